@@ -1,0 +1,59 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { createCatalogueService } from '../devserver/catalogue/index.ts';
+import { devSettings, ROOT } from '../devserver/config.ts';
+import { createDevServer, type LoggedRequest } from '../devserver/server.ts';
+import { join } from 'node:path';
+
+type DevServer = ReturnType<typeof createDevServer>;
+
+export interface Dev {
+  origin: string;
+  /** The stand-in service's own record of what it received. */
+  requests(): LoggedRequest[];
+  /** Content calls of one operation, decoded. */
+  calls(method: string): LoggedRequest[];
+  control(body: Record<string, unknown>): Promise<void>;
+  server: DevServer;
+}
+
+/** One stand-in service per worker, serving the test build; each test starts from a reset state. */
+export const test = base.extend<{ dev: Dev }, { worker: { server: DevServer; origin: string } }>({
+  worker: [
+    async ({}, use) => {
+      const catalogue = createCatalogueService();
+      const server = createDevServer({
+        ...devSettings(),
+        catalogue,
+        staticDir: join(ROOT, 'dist-e2e'),
+        catalogueControl: (body) => catalogue.control?.(body),
+      });
+      const origin = await server.listen(0);
+      await use({ server, origin });
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ worker }, use) => use(worker.origin),
+  dev: async ({ worker }, use) => {
+    const control = async (body: Record<string, unknown>) => {
+      const res = await fetch(`${worker.origin}/__dev/control`, { method: 'POST', body: JSON.stringify(body) });
+      if (!res.ok) throw new Error(`control failed: ${res.status}`);
+    };
+    await control({ reset: true });
+    const requests = () => worker.server.state.requests;
+    await use({
+      origin: worker.origin,
+      server: worker.server,
+      requests,
+      calls: (method) => requests().filter((r) => r.envelope?.method_name === method),
+      control,
+    });
+  },
+});
+
+export { expect };
+
+/** The texts of the toasts on screen now. */
+export async function toasts(page: Page): Promise<string[]> {
+  return page.locator('#toast-host [role=status]').allTextContents();
+}

@@ -1,0 +1,2 @@
+// Each feature registers its routes, providers and start-up steps on import.
+export {};

@@ -1,0 +1,308 @@
+import { createContext, Suspense, type CSSProperties, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { BehaviorSubject } from 'rxjs';
+import { useObservable } from './use-observable';
+import { appShell } from '../platform/app';
+
+export const TRANSITION_MS = 200;
+
+export interface Route {
+  name?: string;
+  build: () => ReactNode;
+  /** Overlay routes (dialogs, sheets) leave the page beneath visible. */
+  overlay?: boolean;
+}
+
+export interface RouteEntry {
+  id: number;
+  route: Route;
+  /** 'enter' while sliding in, 'leave' while sliding out. */
+  phase: 'enter' | 'idle' | 'leave';
+  resolve: (result: unknown) => void;
+  backHandlers: Array<() => boolean>;
+}
+
+export type RouteFactory = (name: string) => Route | null;
+
+let nextId = 1;
+
+/** A stack of routes; every route stays mounted so Back shows the page as it was left. */
+export class NavigatorState {
+  readonly stack = new BehaviorSubject<RouteEntry[]>([]);
+
+  constructor(private readonly onGenerateRoute: RouteFactory) {}
+
+  /** The route table's route for a name, or null. */
+  generate(name: string): Route | null {
+    return this.onGenerateRoute(name);
+  }
+
+  private entries(): RouteEntry[] {
+    return this.stack.value.filter((e) => e.phase !== 'leave');
+  }
+
+  private entry(route: Route, animate: boolean): { entry: RouteEntry; done: Promise<unknown> } {
+    let resolve!: (r: unknown) => void;
+    const done = new Promise<unknown>((r) => (resolve = r));
+    const entry: RouteEntry = { id: nextId++, route, phase: animate ? 'enter' : 'idle', resolve, backHandlers: [] };
+    if (animate) setTimeout(() => this.settle(entry.id), TRANSITION_MS);
+    return { entry, done };
+  }
+
+  private settle(id: number): void {
+    const s = this.stack.value;
+    if (s.some((e) => e.id === id && e.phase === 'enter')) {
+      this.stack.next(s.map((e) => (e.id === id ? { ...e, phase: 'idle' } : e)));
+    }
+  }
+
+  private leave(removed: RouteEntry[], animateTop: RouteEntry | null): void {
+    for (const e of removed) e.resolve(undefined);
+    const ids = new Set(removed.map((e) => e.id));
+    this.stack.next(
+      this.stack.value
+        .filter((e) => !ids.has(e.id) || e === animateTop)
+        .map((e) => (e === animateTop ? { ...e, phase: 'leave' as const } : e)),
+    );
+    if (animateTop) {
+      setTimeout(() => this.stack.next(this.stack.value.filter((e) => e.id !== animateTop.id)), TRANSITION_MS);
+    }
+  }
+
+  push<T = unknown>(route: Route): Promise<T | undefined> {
+    const { entry, done } = this.entry(route, this.entries().length > 0);
+    this.stack.next([...this.stack.value, entry]);
+    return done as Promise<T | undefined>;
+  }
+
+  /** Resolves the named route; throws when the table has no such name. */
+  pushNamed<T = unknown>(name: string): Promise<T | undefined> {
+    return this.push<T>(this.named(name));
+  }
+
+  private named(name: string): Route {
+    const route = this.onGenerateRoute(name);
+    if (!route) throw new Error(`Could not find a generator for route "${name}"`);
+    return route;
+  }
+
+  pushReplacement<T = unknown>(route: Route): Promise<T | undefined> {
+    const live = this.entries();
+    const top = live[live.length - 1];
+    const p = this.push<T>(route);
+    if (top) this.leave([top], null);
+    return p;
+  }
+
+  pushReplacementNamed<T = unknown>(name: string): Promise<T | undefined> {
+    return this.pushReplacement<T>(this.named(name));
+  }
+
+  /** Pushes, then removes every route beneath for which the predicate is false (all, with `() => false`). */
+  pushAndRemoveUntil<T = unknown>(route: Route, predicate: (r: Route) => boolean): Promise<T | undefined> {
+    const live = this.entries();
+    const removed: RouteEntry[] = [];
+    for (let i = live.length - 1; i >= 0; i--) {
+      if (predicate(live[i].route)) break;
+      removed.push(live[i]);
+    }
+    const { entry, done } = this.entry(route, false);
+    this.leave(removed, null);
+    this.stack.next([...this.stack.value, entry]);
+    return done as Promise<T | undefined>;
+  }
+
+  canPop(): boolean {
+    return this.entries().length > 1;
+  }
+
+  pop(result?: unknown): boolean {
+    const live = this.entries();
+    if (live.length <= 1) return false;
+    const top = live[live.length - 1];
+    top.resolve(result);
+    this.leave([top], top);
+    return true;
+  }
+
+  popUntil(predicate: (r: Route) => boolean): void {
+    while (this.canPop()) {
+      const live = this.entries();
+      if (predicate(live[live.length - 1].route)) return;
+      this.pop();
+    }
+  }
+
+  /** The system back action: the top route's own handler first, then a pop; false when nothing took it. */
+  handleBack(): boolean {
+    const live = this.entries();
+    const top = live[live.length - 1];
+    if (!top) return false;
+    for (let i = top.backHandlers.length - 1; i >= 0; i--) if (top.backHandlers[i]()) return true;
+    return this.pop();
+  }
+
+  topId(): number | undefined {
+    const live = this.entries();
+    return live[live.length - 1]?.id;
+  }
+
+  entryById(id: number): RouteEntry | undefined {
+    return this.stack.value.find((e) => e.id === id);
+  }
+}
+
+/** The root navigator, for code without a view (sign-out, token refresh). */
+export const navigatorKey: { current: NavigatorState | null } = { current: null };
+
+export function pageRoute(build: () => ReactNode, name?: string): Route {
+  return { build, name };
+}
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+const RouteContext = createContext<number | null>(null);
+
+export function useNavigator(): NavigatorState {
+  const n = useContext(NavigatorContext);
+  if (!n) throw new Error('no navigator above this view');
+  return n;
+}
+
+/** True while this view's route is the top one (the others are hidden and inert). */
+export function useIsCurrentRoute(): boolean {
+  const nav = useContext(NavigatorContext);
+  const id = useContext(RouteContext);
+  const stack = useObservable(nav?.stack ?? emptyStack);
+  const live = stack.filter((e) => e.phase !== 'leave' && !e.route.overlay);
+  return id === null || live[live.length - 1]?.id === id;
+}
+const emptyStack = new BehaviorSubject<RouteEntry[]>([]);
+
+/** Intercepts the system back action while this view's route is on top. Return true to consume it. */
+export function useBackHandler(handler: () => boolean): void {
+  const nav = useContext(NavigatorContext);
+  const id = useContext(RouteContext);
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(() => {
+    if (!nav || id === null) return;
+    const entry = nav.entryById(id);
+    if (!entry) return;
+    const h = () => ref.current();
+    entry.backHandlers.push(h);
+    return () => {
+      const i = entry.backHandlers.indexOf(h);
+      if (i >= 0) entry.backHandlers.splice(i, 1);
+    };
+  }, [nav, id]);
+}
+
+const EDGE_PX = 24;
+
+export function Navigator({ state, initialRoute }: { state: NavigatorState; initialRoute: string }) {
+  const stack = useObservable(state.stack);
+  useEffect(() => {
+    navigatorKey.current = state;
+    if (state.stack.value.length === 0) {
+      const route = state.generate(initialRoute);
+      if (route) void state.push(route);
+    }
+  }, [state, initialRoute]);
+  useSystemBack(state);
+  const swipe = useEdgeSwipe(state);
+
+  const live = stack.filter((e) => e.phase !== 'leave');
+  const top = live[live.length - 1];
+  const beneath = live.filter((e) => !e.route.overlay && e !== top).pop();
+  return (
+    <NavigatorContext.Provider value={state}>
+      <div {...swipe.handlers} style={{ position: 'fixed', inset: 0, overflow: 'hidden', background: '#0C110D' }}>
+        {stack.map((e, i) => {
+          const above = stack.slice(i + 1).filter((x) => !x.route.overlay);
+          const coveredIdle = above.some((x) => x.phase === 'idle');
+          const moving = above.find((x) => x.phase !== 'idle');
+          const swiping = swipe.dx > 0 && (e === top || e === beneath);
+          const style: CSSProperties = {
+            position: 'absolute',
+            inset: 0,
+            visibility: coveredIdle && !swiping ? 'hidden' : 'visible',
+            background: e.route.overlay ? 'transparent' : '#0C110D',
+          };
+          if (swiping) style.transform = e === top ? `translateX(${swipe.dx}px)` : `translateX(${-(window.innerWidth - swipe.dx) / 3}px)`;
+          const className =
+            e.phase !== 'idle' ? `route route-${e.phase}` : moving && !coveredIdle && !swiping ? `route route-under-${moving.phase}` : 'route';
+          return (
+            <div key={e.id} className={className} style={style} inert={e !== top && !e.route.overlay ? true : undefined} data-route={e.route.name ?? ''}>
+              <RouteContext.Provider value={e.id}>
+                <Suspense fallback={null}>{e.route.build()}</Suspense>
+              </RouteContext.Provider>
+            </div>
+          );
+        })}
+      </div>
+      <style>{TRANSITION_CSS}</style>
+    </NavigatorContext.Provider>
+  );
+}
+
+// New pages slide in from the right over 200 ms, linear; the page beneath moves a third of the width left.
+const TRANSITION_CSS = `
+.route-enter { animation: route-in ${TRANSITION_MS}ms linear both; }
+.route-leave { animation: route-out ${TRANSITION_MS}ms linear both; pointer-events: none; }
+.route-under-enter { animation: under-out ${TRANSITION_MS}ms linear both; }
+.route-under-leave { animation: under-in ${TRANSITION_MS}ms linear both; }
+@keyframes route-in { from { transform: translateX(100%); } to { transform: translateX(0); } }
+@keyframes route-out { from { transform: translateX(0); } to { transform: translateX(100%); } }
+@keyframes under-out { from { transform: translateX(0); } to { transform: translateX(-33.333%); } }
+@keyframes under-in { from { transform: translateX(-33.333%); } to { transform: translateX(0); } }
+`;
+
+/** Android's back button and the browser's history back both reach the navigator. */
+function useSystemBack(state: NavigatorState): void {
+  useEffect(() => {
+    const offNative = appShell().onBackButton(() => {
+      if (!state.handleBack()) appShell().exit(0);
+    });
+    // Browser: one guard entry above the page; a history back is the system back.
+    const guard = () => {
+      if (!(history.state && history.state.navGuard)) history.pushState({ navGuard: true }, '');
+    };
+    const sub = state.stack.subscribe((s) => {
+      if (s.length > 1) guard();
+    });
+    const onPop = () => {
+      if (state.handleBack()) guard();
+    };
+    window.addEventListener('popstate', onPop);
+    return () => {
+      offNative();
+      sub.unsubscribe();
+      window.removeEventListener('popstate', onPop);
+    };
+  }, [state]);
+}
+
+function useEdgeSwipe(state: NavigatorState) {
+  const [dx, setDx] = useState(0);
+  const start = useRef<{ x: number; y: number; t: number } | null>(null);
+  const handlers = {
+    onTouchStart(ev: React.TouchEvent) {
+      const t = ev.touches[0];
+      start.current = t && t.clientX <= EDGE_PX && state.canPop() ? { x: t.clientX, y: t.clientY, t: Date.now() } : null;
+    },
+    onTouchMove(ev: React.TouchEvent) {
+      const s = start.current;
+      const t = ev.touches[0];
+      if (!s || !t) return;
+      setDx(Math.max(0, t.clientX - s.x));
+    },
+    onTouchEnd() {
+      const s = start.current;
+      start.current = null;
+      if (!s) return;
+      const fast = dx > 40 && Date.now() - s.t < 300;
+      if (dx > window.innerWidth / 3 || fast) state.handleBack();
+      setDx(0);
+    },
+  };
+  return { dx, handlers };
+}

@@ -1,0 +1,12 @@
+import { createRoot } from 'react-dom/client';
+import './theme/fonts.css';
+import { MyApp } from './app/MyApp';
+import { prepare } from './app/startup';
+import './app/features';
+
+async function main(): Promise<void> {
+  if (!(await prepare())) return;
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+}
+
+void main();

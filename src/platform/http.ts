@@ -1,0 +1,108 @@
+import { CapacitorHttp } from '@capacitor/core';
+import { isNative } from './native';
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  /** application/x-www-form-urlencoded fields */
+  form?: Record<string, string>;
+  /** multipart/form-data text fields */
+  multipart?: Record<string, string>;
+}
+
+export interface HttpResponse {
+  status: number;
+  reasonPhrase: string;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  body: string;
+}
+
+export interface HttpTransport {
+  send(req: HttpRequest): Promise<HttpResponse>;
+}
+
+function lowerHeaders(h: Record<string, string> | Headers): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (typeof Headers !== 'undefined' && h instanceof Headers) {
+    h.forEach((v, k) => {
+      out[k.toLowerCase()] = v;
+    });
+  } else {
+    for (const [k, v] of Object.entries(h)) out[k.toLowerCase()] = String(v);
+  }
+  return out;
+}
+
+function formBody(fields: Record<string, string>): string {
+  return new URLSearchParams(fields).toString();
+}
+
+/** Browser: fetch keeps and sends cookies itself; a hand-set Cookie header is dropped by the browser. */
+export class BrowserHttpTransport implements HttpTransport {
+  async send(req: HttpRequest): Promise<HttpResponse> {
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(req.headers)) {
+      if (k.toLowerCase() !== 'cookie') headers[k] = v;
+    }
+    let body: BodyInit | undefined;
+    if (req.form) {
+      headers['Content-Type'] = 'application/x-www-form-urlencoded';
+      body = formBody(req.form);
+    } else if (req.multipart) {
+      const fd = new FormData();
+      for (const [k, v] of Object.entries(req.multipart)) fd.append(k, v);
+      body = fd;
+    }
+    const res = await fetch(req.url, { method: req.method, headers, body, credentials: 'include' });
+    return { status: res.status, reasonPhrase: res.statusText, headers: lowerHeaders(res.headers), body: await res.text() };
+  }
+}
+
+/** Android: the native stack, which trusts only the bundled authority (network security config). */
+export class NativeHttpTransport implements HttpTransport {
+  async send(req: HttpRequest): Promise<HttpResponse> {
+    const headers = { ...req.headers };
+    let data: unknown;
+    let dataType: 'formData' | undefined;
+    if (req.form) {
+      headers['Content-Type'] = 'application/x-www-form-urlencoded';
+      data = formBody(req.form);
+    } else if (req.multipart) {
+      headers['Content-Type'] = 'multipart/form-data';
+      data = Object.entries(req.multipart).map(([key, value]) => ({ key, value, type: 'string' }));
+      dataType = 'formData';
+    }
+    const res = await CapacitorHttp.request({ url: req.url, method: req.method, headers, data, dataType, responseType: 'text' });
+    const body = typeof res.data === 'string' ? res.data : JSON.stringify(res.data);
+    return { status: res.status, reasonPhrase: '', headers: lowerHeaders(res.headers ?? {}), body };
+  }
+}
+
+export function createHttpTransport(): HttpTransport {
+  return isNative() ? new NativeHttpTransport() : new BrowserHttpTransport();
+}
+
+/** Test transport: answers with a handler and records every request. */
+export class FakeHttpTransport implements HttpTransport {
+  readonly requests: HttpRequest[] = [];
+  constructor(public handler: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>) {}
+  async send(req: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(req);
+    return this.handler(req);
+  }
+}
+
+export function jsonResponse(value: unknown, status = 200, headers: Record<string, string> = {}): HttpResponse {
+  return { status, reasonPhrase: status === 200 ? 'OK' : 'Error', headers, body: JSON.stringify(value) };
+}
+
+let current: HttpTransport | null = null;
+export function httpTransport(): HttpTransport {
+  current ??= createHttpTransport();
+  return current;
+}
+export function setHttpTransport(t: HttpTransport): void {
+  current = t;
+}
