@@ -12,7 +12,7 @@ export class AppInfo {
   /** HTML from the server, kept as text; it is never rendered as markup. */
   appPrivacyPolicy?: string;
 
-  static fromJson(json: JsonValue): AppInfo {
+  static fromJson(json: JsonValue | undefined): AppInfo {
     const r = FieldReader.of(json, 'AppInfo', 'strict');
     const m = new AppInfo();
     m.appName = r.text('app_name');

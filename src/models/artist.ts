@@ -16,7 +16,7 @@ export class ArtistDetailSong {
   albumId?: string;
   albumName?: string;
 
-  static fromJson(json: JsonValue): ArtistDetailSong {
+  static fromJson(json: JsonValue | undefined): ArtistDetailSong {
     const r = FieldReader.of(json, 'ArtistDetailSong', 'lenient');
     const m = new ArtistDetailSong();
     m.id = r.int('id');
@@ -36,7 +36,7 @@ export class ArtistDetailAlbum {
   albumName?: string;
   albumImage?: string;
 
-  static fromJson(json: JsonValue): ArtistDetailAlbum {
+  static fromJson(json: JsonValue | undefined): ArtistDetailAlbum {
     const r = FieldReader.of(json, 'ArtistDetailAlbum', 'lenient');
     const m = new ArtistDetailAlbum();
     m.aid = r.int('aid');
@@ -52,7 +52,7 @@ export class SimilarArtist {
   artistImage?: string;
   nbFollowers?: number;
 
-  static fromJson(json: JsonValue): SimilarArtist {
+  static fromJson(json: JsonValue | undefined): SimilarArtist {
     const r = FieldReader.of(json, 'SimilarArtist', 'lenient');
     const m = new SimilarArtist();
     m.artistId = r.int('artist_id');
@@ -69,7 +69,7 @@ export class SuggestedPlaylists {
   playlistImage?: string;
   isFavorite?: boolean;
 
-  static fromJson(json: JsonValue): SuggestedPlaylists {
+  static fromJson(json: JsonValue | undefined): SuggestedPlaylists {
     const r = FieldReader.of(json, 'SuggestedPlaylists', 'lenient');
     const m = new SuggestedPlaylists();
     m.playlistId = r.int('playlist_id');
@@ -88,7 +88,7 @@ export class ArtistModel {
   artistsList?: SimilarArtist[];
   playlistsList?: SuggestedPlaylists[];
 
-  static fromJson(json: JsonValue): ArtistModel {
+  static fromJson(json: JsonValue | undefined): ArtistModel {
     // The object itself and its lists follow the strict shape rules; only the
     // follower count is read leniently.
     const r = FieldReader.of(requireObject(json, 'ArtistModel'), 'ArtistModel', 'lenient');
@@ -110,7 +110,7 @@ export class Artists {
   isFavorite?: boolean;
   nbFollowers?: number;
 
-  static fromJson(json: JsonValue): Artists {
+  static fromJson(json: JsonValue | undefined): Artists {
     const r = FieldReader.of(json, 'Artists', 'lenient');
     const m = new Artists();
     m.id = r.int('id');
@@ -126,7 +126,7 @@ export class Artists {
 export class ArtistModele {
   onlineMp3?: Artists[];
 
-  static fromJson(json: JsonValue): ArtistModele {
+  static fromJson(json: JsonValue | undefined): ArtistModele {
     const m = new ArtistModele();
     m.onlineMp3 = readOnlineMp3(json, 'ArtistModele', Artists.fromJson);
     return m;
@@ -141,7 +141,7 @@ export class DiscographyAlbum {
   isFavorite?: boolean;
   artist_id?: number;
 
-  static fromJson(json: JsonValue): DiscographyAlbum {
+  static fromJson(json: JsonValue | undefined): DiscographyAlbum {
     const r = FieldReader.of(json, 'DiscographyAlbum', 'lenient');
     const m = new DiscographyAlbum();
     m.aid = r.int('aid');
@@ -163,7 +163,7 @@ export class ArtistDiscographyModel {
   /** The lenient integer parser shared by all lenient classes. */
   static readonly parseInt = parseLenientInt;
 
-  static fromJson(json: JsonValue): ArtistDiscographyModel {
+  static fromJson(json: JsonValue | undefined): ArtistDiscographyModel {
     const m = new ArtistDiscographyModel();
     const entries = readOnlineMp3(json, 'ArtistDiscographyModel', (item) => ({
       isAlbum: jsonMember(item, 'album_type') === 'Album',

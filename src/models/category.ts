@@ -12,7 +12,7 @@ export class CategorySong {
   mp3Url?: string;
   mp3ThumbnailB?: string;
 
-  static fromJson(json: JsonValue): CategorySong {
+  static fromJson(json: JsonValue | undefined): CategorySong {
     const r = FieldReader.of(json, 'CategorySong', 'lenient');
     const m = new CategorySong();
     m.id = r.int('id');
@@ -32,7 +32,7 @@ export class CategoryAlbum {
   albumDate?: number;
   isFavorite?: boolean;
 
-  static fromJson(json: JsonValue): CategoryAlbum {
+  static fromJson(json: JsonValue | undefined): CategoryAlbum {
     const r = FieldReader.of(json, 'CategoryAlbum', 'lenient');
     const m = new CategoryAlbum();
     m.id = r.int('id');
@@ -51,7 +51,7 @@ export class CategoryArtist {
   isFavorite?: boolean;
   nbFollowers?: number;
 
-  static fromJson(json: JsonValue): CategoryArtist {
+  static fromJson(json: JsonValue | undefined): CategoryArtist {
     const r = FieldReader.of(json, 'CategoryArtist', 'lenient');
     const m = new CategoryArtist();
     m.id = r.int('id');
@@ -70,7 +70,7 @@ export class CategoryPlaylist {
   playlistDate?: number;
   isFavorite?: boolean;
 
-  static fromJson(json: JsonValue): CategoryPlaylist {
+  static fromJson(json: JsonValue | undefined): CategoryPlaylist {
     const r = FieldReader.of(json, 'CategoryPlaylist', 'lenient');
     const m = new CategoryPlaylist();
     m.id = r.int('id');
@@ -88,7 +88,7 @@ export class CategoryModel {
   albumsList?: CategoryAlbum[];
   artistList?: CategoryArtist[];
 
-  static fromJson(json: JsonValue): CategoryModel {
+  static fromJson(json: JsonValue | undefined): CategoryModel {
     const r = FieldReader.of(json, 'CategoryModel', 'strict');
     const m = new CategoryModel();
     m.playlistList = r.list('Playlist_list', CategoryPlaylist.fromJson);
@@ -103,7 +103,7 @@ export class Categorie {
   cid?: number;
   categoryName?: string;
 
-  static fromJson(json: JsonValue): Categorie {
+  static fromJson(json: JsonValue | undefined): Categorie {
     const r = FieldReader.of(json, 'Categorie', 'lenient');
     const m = new Categorie();
     m.cid = r.int('cid');
@@ -115,7 +115,7 @@ export class Categorie {
 export class CategoriesModel {
   onlineMp3?: Categorie[];
 
-  static fromJson(json: JsonValue): CategoriesModel {
+  static fromJson(json: JsonValue | undefined): CategoriesModel {
     const m = new CategoriesModel();
     m.onlineMp3 = readOnlineMp3(json, 'CategoriesModel', Categorie.fromJson);
     return m;

@@ -89,9 +89,3 @@ describe('model holders', () => {
   });
 });
 
-describe('Language', () => {
-  it('holds its name and code', () => {
-    const french = new models.Language('Français', 'fr');
-    expect([french.name, french.languageCode]).toEqual(['Français', 'fr']);
-  });
-});

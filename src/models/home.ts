@@ -12,7 +12,7 @@ export class HomeSong {
   mp3Url?: string;
   mp3ThumbnailB?: string;
 
-  static fromJson(json: JsonValue): HomeSong {
+  static fromJson(json: JsonValue | undefined): HomeSong {
     const r = FieldReader.of(json, 'HomeSong', 'strict');
     const m = new HomeSong();
     m.id = r.int('id');
@@ -40,7 +40,7 @@ export class HomeAlbum {
   coverAlbums?: string;
   isFavorite?: boolean;
 
-  static fromJson(json: JsonValue): HomeAlbum {
+  static fromJson(json: JsonValue | undefined): HomeAlbum {
     const r = FieldReader.of(json, 'HomeAlbum', 'strict');
     const m = new HomeAlbum();
     m.idAlbums = r.int('Id_Albums');
@@ -59,7 +59,7 @@ export class HomeArtist {
   isFavorite?: boolean;
   nbFollowers?: number;
 
-  static fromJson(json: JsonValue): HomeArtist {
+  static fromJson(json: JsonValue | undefined): HomeArtist {
     const r = FieldReader.of(json, 'HomeArtist', 'strict');
     const m = new HomeArtist();
     m.idArtist = r.int('Id_artist');
@@ -77,7 +77,7 @@ export class HomePlaylist {
   coverPlaylist?: string;
   isFavorite?: boolean;
 
-  static fromJson(json: JsonValue): HomePlaylist {
+  static fromJson(json: JsonValue | undefined): HomePlaylist {
     const r = FieldReader.of(json, 'HomePlaylist', 'strict');
     const m = new HomePlaylist();
     m.idPlaylist = r.int('Id_playlist');
@@ -96,7 +96,7 @@ export class MoreOf {
   isFavorite?: boolean;
   songs?: HomeSong[];
 
-  static fromJson(json: JsonValue): MoreOf {
+  static fromJson(json: JsonValue | undefined): MoreOf {
     const r = FieldReader.of(json, 'MoreOf', 'strict');
     const m = new MoreOf();
     m.artistId = r.int('artist_id');
@@ -123,7 +123,7 @@ export class HomeNew {
   playedSongs?: HomeSong[];
   moreOfArtist?: MoreOf;
 
-  static fromJson(json: JsonValue): HomeNew {
+  static fromJson(json: JsonValue | undefined): HomeNew {
     const r = FieldReader.of(json, 'HomeNew', 'strict');
     const m = new HomeNew();
     m.latestSongs = r.list('latest_songs', HomeSong.fromJson);
@@ -153,7 +153,7 @@ export class Songsecond {
   mp3Url?: string;
   image_b?: string;
 
-  static fromJson(json: JsonValue): Songsecond {
+  static fromJson(json: JsonValue | undefined): Songsecond {
     const r = FieldReader.of(json, 'Songsecond', 'strict');
     const m = new Songsecond();
     m.id = r.int('id');
@@ -177,7 +177,7 @@ export class Playlistsecond {
   genreName?: string;
   isFavorite?: boolean;
 
-  static fromJson(json: JsonValue): Playlistsecond {
+  static fromJson(json: JsonValue | undefined): Playlistsecond {
     const r = FieldReader.of(json, 'Playlistsecond', 'strict');
     const m = new Playlistsecond();
     m.idPlaylist = r.int('Id_playlist');
@@ -197,7 +197,7 @@ export class Albumsecond {
   genreName?: string;
   isFavorite?: boolean;
 
-  static fromJson(json: JsonValue): Albumsecond {
+  static fromJson(json: JsonValue | undefined): Albumsecond {
     const r = FieldReader.of(json, 'Albumsecond', 'strict');
     const m = new Albumsecond();
     m.idAlbums = r.int('Id_Albums');
@@ -218,7 +218,7 @@ export class HomeSecond {
   weeklyFavoritesSongs?: Songsecond[];
   trendingNow?: Songsecond[];
 
-  static fromJson(json: JsonValue): HomeSecond {
+  static fromJson(json: JsonValue | undefined): HomeSecond {
     const r = FieldReader.of(json, 'HomeSecond', 'strict');
     const m = new HomeSecond();
     m.playlistFirstGenre = r.list('playlist_first_genre', Playlistsecond.fromJson);

@@ -13,6 +13,7 @@ export {
   MAX_JSON_DEPTH,
   ModelFormatError,
   toPlain,
+  toSongMaps,
 } from './json.ts';
 export type { JsonArray, JsonObject, JsonValue, PlainObject, PlainValue } from './json.ts';
 export { FieldReader, lenientText, parseLenientInt, readModel, readOnlineMp3, requireObject } from './reader.ts';

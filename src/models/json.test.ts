@@ -12,6 +12,7 @@ import {
   parseLenientInt,
   readModel,
   toPlain,
+  toSongMaps,
   type JsonValue,
 } from './index.ts';
 import { read } from './test-support.ts';
@@ -97,6 +98,22 @@ describe('toPlain', () => {
     const loop: JsonValue[] = [];
     loop.push(loop);
     expect(() => toPlain(loop)).toThrow(ModelFormatError);
+  });
+});
+
+describe('toSongMaps', () => {
+  it('gives the plain maps of a list of songs', () => {
+    const text = '[{"id":1,"mp3_url":"https://a/1.mp3"},{"id":2,"is_favourite":true}]';
+    expect(toSongMaps(decodeJson(text))).toEqual(JSON.parse(text));
+    expect(toSongMaps(decodeJson('[]'))).toEqual([]);
+  });
+
+  it.each(['null', '{"id":1}', '[{"id":1},null]', '[{"id":1},[]]', '"songs"'])('gives nothing for %s', (text) => {
+    expect(toSongMaps(decodeJson(text))).toBeUndefined();
+  });
+
+  it('gives nothing for a missing member', () => {
+    expect(toSongMaps(undefined)).toBeUndefined();
   });
 });
 

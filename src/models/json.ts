@@ -149,6 +149,16 @@ export function toPlain(value: JsonValue): PlainValue {
   return plain(value, 0);
 }
 
+/**
+ * The raw song maps of a reply's list, for the player: undefined unless the
+ * value is an array of objects, so that a list never loses positions against
+ * the model built from the same array.
+ */
+export function toSongMaps(value: JsonValue | undefined): PlainObject[] | undefined {
+  if (!isJsonArray(value) || !value.every(isJsonObject)) return undefined;
+  return value.map((song) => plain(song, 1) as PlainObject);
+}
+
 function plain(value: unknown, depth: number): PlainValue {
   if (depth > MAX_JSON_DEPTH) throw new ModelFormatError(`value nested deeper than ${MAX_JSON_DEPTH} levels`);
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;

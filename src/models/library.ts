@@ -16,7 +16,7 @@ export class Songfavorit {
   image_b?: string;
   totalViews?: number;
 
-  static fromJson(json: JsonValue): Songfavorit {
+  static fromJson(json: JsonValue | undefined): Songfavorit {
     const r = FieldReader.of(json, 'Songfavorit', 'strict');
     const m = new Songfavorit();
     m.id = r.int('id');
@@ -53,7 +53,7 @@ export class Albumfavorite {
   year?: number;
   isFavorite?: boolean;
 
-  static fromJson(json: JsonValue): Albumfavorite {
+  static fromJson(json: JsonValue | undefined): Albumfavorite {
     const r = FieldReader.of(json, 'Albumfavorite', 'strict');
     const m = new Albumfavorite();
     m.id = r.int('id');
@@ -71,7 +71,7 @@ export class Artistfavorite {
   artistImage?: string;
   isFavorite?: boolean;
 
-  static fromJson(json: JsonValue): Artistfavorite {
+  static fromJson(json: JsonValue | undefined): Artistfavorite {
     const r = FieldReader.of(json, 'Artistfavorite', 'strict');
     const m = new Artistfavorite();
     m.id = r.int('id');
@@ -88,7 +88,7 @@ export class Playlistfavorite {
   playlistImage?: string;
   isFavorite?: boolean;
 
-  static fromJson(json: JsonValue): Playlistfavorite {
+  static fromJson(json: JsonValue | undefined): Playlistfavorite {
     const r = FieldReader.of(json, 'Playlistfavorite', 'strict');
     const m = new Playlistfavorite();
     m.id = r.int('id');
@@ -105,7 +105,7 @@ export class LibraryPlaylist {
   playlistImage?: string;
   isFavorite?: boolean;
 
-  static fromJson(json: JsonValue): LibraryPlaylist {
+  static fromJson(json: JsonValue | undefined): LibraryPlaylist {
     const r = FieldReader.of(json, 'LibraryPlaylist', 'strict');
     const m = new LibraryPlaylist();
     m.pid = r.int('pid');
@@ -124,7 +124,7 @@ export class LibraryAlbum {
   yearAlbum?: number;
   isFavorite?: boolean;
 
-  static fromJson(json: JsonValue): LibraryAlbum {
+  static fromJson(json: JsonValue | undefined): LibraryAlbum {
     const r = FieldReader.of(json, 'LibraryAlbum', 'strict');
     const m = new LibraryAlbum();
     r.checkInt('total_records');
@@ -141,7 +141,7 @@ export class LibraryAlbum {
 export class SongsFavorite {
   onlineMp3?: Songfavorit[];
 
-  static fromJson(json: JsonValue): SongsFavorite {
+  static fromJson(json: JsonValue | undefined): SongsFavorite {
     const m = new SongsFavorite();
     m.onlineMp3 = readOnlineMp3(json, 'SongsFavorite', Songfavorit.fromJson);
     return m;
@@ -151,7 +151,7 @@ export class SongsFavorite {
 export class AlbumsFavorite {
   onlineMp3?: Albumfavorite[];
 
-  static fromJson(json: JsonValue): AlbumsFavorite {
+  static fromJson(json: JsonValue | undefined): AlbumsFavorite {
     const m = new AlbumsFavorite();
     m.onlineMp3 = readOnlineMp3(json, 'AlbumsFavorite', Albumfavorite.fromJson);
     return m;
@@ -161,7 +161,7 @@ export class AlbumsFavorite {
 export class ArtistsFavorite {
   onlineMp3?: Artistfavorite[];
 
-  static fromJson(json: JsonValue): ArtistsFavorite {
+  static fromJson(json: JsonValue | undefined): ArtistsFavorite {
     const m = new ArtistsFavorite();
     m.onlineMp3 = readOnlineMp3(json, 'ArtistsFavorite', Artistfavorite.fromJson);
     return m;
@@ -171,7 +171,7 @@ export class ArtistsFavorite {
 export class PlaylistsFavorite {
   onlineMp3?: Playlistfavorite[];
 
-  static fromJson(json: JsonValue): PlaylistsFavorite {
+  static fromJson(json: JsonValue | undefined): PlaylistsFavorite {
     const m = new PlaylistsFavorite();
     m.onlineMp3 = readOnlineMp3(json, 'PlaylistsFavorite', Playlistfavorite.fromJson);
     return m;
@@ -182,7 +182,7 @@ export class PlaylistsFavorite {
 export class Playlists {
   onlineMp3?: LibraryPlaylist[];
 
-  static fromJson(json: JsonValue): Playlists {
+  static fromJson(json: JsonValue | undefined): Playlists {
     const m = new Playlists();
     m.onlineMp3 = readOnlineMp3(json, 'Playlists', LibraryPlaylist.fromJson, { skipNull: true });
     return m;
@@ -192,7 +192,7 @@ export class Playlists {
 export class Albums {
   onlineMp3?: LibraryAlbum[];
 
-  static fromJson(json: JsonValue): Albums {
+  static fromJson(json: JsonValue | undefined): Albums {
     const m = new Albums();
     m.onlineMp3 = readOnlineMp3(json, 'Albums', LibraryAlbum.fromJson);
     return m;

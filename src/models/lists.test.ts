@@ -2,125 +2,9 @@
 // the one nested record of the home feed.
 
 import { describe, expect, it } from 'vitest';
-import {
-  AlbumDetailsModel,
-  Albumfavorite,
-  Albums,
-  AlbumsFavorite,
-  Albumsecond,
-  ArtistDetailAlbum,
-  ArtistDetailSong,
-  Artistfavorite,
-  ArtistModel,
-  ArtistModele,
-  Artists,
-  ArtistsFavorite,
-  Categorie,
-  CategoriesModel,
-  CategoryAlbum,
-  CategoryArtist,
-  CategoryModel,
-  CategoryPlaylist,
-  CategorySong,
-  HomeAlbum,
-  HomeArtist,
-  HomeNew,
-  HomePlaylist,
-  HomeSecond,
-  HomeSong,
-  LibraryAlbum,
-  LibraryPlaylist,
-  MoreOf,
-  MyPlaylist,
-  MyPlaylistModel,
-  PlayedSong,
-  PlaylistCustomerModel,
-  PlaylistDetailSong,
-  Playlistfavorite,
-  PlaylistModel,
-  Playlists,
-  PlaylistsFavorite,
-  Playlistsecond,
-  RecentlyPlayedModel,
-  SearchAlbum,
-  SearchArtist,
-  SearchModel,
-  SearchPlaylist,
-  SearchSong,
-  SimilarArtist,
-  SongAlbum,
-  SongC,
-  Songfavorit,
-  SongsFavorite,
-  SongsMyplaylist,
-  Songsecond,
-  SuggestedPlaylists,
-  TopNewSong,
-  TopNewSongModele,
-} from './index.ts';
-import { field, formatError, read, type ModelClass } from './test-support.ts';
-
-interface ListField {
-  owner: ModelClass;
-  field: string;
-  key: string;
-  item: abstract new () => object;
-  /** A valid element; the i-th one when elements must differ. */
-  element?: (i: number) => string;
-  skipsNull?: boolean;
-}
-
-const L = (
-  owner: ModelClass,
-  f: string,
-  key: string,
-  item: abstract new () => object,
-  extra: Partial<ListField> = {},
-): ListField => ({ owner, field: f, key, item, ...extra });
-
-const listFields: ListField[] = [
-  L(HomeNew, 'latestSongs', 'latest_songs', HomeSong),
-  L(HomeNew, 'playedSongs', 'played_songs', HomeSong),
-  L(HomeNew, 'topAlbums', 'Top_Albums', HomeAlbum),
-  L(HomeNew, 'topArtist', 'Top_Artist', HomeArtist),
-  L(HomeNew, 'topPlaylist', 'Top_playlist', HomePlaylist),
-  L(MoreOf, 'songs', 'Songs', HomeSong),
-  L(HomeSecond, 'playlistFirstGenre', 'playlist_first_genre', Playlistsecond),
-  L(HomeSecond, 'becauseYouLike', 'because_you_like', Albumsecond),
-  L(HomeSecond, 'playlistSecondGenre', 'playlist_second_genre', Playlistsecond),
-  L(HomeSecond, 'discoverNewGenre', 'discover_new_genre', Playlistsecond),
-  L(HomeSecond, 'weeklyFavoritesSongs', 'weekly_favorites_songs', Songsecond),
-  L(HomeSecond, 'trendingNow', 'trending_now', Songsecond),
-  L(SearchModel, 'searchArtist', 'search_artist', SearchArtist),
-  L(SearchModel, 'searchSongs', 'search_songs', SearchSong),
-  L(SearchModel, 'searchAlbum', 'search_album', SearchAlbum),
-  L(SearchModel, 'searchPlaylist', 'search_playlist', SearchPlaylist),
-  L(CategoryModel, 'playlistList', 'Playlist_list', CategoryPlaylist),
-  L(CategoryModel, 'songs', 'Songs', CategorySong),
-  L(CategoryModel, 'albumsList', 'Albums_list', CategoryAlbum),
-  L(CategoryModel, 'artistList', 'Artist_list', CategoryArtist),
-  L(CategoriesModel, 'onlineMp3', 'ONLINE_MP3', Categorie),
-  L(ArtistModel, 'albumsList', 'Albums_list', ArtistDetailAlbum),
-  L(ArtistModel, 'songsList', 'Songs_list', ArtistDetailSong),
-  L(ArtistModel, 'artistsList', 'Artists_list', SimilarArtist),
-  L(ArtistModel, 'playlistsList', 'Playlists_list', SuggestedPlaylists),
-  L(ArtistModele, 'onlineMp3', 'ONLINE_MP3', Artists),
-  L(TopNewSongModele, 'onlineMp3', 'ONLINE_MP3', TopNewSong),
-  L(RecentlyPlayedModel, 'todayPlayedSongs', 'today_played_songs', PlayedSong),
-  L(RecentlyPlayedModel, 'lastWeekPlayedSongs', 'last_week_played_songs', PlayedSong),
-  L(AlbumDetailsModel, 'songs', 'Songs', SongAlbum),
-  L(SongsFavorite, 'onlineMp3', 'ONLINE_MP3', Songfavorit),
-  L(AlbumsFavorite, 'onlineMp3', 'ONLINE_MP3', Albumfavorite),
-  L(ArtistsFavorite, 'onlineMp3', 'ONLINE_MP3', Artistfavorite),
-  L(PlaylistsFavorite, 'onlineMp3', 'ONLINE_MP3', Playlistfavorite),
-  L(Playlists, 'onlineMp3', 'ONLINE_MP3', LibraryPlaylist, { skipsNull: true }),
-  L(Albums, 'onlineMp3', 'ONLINE_MP3', LibraryAlbum),
-  L(PlaylistModel, 'songsList', 'songs_list', PlaylistDetailSong),
-  L(MyPlaylistModel, 'onlineMp3', 'ONLINE_MP3', MyPlaylist, { element: (i) => `{"pid":"${i + 1}"}` }),
-  L(MyPlaylist, 'songs', 'songs', SongsMyplaylist),
-  L(PlaylistCustomerModel, 'songsList', 'songs_list', SongC),
-  L(PlaylistCustomerModel, 'onlineMp3', 'ONLINE_MP3', SongC),
-];
+import { HomeNew, MoreOf } from './index.ts';
+import { field, formatError, read } from './test-support.ts';
+import { listFields } from './test-tables.ts';
 
 describe.each(listFields.map((l) => [`${l.owner.name}.${l.field}`, l] as const))('%s', (_name, l) => {
   const element = l.element ?? (() => '{}');
@@ -160,7 +44,7 @@ describe('nested errors', () => {
       read(HomeNew, '{"more_of_artist":{"Songs":[{"id":1},{"id":2},{"id":"3"}]}}'),
     );
     expect(error.path).toEqual(['more_of_artist', 'Songs', 2, 'id']);
-    expect(error.message).toContain('more_of_artist.Songs[2].id');
+    expect(error.message).toBe('more_of_artist.Songs[2].id: HomeSong expects an integer, got text');
   });
 });
 

@@ -13,7 +13,7 @@ export class PlaylistDetailSong {
   mp3Url?: string;
   mp3ThumbnailB?: string;
 
-  static fromJson(json: JsonValue): PlaylistDetailSong {
+  static fromJson(json: JsonValue | undefined): PlaylistDetailSong {
     const r = FieldReader.of(json, 'PlaylistDetailSong', 'strict');
     const m = new PlaylistDetailSong();
     m.id = r.int('id');
@@ -52,7 +52,7 @@ export class PlaylistModel {
   isFavorite?: boolean;
   songsList?: PlaylistDetailSong[];
 
-  static fromJson(json: JsonValue): PlaylistModel {
+  static fromJson(json: JsonValue | undefined): PlaylistModel {
     const r = FieldReader.of(json, 'PlaylistModel', 'strict');
     const m = new PlaylistModel();
     m.pid = r.int('pid');
@@ -70,7 +70,7 @@ export class PlaylistModel {
 export class SongsMyplaylist {
   image?: string;
 
-  static fromJson(json: JsonValue): SongsMyplaylist {
+  static fromJson(json: JsonValue | undefined): SongsMyplaylist {
     const m = new SongsMyplaylist();
     m.image = FieldReader.of(json, 'SongsMyplaylist', 'strict').text('image');
     return m;
@@ -90,7 +90,7 @@ export class MyPlaylist {
     this.songs = value;
   }
 
-  static fromJson(json: JsonValue): MyPlaylist {
+  static fromJson(json: JsonValue | undefined): MyPlaylist {
     const r = FieldReader.of(json, 'MyPlaylist', 'strict');
     const m = new MyPlaylist();
     m.pid = r.text('pid');
@@ -104,7 +104,7 @@ export class MyPlaylist {
 export class MyPlaylistModel {
   onlineMp3?: MyPlaylist[];
 
-  static fromJson(json: JsonValue): MyPlaylistModel {
+  static fromJson(json: JsonValue | undefined): MyPlaylistModel {
     const m = new MyPlaylistModel();
     const all = readOnlineMp3(json, 'MyPlaylistModel', MyPlaylist.fromJson);
     if (all === undefined) return m;
@@ -169,7 +169,7 @@ export class SongC {
   categoryImage?: string;
   categoryImageThumb?: string;
 
-  static fromJson(json: JsonValue): SongC {
+  static fromJson(json: JsonValue | undefined): SongC {
     const r = FieldReader.of(json, 'SongC', 'strict');
     const m = new SongC();
     m.id = r.int('id');
@@ -250,7 +250,7 @@ export class PlaylistCustomerModel {
     this.playlistName = value;
   }
 
-  static fromJson(json: JsonValue): PlaylistCustomerModel {
+  static fromJson(json: JsonValue | undefined): PlaylistCustomerModel {
     const r = FieldReader.of(json, 'PlaylistCustomerModel', 'strict');
     const m = new PlaylistCustomerModel();
     m.pid = r.text('pid');
@@ -289,7 +289,7 @@ export class DownloadedAlbum {
     this.coverImagePath = coverImagePath;
   }
 
-  static fromJson(json: JsonValue): DownloadedAlbum {
+  static fromJson(json: JsonValue | undefined): DownloadedAlbum {
     const r = FieldReader.of(json, 'DownloadedAlbum', 'strict');
     const albumId = r.required('Id_album', r.int('Id_album'));
     const albumName = r.required('Name_Album', r.text('Name_Album'));

@@ -59,13 +59,12 @@ export function lenientText(value: JsonValue): string | undefined {
 }
 
 function describe(value: unknown): string {
-  if (value === undefined || value === null) return 'nothing';
+  if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return 'text';
   if (typeof value === 'boolean') return 'a boolean';
   if (isLosslessNumber(value)) {
-    return /^-?[0-9]+$/.test(value.value)
-      ? 'an integer outside the safe range'
-      : 'a number with a fraction or exponent';
+    if (jsonInteger(value) !== undefined) return 'an integer';
+    return /^-?[0-9]+$/.test(value.value) ? 'an integer outside the safe range' : 'a number with a fraction or exponent';
   }
   if (typeof value === 'number') return 'a number not decoded by decodeJson';
   if (Array.isArray(value)) return 'an array';
@@ -221,7 +220,7 @@ function within<T>(path: (string | number)[], build: () => T): T {
 
 /** Reads the "ONLINE_MP3" list of a whole reply, as every container does. */
 export function readOnlineMp3<T>(
-  json: JsonValue,
+  json: JsonValue | undefined,
   owner: string,
   build: (item: JsonObject) => T,
   options?: { skipNull?: boolean },
@@ -230,6 +229,6 @@ export function readOnlineMp3<T>(
 }
 
 /** Decodes reply text and builds a model from it, e.g. `readModel(text, HomeNew.fromJson)`. */
-export function readModel<T>(text: string, build: (json: JsonValue) => T): T {
+export function readModel<T>(text: string, build: (json: JsonValue | undefined) => T): T {
   return build(decodeJson(text));
 }

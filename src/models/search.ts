@@ -15,7 +15,7 @@ export class SearchSong {
   artist?: string;
   artistImage?: string;
 
-  static fromJson(json: JsonValue): SearchSong {
+  static fromJson(json: JsonValue | undefined): SearchSong {
     const r = FieldReader.of(json, 'SearchSong', 'strict');
     const m = new SearchSong();
     m.id = r.int('id');
@@ -53,7 +53,7 @@ export class SearchAlbum {
   artistImage?: string;
   artistFavorite?: boolean;
 
-  static fromJson(json: JsonValue): SearchAlbum {
+  static fromJson(json: JsonValue | undefined): SearchAlbum {
     const r = FieldReader.of(json, 'SearchAlbum', 'strict');
     const m = new SearchAlbum();
     m.aid = r.int('aid');
@@ -75,7 +75,7 @@ export class SearchArtist {
   artistImage?: string;
   isFavorite?: boolean;
 
-  static fromJson(json: JsonValue): SearchArtist {
+  static fromJson(json: JsonValue | undefined): SearchArtist {
     const r = FieldReader.of(json, 'SearchArtist', 'strict');
     const m = new SearchArtist();
     m.id = r.int('id');
@@ -93,7 +93,7 @@ export class SearchPlaylist {
   playlistImage?: string;
   isFavorite?: boolean;
 
-  static fromJson(json: JsonValue): SearchPlaylist {
+  static fromJson(json: JsonValue | undefined): SearchPlaylist {
     const r = FieldReader.of(json, 'SearchPlaylist', 'strict');
     const m = new SearchPlaylist();
     m.id = r.int('id');
@@ -110,7 +110,7 @@ export class SearchModel {
   searchArtist?: SearchArtist[];
   searchPlaylist?: SearchPlaylist[];
 
-  static fromJson(json: JsonValue): SearchModel {
+  static fromJson(json: JsonValue | undefined): SearchModel {
     const r = FieldReader.of(json, 'SearchModel', 'strict');
     const m = new SearchModel();
     m.searchArtist = r.list('search_artist', SearchArtist.fromJson);

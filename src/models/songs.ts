@@ -27,7 +27,7 @@ export class TopNewSong {
   totalViews?: number;
   isFavourite?: boolean;
 
-  static fromJson(json: JsonValue): TopNewSong {
+  static fromJson(json: JsonValue | undefined): TopNewSong {
     const r = FieldReader.of(json, 'TopNewSong', 'lenient');
     const m = new TopNewSong();
     m.id = r.int('id');
@@ -62,7 +62,7 @@ export class TopNewSong {
 export class TopNewSongModele {
   onlineMp3?: TopNewSong[];
 
-  static fromJson(json: JsonValue): TopNewSongModele {
+  static fromJson(json: JsonValue | undefined): TopNewSongModele {
     const m = new TopNewSongModele();
     m.onlineMp3 = readOnlineMp3(json, 'TopNewSongModele', TopNewSong.fromJson);
     return m;
@@ -76,7 +76,7 @@ export class PlayedSong {
   mp3Url?: string;
   mp3ThumbnailB?: string;
 
-  static fromJson(json: JsonValue): PlayedSong {
+  static fromJson(json: JsonValue | undefined): PlayedSong {
     const r = FieldReader.of(json, 'PlayedSong', 'strict');
     const m = new PlayedSong();
     m.id = r.int('id');
@@ -104,7 +104,7 @@ export class RecentlyPlayedModel {
   todayPlayedSongs?: PlayedSong[];
   lastWeekPlayedSongs?: PlayedSong[];
 
-  static fromJson(json: JsonValue): RecentlyPlayedModel {
+  static fromJson(json: JsonValue | undefined): RecentlyPlayedModel {
     const r = FieldReader.of(json, 'RecentlyPlayedModel', 'strict');
     const m = new RecentlyPlayedModel();
     m.todayPlayedSongs = r.list('today_played_songs', PlayedSong.fromJson);
@@ -124,7 +124,7 @@ export class SongAlbum {
   totalViews?: number;
   isFavourite?: boolean;
 
-  static fromJson(json: JsonValue): SongAlbum {
+  static fromJson(json: JsonValue | undefined): SongAlbum {
     const r = FieldReader.of(json, 'SongAlbum', 'strict');
     const m = new SongAlbum();
     m.id = r.int('id');
@@ -156,7 +156,7 @@ export class AlbumDetailsModel {
   isFavorite?: boolean;
   songs?: SongAlbum[];
 
-  static fromJson(json: JsonValue): AlbumDetailsModel {
+  static fromJson(json: JsonValue | undefined): AlbumDetailsModel {
     const r = FieldReader.of(json, 'AlbumDetailsModel', 'strict');
     const m = new AlbumDetailsModel();
     m.isFavorite = r.bool('is_favorite', false);

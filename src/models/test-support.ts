@@ -5,7 +5,7 @@ import { decodeJson, ModelFormatError, type JsonValue } from './json.ts';
 
 export interface ModelClass<T extends object = object> {
   readonly name: string;
-  fromJson(json: JsonValue): T;
+  fromJson(json: JsonValue | undefined): T;
 }
 
 /** Builds a model from reply text, as the loaders do. */
