@@ -246,6 +246,28 @@ const MUSIC_SONGS = 400 - RECITATION_COUNTS.reduce((a, b) => a + b, 0);
 const HOME_FIRST_GENRE = 126; // the app opens the first genre grid with 126
 const HOME_SECOND_GENRE = 9;
 
+/**
+ * Music songs, newest first: the first tracks of all albums from the newest
+ * album down, then the second tracks, and so on, so that the newest songs
+ * come from many artists.
+ */
+export function newestSongs(albums: readonly Album[], songs: readonly Song[]): Song[] {
+  const byId = new Map(songs.map((s) => [s.id, s]));
+  const ordered = albums.slice().sort((a, b) => b.released - a.released || b.id - a.id);
+  const out: Song[] = [];
+  for (let track = 0; out.length < byId.size; track++) {
+    let any = false;
+    for (const album of ordered) {
+      const id = album.songIds[track];
+      if (id === undefined) continue;
+      any = true;
+      out.push(byId.get(id)!);
+    }
+    if (!any) break;
+  }
+  return out;
+}
+
 export function generateCatalogue(seed: number = CATALOGUE_SEED): Catalogue {
   const rng = createRng(seed);
   const categories: Category[] = [...GENRE_CATEGORIES.map((c) => ({ ...c })), { cid: QURAN_CID, name: 'Quran' }];
@@ -344,12 +366,11 @@ export function generateCatalogue(seed: number = CATALOGUE_SEED): Catalogue {
       }
     });
 
-  // One song in ten plays from a stream token; two of the newest songs run
-  // two minutes, long enough to seek in.
+  // One song in ten plays from a stream token, the sixth newest among them;
+  // the third and fourth newest run two minutes, long enough to seek in.
+  const newest = newestSongs(albums, songs);
   for (const s of songs) s.streamed = s.id % 10 === 3;
-  const newest = songs
-    .filter((s) => s.cid !== QURAN_CID)
-    .sort((a, b) => b.released - a.released || b.id - a.id);
+  newest[5]!.streamed = true;
   for (const s of [newest[2]!, newest[3]!]) {
     s.durationSec = 120;
     s.streamed = false;

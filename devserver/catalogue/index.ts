@@ -4,7 +4,16 @@
 // Replies carry their data under "ONLINE_MP3". A call that names something
 // that does not exist (an unknown album, a playlist of another user) gets a
 // reply without "ONLINE_MP3" and with a "msg", which the app treats as a
-// failed call; a list of an unknown category is simply empty.
+// failed call; a list of an unknown category is simply empty. Paged lists
+// hold PAGE_SIZE entries a page and answer an empty list after the end.
+//
+// Media, all absolute on the request's origin:
+//   <origin>/media/songs/<id>.mp3          MP3, 20 s (two songs 120 s)
+//   <origin>/media/covers/<kind>/<id>.png  320 px cover; kind is song, album,
+//   <origin>/media/thumbs/<kind>/<id>.png  artist, playlist or category (96 px)
+//   <origin>/prod/api/v1/app/tembro/content/stream?token=<token>
+// One song in ten has a stream token (Base64 of {"sid":<id>,...}, so "eyJ...")
+// as its "mp3_url" instead of an address.
 
 import type { CatalogueService, ContentHandler, ContentRequest } from '../types.ts';
 import { CATALOGUE_SEED, generateCatalogue, QURAN_CID, type Song } from './data.ts';
@@ -87,23 +96,13 @@ export interface DevCatalogueService extends CatalogueService {
    * Throws on an unknown section or mode.
    */
   setHomeSections(modes: Partial<Record<HomeSectionKey, HomeSectionMode>>): void;
+  /**
+   * POST /__dev/control members for the catalogue: `{"homeSections": {...}}`
+   * as for setHomeSections, or `{"homeSections": "empty"}` for every section.
+   */
+  control(body: Record<string, unknown>): void;
   readonly lookup: CatalogueLookup;
 }
-
-/** The content path each handled operation is posted to. */
-export const OPERATION_PATHS: Readonly<Record<string, string>> = Object.fromEntries(
-  (
-    [
-      ['/getDataNewTembro', ['home_new', 'home_second_part', 'album_songs', 'favourite_post', 'favourite_album_post', 'favourite_artist_post', 'favourite_playlist_post', 'rmv_song_from_customer_playlist']],
-      ['/getSongData', ['recently_played', 'all_latest', 'weekly_favorites', 'trending_now', 'played_songs', 'song_search2', 'suggested_songs']],
-      ['/getCatData', ['cat_list', 'cat_Details', 'cat_songs', 'cat_artists', 'cat_albums', 'cat_playlists']],
-      ['/getArtistdata', ['artist_list_new', 'similar_artists', 'artist_details', 'artist_discography', 'artist_songs_list']],
-      ['/getAlbumData', ['suggested_albums', 'because_you_like']],
-      ['/getFavoriteData', ['get_favourite_post', 'get_favorite_albums', 'get_favorite_artist', 'get_favorite_playlists']],
-      ['/getPlaylistData', ['playlist_list', 'playlist_list2', 'Playlist_first_genre', 'Playlist_second_genre', 'discover_new_genres', 'playlist_you_may_like', 'playlist_songs_new22', 'add_customer_playlist', 'add_song_to_customer_playlist', 'rmv_customer_playlist']],
-    ] as const
-  ).flatMap(([path, ops]) => ops.map((op) => [op, path] as const)),
-);
 
 // --- members ---
 
@@ -506,6 +505,14 @@ export function createCatalogueService(options: CatalogueOptions = {}): DevCatal
     },
   };
 
+  function setHomeSections(modes: Partial<Record<HomeSectionKey, HomeSectionMode>>): void {
+    for (const [key, mode] of Object.entries(modes)) {
+      if (!(HOME_SECTIONS as readonly string[]).includes(key)) throw new Error(`Unknown home section: ${key}`);
+      if (!HOME_MODES.includes(mode as HomeSectionMode)) throw new Error(`Unknown home section mode: ${String(mode)}`);
+    }
+    homeModes = { ...homeModes, ...modes };
+  }
+
   return {
     handlers,
     lookup,
@@ -514,12 +521,17 @@ export function createCatalogueService(options: CatalogueOptions = {}): DevCatal
       users.reset();
       homeModes = {};
     },
-    setHomeSections(modes) {
-      for (const [key, mode] of Object.entries(modes)) {
-        if (!(HOME_SECTIONS as readonly string[]).includes(key)) throw new Error(`Unknown home section: ${key}`);
-        if (!HOME_MODES.includes(mode as HomeSectionMode)) throw new Error(`Unknown home section mode: ${String(mode)}`);
+    setHomeSections,
+    control(body) {
+      const sections = body.homeSections;
+      if (sections === undefined) return;
+      if (typeof sections === 'string') {
+        setHomeSections(Object.fromEntries(HOME_SECTIONS.map((k) => [k, sections as HomeSectionMode])));
+      } else if (typeof sections === 'object' && sections !== null && !Array.isArray(sections)) {
+        setHomeSections(sections as Partial<Record<HomeSectionKey, HomeSectionMode>>);
+      } else {
+        throw new Error('homeSections must be a mode or an object of modes');
       }
-      homeModes = { ...homeModes, ...modes };
     },
   };
 }

@@ -1,6 +1,6 @@
 // Lookups and fixed orderings over a generated catalogue, built once.
 
-import { QURAN_CID, type Album, type Artist, type Catalogue, type Category, type Playlist, type Song } from './data.ts';
+import { newestSongs, QURAN_CID, type Album, type Artist, type Catalogue, type Category, type Playlist, type Song } from './data.ts';
 
 export interface CatalogueLookup {
   data: Catalogue;
@@ -56,7 +56,7 @@ export function buildLookup(data: Catalogue): CatalogueLookup {
     artist: (id) => artists.get(id),
     playlist: (id) => playlists.get(id),
     category: (cid) => categories.get(cid),
-    latest: music.slice().sort(byNewest),
+    latest: newestSongs(data.albums, data.songs),
     weekly: music.slice().sort((a, b) => b.weeklyPlays - a.weeklyPlays || a.id - b.id),
     trending: music.slice().sort((a, b) => b.trend - a.trend || a.id - b.id),
     songsOfArtist: (artistId) =>

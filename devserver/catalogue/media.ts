@@ -158,27 +158,29 @@ export interface MediaStore {
 }
 
 export function createMediaStore(lookup: CatalogueLookup): MediaStore {
-  const chords = new Map<number, Uint8Array>();
+  const chords = new Map<number, Promise<Uint8Array>>();
   const mp3s = new Map<number, Promise<Uint8Array>>();
   const pngs = new Map<string, Uint8Array>();
+
+  // Each chord is encoded once, on first use. Independently encoded MP3
+  // streams can be joined at frame boundaries, so a song costs no encoding
+  // once its chords exist; the yield keeps a first song from holding up
+  // other requests.
+  function chordFrames(chord: number): Promise<Uint8Array> {
+    let p = chords.get(chord);
+    if (!p) {
+      p = yieldToLoop().then(() => encode(chordPcm(CHORDS[chord]!)));
+      chords.set(chord, p);
+    }
+    return p;
+  }
 
   async function build(id: number): Promise<Uint8Array> {
     const song = lookup.song(id)!;
     const rng = createRng(id * 7919 + 17);
     const parts: Uint8Array[] = [];
     for (let i = 0; i < Math.round(song.durationSec / CHORD_SECONDS); i++) {
-      const chord = rng.int(0, CHORDS.length - 1);
-      let frames = chords.get(chord);
-      if (!frames) {
-        // Each chord is encoded on its own and cached. Independently encoded
-        // MP3 streams can be joined at frame boundaries, so a song costs no
-        // encoding once its chords exist; yield so that a first song does
-        // not hold up other requests.
-        await yieldToLoop();
-        frames = encode(chordPcm(CHORDS[chord]!));
-        chords.set(chord, frames);
-      }
-      parts.push(frames);
+      parts.push(await chordFrames(rng.int(0, CHORDS.length - 1)));
     }
     return concat(parts);
   }

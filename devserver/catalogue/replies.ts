@@ -3,7 +3,7 @@
 // integers, texts and booleans of the right kind; records the app reads
 // leniently get some counts as numeric text, as the real service sends them.
 
-import { QURAN_CID, type Album, type Artist, type Playlist, type Song } from './data.ts';
+import type { Album, Artist, Playlist, Song } from './data.ts';
 import type { CatalogueLookup } from './lookup.ts';
 import type { PersonalPlaylist, UserState } from './state.ts';
 import { coverAddress, songAddress, streamToken, thumbAddress } from './urls.ts';
@@ -303,5 +303,3 @@ export function categoryEntry(ctx: ReplyContext, cid: number, name: string, inde
     category_image_thumb: thumbAddress(ctx.origin, 'category', cid),
   };
 }
-
-export const isRecitation = (s: Song) => s.cid === QURAN_CID;

@@ -13,15 +13,12 @@ export const thumbAddress = (origin: string, kind: CoverKind, id: number) => `${
 
 /**
  * A stream token: Base64 of a small JSON object (so it begins with "eyJ").
- * The filler member "n" is chosen so that every token holds a "+", which a
- * client that forgets to percent-encode the token turns into a space and
- * so fails visibly instead of by chance.
+ * The filler "~~~" always yields a "+" in the Base64 text, which a client
+ * that forgets to percent-encode the token turns into a space, so that
+ * mistake fails every time instead of by chance.
  */
 export function streamToken(songId: number): string {
-  for (let n = 0; ; n++) {
-    const token = Buffer.from(JSON.stringify({ sid: songId, n }), 'utf8').toString('base64');
-    if (token.includes('+')) return token;
-  }
+  return Buffer.from(JSON.stringify({ sid: songId, pad: '~~~' }), 'utf8').toString('base64');
 }
 
 export function streamAddress(origin: string, token: string): string {
