@@ -25,6 +25,8 @@ export default defineConfig(({ command, mode }) => {
       environment: 'jsdom',
       include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test-setup.ts'],
+      // View tests render MUI in jsdom; under a full parallel run they can take seconds each.
+      testTimeout: 30_000,
       // Unit tests run with the development settings (the stand-in service's values).
       env: loadEnv('development', process.cwd(), 'VITE_'),
     },

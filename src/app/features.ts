@@ -1,2 +1,4 @@
 // Each feature registers its routes, providers and start-up steps on import.
+import '../playback/register';
+
 export {};

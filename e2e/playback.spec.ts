@@ -1,0 +1,76 @@
+import { generateCatalogue } from '../devserver/catalogue/data.ts';
+import { songAddress, streamToken, thumbAddress } from '../devserver/catalogue/urls.ts';
+import { expect, signedIn, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const catalogue = generateCatalogue();
+const streamed = catalogue.songs.find((s) => s.streamed)!;
+const plain = catalogue.songs.find((s) => !s.streamed && s.id !== streamed.id)!;
+
+/** Song maps as a screen would hand them over from a reply. */
+function songMaps(origin: string) {
+  return [streamed, plain].map((s) => ({
+    id: s.id,
+    mp3_title: s.title,
+    mp3_artist: 'Stand-in artist',
+    mp3_url: s.streamed ? streamToken(s.id) : songAddress(origin, s.id),
+    mp3_thumbnail_s: thumbAddress(origin, 'song', s.id),
+    is_favourite: false,
+  }));
+}
+
+async function audioState(page: Page) {
+  return page.locator('#tembro-audio').evaluate((el: HTMLAudioElement) => ({
+    src: el.currentSrc,
+    attached: el.getAttribute('src'),
+    paused: el.paused,
+    time: el.currentTime,
+    duration: el.duration,
+  }));
+}
+
+test('a queue handed to the player service plays a stream token, reports it, and goes on to the next song', async ({ page, dev }) => {
+  await signedIn(page, dev);
+  await page.goto('/');
+  await page.waitForFunction(() => '__tembroPlayback' in window);
+  const songs = songMaps(dev.origin);
+  await page.evaluate((list) => {
+    const p = (window as unknown as { __tembroPlayback: { setPlaylist(l: unknown[]): void; playSong(i: number): Promise<void>; playingFrom: string | null } }).__tembroPlayback;
+    p.setPlaylist(list);
+    void p.playSong(0);
+    p.playingFrom = 'Top New Songs';
+  }, songs);
+
+  // The token travels percent-encoded ("+" included) and the song is heard.
+  await expect.poll(async () => (await audioState(page)).src).toContain(`/stream?token=${encodeURIComponent(songs[0].mp3_url as string)}`);
+  await expect.poll(async () => (await audioState(page)).time).toBeGreaterThan(0.3);
+  expect((await audioState(page)).paused).toBe(false);
+
+  await expect.poll(() => dev.calls('recently_played').length).toBe(1);
+  const [report] = dev.calls('recently_played');
+  expect(report.envelopeOrder).toEqual(['salt', 'sign', 'method_name', 'package_name', 'song_id', 'user_id']);
+  expect(report.envelope?.song_id).toBe(streamed.id);
+
+  // Near the end, the song completes and the next entry starts on its own.
+  const { duration } = await audioState(page);
+  await page.locator('#tembro-audio').evaluate((el: HTMLAudioElement, d: number) => (el.currentTime = d - 0.5), duration);
+  await expect.poll(async () => (await audioState(page)).src, { timeout: 15_000 }).toBe(songAddress(dev.origin, plain.id));
+  await expect.poll(async () => (await audioState(page)).time).toBeGreaterThan(0.3);
+  await expect.poll(() => dev.calls('recently_played').map((r) => r.envelope?.song_id)).toEqual([streamed.id, plain.id]);
+});
+
+test('a song whose address the service refuses leaves nothing playing and reports nothing', async ({ page, dev }) => {
+  await signedIn(page, dev);
+  await page.goto('/');
+  await page.waitForFunction(() => '__tembroPlayback' in window);
+  const [first] = songMaps(dev.origin);
+  await page.evaluate((song) => {
+    const p = (window as unknown as { __tembroPlayback: { setPlaylist(l: unknown[]): void; playSong(i: number): Promise<void> } }).__tembroPlayback;
+    p.setPlaylist([song, { ...song, id: 999999, mp3_title: 'Nowhere', mp3_url: '/data/data/app/files/secret.mp3' }]);
+    return p.playSong(0).then(() => p.playSong(1));
+  }, first);
+  await expect.poll(async () => (await audioState(page)).paused).toBe(true);
+  expect((await audioState(page)).attached).toBeNull();
+  await expect.poll(() => dev.calls('recently_played').length).toBe(1);
+  expect(dev.requests().some((r) => r.path.includes('secret'))).toBe(false);
+});

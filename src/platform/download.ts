@@ -1,0 +1,132 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { FileTransfer } from '@capacitor/file-transfer';
+import { checkFileName, files, removeQuietly, replaceAtomically, tempNameFor, type DocumentFiles } from './files';
+import { isNative } from './native';
+
+/** A failed download. Its text never carries the address, which may hold a stream token. */
+export class DownloadError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'DownloadError';
+  }
+}
+
+/** Fetches an address with a plain GET straight into a file of the documents directory. */
+export interface FileDownloader {
+  /**
+   * Writes the body into `target`. Fails on a status outside 200–299 or any
+   * transfer failure, and may then leave part of `target` behind: callers
+   * download into a temporary name (`downloadFile`, `downloadToTemp`).
+   */
+  fetchInto(url: string, target: string): Promise<void>;
+}
+
+/** Android: the native stack writes the body to disk as it arrives, so a song is never held in memory. */
+export class NativeFileDownloader implements FileDownloader {
+  async fetchInto(url: string, target: string): Promise<void> {
+    checkFileName(target);
+    const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: target });
+    try {
+      await FileTransfer.downloadFile({ url, path: uri });
+    } catch (e) {
+      throw transferError(e);
+    }
+  }
+}
+
+function transferError(e: unknown): DownloadError {
+  const err = (e ?? {}) as { code?: unknown; data?: { httpStatus?: unknown } };
+  const status = typeof err.data?.httpStatus === 'number' ? err.data.httpStatus : undefined;
+  if (status !== undefined) return new DownloadError(`HTTP ${status}`, status);
+  return new DownloadError(`transfer failed${typeof err.code === 'string' ? ` (${err.code})` : ''}`);
+}
+
+/** Browser: fetch, then one write into the plugin's file store (IndexedDB). */
+export class BrowserFileDownloader implements FileDownloader {
+  constructor(private readonly target: () => DocumentFiles = files) {}
+
+  async fetchInto(url: string, target: string): Promise<void> {
+    checkFileName(target);
+    let res: Response;
+    try {
+      res = await fetch(url);
+    } catch {
+      throw new DownloadError('transfer failed');
+    }
+    if (!res.ok) throw new DownloadError(`HTTP ${res.status}`, res.status);
+    let bytes: Uint8Array;
+    try {
+      bytes = new Uint8Array(await res.arrayBuffer());
+    } catch {
+      throw new DownloadError('transfer cut off');
+    }
+    await this.target().writeBytes(target, bytes);
+  }
+}
+
+export type FakeDownloadResponse = { status?: number; body?: Uint8Array | string; cutAfter?: number } | Error;
+
+/**
+ * Answers scripted per address: a body, an HTTP status, a body cut off after
+ * `cutAfter` bytes (written, then failing, as a dropped connection does) or an
+ * error. Unknown addresses fail like an unreachable host.
+ */
+export class FakeFileDownloader implements FileDownloader {
+  readonly requests: string[] = [];
+  private readonly routes = new Map<string, FakeDownloadResponse>();
+
+  constructor(private readonly target: DocumentFiles) {}
+
+  respond(url: string, response: FakeDownloadResponse): this {
+    this.routes.set(url, response);
+    return this;
+  }
+
+  async fetchInto(url: string, target: string): Promise<void> {
+    checkFileName(target);
+    this.requests.push(url);
+    const r = this.routes.get(url);
+    if (r === undefined) throw new DownloadError('transfer failed');
+    if (r instanceof Error) throw r;
+    const status = r.status ?? 200;
+    if (status < 200 || status > 299) throw new DownloadError(`HTTP ${status}`, status);
+    const body = typeof r.body === 'string' ? new TextEncoder().encode(r.body) : (r.body ?? new Uint8Array());
+    if (r.cutAfter !== undefined) {
+      await this.target.writeBytes(target, body.slice(0, r.cutAfter));
+      throw new DownloadError('transfer cut off');
+    }
+    await this.target.writeBytes(target, body);
+  }
+}
+
+/**
+ * Downloads into a fresh temporary file beside `name` and returns its name; the
+ * caller renames it into place or removes it. On failure nothing is left.
+ */
+export async function downloadToTemp(url: string, name: string, via: FileDownloader = downloader(), into: DocumentFiles = files()): Promise<string> {
+  const temp = tempNameFor(name);
+  try {
+    await via.fetchInto(url, temp);
+    return temp;
+  } catch (e) {
+    await removeQuietly(into, temp);
+    throw e;
+  }
+}
+
+/** Downloads into `name`, which appears only once the body is complete; an existing file is replaced then. */
+export function downloadFile(url: string, name: string, via: FileDownloader = downloader(), into: DocumentFiles = files()): Promise<void> {
+  return replaceAtomically(into, name, (temp) => via.fetchInto(url, temp));
+}
+
+let current: FileDownloader | null = null;
+export function downloader(): FileDownloader {
+  current ??= isNative() ? new NativeFileDownloader() : new BrowserFileDownloader();
+  return current;
+}
+export function setDownloader(d: FileDownloader): void {
+  current = d;
+}

@@ -1,0 +1,87 @@
+import { Capacitor } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
+import { isNative } from './native';
+
+/**
+ * Addresses that the web view can load (audio, images) for files on the phone.
+ * The download store and the device-music view may install their own.
+ */
+export interface LocalFiles {
+  /** A file the app stored itself (a download, a cover), or null when there is no such file. */
+  storedFile(path: string): Promise<string | null>;
+  /** A song file of the phone's media library, or null when it cannot be reached. */
+  deviceFile(path: string): Promise<string | null>;
+  /** Gives back an address from this module once nothing shows it any more. */
+  release(address: string): void;
+}
+
+/** Android: the web view reaches files through Capacitor's local file server. */
+export class AndroidLocalFiles implements LocalFiles {
+  async storedFile(path: string): Promise<string | null> {
+    if (!path) return null;
+    try {
+      const { uri } = await Filesystem.stat({ path });
+      return Capacitor.convertFileSrc(uri);
+    } catch {
+      return null;
+    }
+  }
+  async deviceFile(path: string): Promise<string | null> {
+    return path ? Capacitor.convertFileSrc(path) : null;
+  }
+  release(): void {}
+}
+
+/** Browser: stored files live in the filesystem plugin's IndexedDB and are lent out as blob addresses. */
+export class BrowserLocalFiles implements LocalFiles {
+  async storedFile(path: string): Promise<string | null> {
+    if (!path) return null;
+    try {
+      const { data } = await Filesystem.readFile({ path });
+      const blob = typeof data === 'string' ? new Blob([base64Bytes(data)]) : data;
+      return URL.createObjectURL(blob);
+    } catch {
+      return null;
+    }
+  }
+  /** A browser has no media library paths; the device-music view installs its own source. */
+  async deviceFile(): Promise<string | null> {
+    return null;
+  }
+  release(address: string): void {
+    if (address.startsWith('blob:')) URL.revokeObjectURL(address);
+  }
+}
+
+function base64Bytes(text: string): Uint8Array<ArrayBuffer> {
+  const bin = atob(text);
+  const out = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+  return out;
+}
+
+export class FakeLocalFiles implements LocalFiles {
+  readonly released: string[] = [];
+  constructor(
+    public stored: Record<string, string> = {},
+    public device: Record<string, string> = {},
+  ) {}
+  async storedFile(path: string): Promise<string | null> {
+    return this.stored[path] ?? null;
+  }
+  async deviceFile(path: string): Promise<string | null> {
+    return this.device[path] ?? null;
+  }
+  release(address: string): void {
+    this.released.push(address);
+  }
+}
+
+let current: LocalFiles | null = null;
+export function localFiles(): LocalFiles {
+  current ??= isNative() ? new AndroidLocalFiles() : new BrowserLocalFiles();
+  return current;
+}
+export function setLocalFiles(f: LocalFiles): void {
+  current = f;
+}

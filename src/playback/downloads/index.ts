@@ -1,0 +1,33 @@
+export {
+  downloadAndSaveMusic,
+  saveAlbum,
+  savePlaylist,
+  saveCreatedPlaylist,
+  isSongDownloaded,
+  isAlbumDownloaded,
+  isPlaylistDownloaded,
+  isCreatedPlaylistDownloaded,
+  deleteSingleDownload,
+  deletePlaylist,
+} from './store';
+export {
+  listStoredSongs,
+  listStoredAlbums,
+  listStoredPlaylists,
+  listStoredCreatedPlaylists,
+  toOfflineSongEntry,
+  deleteStoredAlbum,
+  deleteStoredPlaylist,
+} from './listings';
+export type { OfflineSongEntry, StoredAlbum, StoredCreatedPlaylist, StoredPlaylist, StoredSong } from './listings';
+export { DownloadState, DownloadStatePLaylist } from './download-state';
+export { resolveDownloadAddress } from './address';
+export {
+  albumManifestName,
+  containerCoverName,
+  createdPlaylistManifestName,
+  playlistManifestName,
+  songAudioName,
+  songCoverName,
+  songMetadataName,
+} from './names';

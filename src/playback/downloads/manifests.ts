@@ -1,0 +1,135 @@
+// The store's JSON manifests. Written as compact JSON with the members in the
+// order the readers (offline screens, library) rely on; read back with the
+// lossless decoder so that an id written as 1e3 or 7.0 is not taken for an integer.
+
+import type { DocumentFiles } from '../../platform/files';
+import { decodeJson, isJsonArray, isJsonObject, jsonInteger, jsonMember, type JsonObject } from '../../models';
+
+export interface SongManifest {
+  USER_ID: string;
+  id: number;
+  mp3_title: string | null;
+  mp3_artist: string | null;
+  mp3_url: string | null;
+  mp3_thumbnail_s: string | null;
+}
+
+export interface AlbumManifest {
+  Id_album: number;
+  USER_ID: string;
+  album_year: number | null;
+  Name_Album: string | null;
+  cover_Album: string;
+  songs: number[];
+}
+
+export interface PlaylistManifest {
+  USER_ID: string;
+  Id_playlist: number;
+  Name_Playlist: string | null;
+  playlist_artists: string | null;
+  cover_Playlist: string;
+  songs: number[];
+}
+
+export interface CreatedPlaylistManifest {
+  USER_ID: string;
+  Id_playlist: string;
+  Name_Playlist: string | null;
+  songs: number[];
+}
+
+// Each encoder lists the members itself, so their order never depends on how
+// the caller built the object; a member left undefined is written as null
+// rather than dropped.
+
+const v = <T>(x: T | undefined): T | null => (x === undefined ? null : x);
+
+export function encodeSongManifest(m: SongManifest): string {
+  return JSON.stringify({
+    USER_ID: v(m.USER_ID),
+    id: v(m.id),
+    mp3_title: v(m.mp3_title),
+    mp3_artist: v(m.mp3_artist),
+    mp3_url: v(m.mp3_url),
+    mp3_thumbnail_s: v(m.mp3_thumbnail_s),
+  });
+}
+
+export function encodeAlbumManifest(m: AlbumManifest): string {
+  return JSON.stringify({
+    Id_album: v(m.Id_album),
+    USER_ID: v(m.USER_ID),
+    album_year: v(m.album_year),
+    Name_Album: v(m.Name_Album),
+    cover_Album: v(m.cover_Album),
+    songs: v(m.songs),
+  });
+}
+
+export function encodePlaylistManifest(m: PlaylistManifest): string {
+  return JSON.stringify({
+    USER_ID: v(m.USER_ID),
+    Id_playlist: v(m.Id_playlist),
+    Name_Playlist: v(m.Name_Playlist),
+    playlist_artists: v(m.playlist_artists),
+    cover_Playlist: v(m.cover_Playlist),
+    songs: v(m.songs),
+  });
+}
+
+export function encodeCreatedPlaylistManifest(m: CreatedPlaylistManifest): string {
+  return JSON.stringify({
+    USER_ID: v(m.USER_ID),
+    Id_playlist: v(m.Id_playlist),
+    Name_Playlist: v(m.Name_Playlist),
+    songs: v(m.songs),
+  });
+}
+
+export class ManifestError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ManifestError';
+  }
+}
+
+/** Reads and decodes a manifest; fails unless it is a JSON object. */
+export async function readManifest(files: DocumentFiles, name: string): Promise<JsonObject> {
+  const value = decodeJson(await files.readText(name));
+  if (!isJsonObject(value)) throw new ManifestError(`${name} is not a JSON object`);
+  return value;
+}
+
+/** "songs" as integers; absent or null gives none; anything else fails. */
+export function manifestSongIds(manifest: JsonObject): number[] {
+  const songs = jsonMember(manifest, 'songs');
+  if (songs === undefined || songs === null) return [];
+  if (!isJsonArray(songs)) throw new ManifestError('"songs" is not a list');
+  return songs.map((s, i) => {
+    const id = jsonInteger(s);
+    if (id === undefined || id < 0) throw new ManifestError(`"songs"[${i}] is not a song id`);
+    return id;
+  });
+}
+
+/** A text member, null when absent or null; anything else fails. */
+export function optionalText(manifest: JsonObject, key: string): string | null {
+  const v = jsonMember(manifest, key);
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new ManifestError(`"${key}" is not a text`);
+  return v;
+}
+
+/** The owner check of the is-downloaded tests: "USER_ID" is a text equal to the signed-in user's id. */
+export function ownedBy(manifest: JsonObject, user: string): boolean {
+  return jsonMember(manifest, 'USER_ID') === user;
+}
+
+/** "USER_ID" as text for the offline lists: a number as its decimal text; null when absent or another kind. */
+export function ownerText(manifest: JsonObject): string | null {
+  const v = jsonMember(manifest, 'USER_ID');
+  if (typeof v === 'string') return v;
+  const n = jsonInteger(v);
+  return n === undefined ? null : String(n);
+}

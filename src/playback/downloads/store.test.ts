@@ -1,0 +1,379 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { streamBaseUrl } from '../../core/settings';
+import { PlaylistDetailSong, PlaylistModel, SongAlbum, SongC } from '../../models';
+import {
+  deletePlaylist,
+  deleteSingleDownload,
+  downloadAndSaveMusic,
+  isAlbumDownloaded,
+  isCreatedPlaylistDownloaded,
+  isPlaylistDownloaded,
+  isSongDownloaded,
+  saveAlbum,
+  saveCreatedPlaylist,
+  savePlaylist,
+} from './store';
+import { coverUrl, DIR, freshDownloadStore, songUrl, USER } from './test-support';
+
+let s: ReturnType<typeof freshDownloadStore>;
+beforeEach(() => {
+  s = freshDownloadStore();
+});
+afterEach(() => vi.restoreAllMocks());
+
+const albumSong = (id: number | undefined, over: Partial<SongAlbum> = {}) =>
+  Object.assign(new SongAlbum(), { id, mp3Title: `Song ${id}`, mp3Artist: 'Artist', url: songUrl(id ?? 0), image: coverUrl(id ?? 0), ...over });
+const playlistSong = (id: number) =>
+  Object.assign(new PlaylistDetailSong(), { id, mp3Title: `Song ${id}`, mp3Artist: 'Artist', mp3Url: songUrl(id), mp3ThumbnailB: coverUrl(id) });
+const createdSong = (id: number) => Object.assign(new SongC(), { id, title: `Song ${id}`, artist: 'Artist', url: songUrl(id), image: coverUrl(id) });
+
+/** Stores song `id` as a finished download would have left it. */
+function putSong(id: number, owner = USER) {
+  s.files.put(`${id}.mp3`, 'a');
+  s.files.put(`${id}.jpg`, 'c');
+  s.files.put(`${id}_metadata.json`, JSON.stringify({ USER_ID: owner, id, mp3_title: 't', mp3_artist: 'a', mp3_url: 'u', mp3_thumbnail_s: 'c' }));
+}
+
+describe('downloadAndSaveMusic', () => {
+  it('puts 7.mp3, then 7.jpg, then 7_metadata.json in place, the manifest exactly as the readers expect', async () => {
+    s.serveSong(7);
+    await downloadAndSaveMusic('42', 7, 'Fairouz', coverUrl(7), 'نسم علينا الهوى', songUrl(7));
+    const placed = s.files.history.filter((h) => h.startsWith('rename')).map((h) => h.split('>')[1]);
+    expect(placed).toEqual(['7.mp3', '7.jpg', '7_metadata.json']);
+    expect(s.files.names()).toEqual(['7.mp3', '7.jpg', '7_metadata.json']);
+    expect(s.files.text('7.mp3')).toBe('audio-7');
+    expect(s.files.text('7.jpg')).toBe('cover-7');
+    expect(s.files.text('7_metadata.json')).toBe(
+      `{"USER_ID":"42","id":7,"mp3_title":"نسم علينا الهوى","mp3_artist":"Fairouz","mp3_url":"${songUrl(7)}","mp3_thumbnail_s":"${coverUrl(7)}"}`,
+    );
+    expect(s.toasts()).toEqual(['Song downloaded successfully']);
+    expect(s.lines).toEqual([`Audio downloaded to ${DIR}/7.mp3`, `Image downloaded to ${DIR}/7.jpg`, `Metadata saved to ${DIR}/7_metadata.json`]);
+    expect(await isSongDownloaded(7)).toBe(true);
+  });
+
+  it.each([
+    ['the audio answers 404', () => s.downloads.respond(songUrl(7), { status: 404 }).respond(coverUrl(7), { body: 'c' })],
+    ['the audio is cut off half way', () => s.downloads.respond(songUrl(7), { body: 'abcdef', cutAfter: 3 }).respond(coverUrl(7), { body: 'c' })],
+    ['the cover answers 500', () => s.downloads.respond(songUrl(7), { body: 'a' }).respond(coverUrl(7), { status: 500 })],
+    ['the cover is cut off half way', () => s.downloads.respond(songUrl(7), { body: 'a' }).respond(coverUrl(7), { body: 'abcdef', cutAfter: 2 })],
+    ['the metadata cannot be written', () => (s.serveSong(7), s.files.fail('write', /^7_metadata\.json/))],
+  ])('when %s no song counts as stored and no success toast shows', async (_n, arrange) => {
+    arrange();
+    await downloadAndSaveMusic('42', 7, 'Artist', coverUrl(7), 'Title', songUrl(7));
+    expect(s.files.names().filter((n) => n.endsWith('.part'))).toEqual([]);
+    expect(await isSongDownloaded(7)).toBe(false);
+    expect(s.toasts()).toEqual(['Failed to download Title']);
+    expect(s.lines.some((l) => l.startsWith('Error downloading file: '))).toBe(true);
+  });
+
+  it.each([
+    ['the cover fails', () => s.downloads.respond(songUrl(7), { body: 'a' }).respond(coverUrl(7), { status: 404 })],
+    ['the metadata cannot be written', () => (s.serveSong(7), s.files.fail('write', /^7_metadata\.json/))],
+  ])('when %s no audio or cover file is left behind', async (_n, arrange) => {
+    arrange();
+    await downloadAndSaveMusic('42', 7, 'Artist', coverUrl(7), 'Title', songUrl(7));
+    expect(s.files.names()).toEqual([]);
+  });
+
+  it('a failed download again keeps the song stored before', async () => {
+    putSong(7);
+    const before = new Map(s.files.data);
+    s.downloads.respond(songUrl(7), { body: 'new' }).respond(coverUrl(7), { status: 404 });
+    await downloadAndSaveMusic('42', 7, 'Artist', coverUrl(7), 'Title', songUrl(7));
+    expect(s.files.data).toEqual(before);
+    expect(await isSongDownloaded(7)).toBe(true);
+  });
+
+  it('fetches through the playback resolver and keeps the addresses as given', async () => {
+    const token = 'eyJhbGciOi+/=';
+    const cover = ' https://media.test\\covers\\7.jpg ';
+    s.downloads.respond(`${streamBaseUrl()}/stream?token=${encodeURIComponent(token)}`, { body: 'a' });
+    s.downloads.respond('https://media.test/covers/7.jpg', { body: 'c' });
+    await downloadAndSaveMusic('42', 7, 'Artist', cover, 'Title', token);
+    expect(s.toasts()).toEqual(['Song downloaded successfully']);
+    const manifest = JSON.parse(s.files.text('7_metadata.json')!) as Record<string, unknown>;
+    expect(manifest.mp3_url).toBe(token);
+    expect(manifest.mp3_thumbnail_s).toBe(cover);
+  });
+
+  it.each(['file:///etc/passwd', '/data/x.mp3', 'javascript:alert(1)', ''])('refuses to fetch the address %j', async (address) => {
+    s.downloads.respond(coverUrl(7), { body: 'c' });
+    await downloadAndSaveMusic('42', 7, 'Artist', coverUrl(7), 'Title', address);
+    expect(s.downloads.requests).toEqual([]);
+    expect(s.files.names()).toEqual([]);
+    expect(s.toasts()).toEqual(['Failed to download Title']);
+  });
+});
+
+describe('is-downloaded tests', () => {
+  it.each<[string, () => void, boolean]>([
+    ['all three files of the signed-in user', () => putSong(7), true],
+    ['another user’s download', () => putSong(7, '43'), false],
+    ['an owner written as a number', () => (putSong(7), s.files.put('7_metadata.json', '{"USER_ID":42,"id":7}')), false],
+    ['no cover', () => (putSong(7), s.files.data.delete('7.jpg')), false],
+    ['no audio', () => (putSong(7), s.files.data.delete('7.mp3')), false],
+    ['no manifest', () => (putSong(7), s.files.data.delete('7_metadata.json')), false],
+    ['a manifest that is not JSON', () => (putSong(7), s.files.put('7_metadata.json', '{"USER_ID":')), false],
+  ])('isSongDownloaded with %s: %s', async (_n, arrange, expected) => {
+    arrange();
+    expect(await isSongDownloaded(7)).toBe(expected);
+  });
+
+  it('an unreadable manifest answers false with its console line', async () => {
+    putSong(7);
+    s.files.fail('read', '7_metadata.json');
+    expect(await isSongDownloaded(7)).toBe(false);
+    expect(s.lines[0]).toMatch(/^Error checking song download status: /);
+  });
+
+  const album = (over: Record<string, unknown> = {}) =>
+    JSON.stringify({ Id_album: 3, USER_ID: USER, album_year: 2020, Name_Album: 'A', cover_Album: `${DIR}/3_cover.jpg`, songs: [7, 9], ...over });
+
+  it.each<[string, () => void, boolean]>([
+    ['manifest, cover and every song’s audio', () => {}, true],
+    ['one song without audio', () => s.files.data.delete('9.mp3'), false],
+    ['no cover file', () => s.files.data.delete('3_cover.jpg'), false],
+    ['a cover path outside the directory', () => s.files.put('3_album.json', album({ cover_Album: `${DIR}/../3_cover.jpg` })), false],
+    ['a song id written as 9.0', () => s.files.put('3_album.json', album().replace('[7,9]', '[7,9.0]')), false],
+    ['another owner', () => s.files.put('3_album.json', album({ USER_ID: '43' })), false],
+  ])('isAlbumDownloaded with %s: %s', async (_n, arrange, expected) => {
+    s.files.put('3_album.json', album());
+    s.files.put('3_cover.jpg', 'c');
+    s.files.put('7.mp3', 'a');
+    s.files.put('9.mp3', 'a');
+    arrange();
+    expect(await isAlbumDownloaded(3)).toBe(expected);
+  });
+
+  it('isPlaylistDownloaded tests the playlist manifest and the cover it names', async () => {
+    s.files.put('4_playlist.json', JSON.stringify({ USER_ID: USER, Id_playlist: 4, cover_Playlist: `${DIR}/4_cover.jpg`, songs: [7] }));
+    s.files.put('7.mp3', 'a');
+    expect(await isPlaylistDownloaded(4)).toBe(false);
+    s.files.put('4_cover.jpg', 'c');
+    expect(await isPlaylistDownloaded(4)).toBe(true);
+  });
+
+  it('a personal playlist manifest counts even when none of its songs is stored', async () => {
+    s.files.put('5_playlistC.json', JSON.stringify({ USER_ID: USER, Id_playlist: '5', Name_Playlist: 'Mine', songs: [7] }));
+    expect(await isCreatedPlaylistDownloaded(5)).toBe(true);
+    expect(await isCreatedPlaylistDownloaded('5')).toBe(true);
+    s.files.put('5_playlistC.json', JSON.stringify({ USER_ID: '43', Id_playlist: '5', Name_Playlist: 'Mine', songs: [] }));
+    expect(await isCreatedPlaylistDownloaded(5)).toBe(false);
+  });
+});
+
+describe('saveAlbum', () => {
+  it('writes the manifest, the cover and each song; songs without an id stay out of the manifest', async () => {
+    for (const id of [7, 9]) s.serveSong(id);
+    s.downloads.respond('https://media.test/albums/3.jpg', { body: 'album-cover' });
+    await saveAlbum('42', 3, 'https://media.test/albums/3.jpg', 'Album "A"', 2020, [albumSong(7), albumSong(9)]);
+    expect(s.files.text('3_album.json')).toBe(
+      `{"Id_album":3,"USER_ID":"42","album_year":2020,"Name_Album":"Album \\"A\\"","cover_Album":"${DIR}/3_cover.jpg","songs":[7,9]}`,
+    );
+    expect(s.files.text('3_cover.jpg')).toBe('album-cover');
+    expect(s.toasts()).toEqual(['Song downloaded successfully', 'Song downloaded successfully', 'Album downloaded successfully']);
+    expect(await isAlbumDownloaded(3)).toBe(true);
+  });
+
+  it('a song without an id is left out of the manifest and fails the save there', async () => {
+    s.serveSong(7);
+    await saveAlbum('42', 3, '', 'A', 2020, [albumSong(7), albumSong(undefined), albumSong(9)]);
+    expect(JSON.parse(s.files.text('3_album.json')!).songs).toEqual([7, 9]);
+    expect(s.files.names()).not.toContain('9.mp3');
+    expect(s.toasts().at(-1)).toBe('Failed to download A: song 2 has no id');
+  });
+
+  it('a third song without "mp3_url" keeps the first two, lists all three and shows no success', async () => {
+    for (const id of [7, 8, 9]) s.serveSong(id);
+    await saveAlbum('42', 3, '', 'A', 2020, [albumSong(7), albumSong(8), albumSong(9, { url: undefined })]);
+    expect(JSON.parse(s.files.text('3_album.json')!).songs).toEqual([7, 8, 9]);
+    expect(await isSongDownloaded(7)).toBe(true);
+    expect(await isSongDownloaded(8)).toBe(true);
+    expect(s.files.names()).not.toContain('9.mp3');
+    expect(s.lines).toContain('Error saving album: song 3 has no mp3_url');
+    expect(s.toasts()).not.toContain('Album downloaded successfully');
+  });
+
+  it('a song whose download fails does not stop the album, but the toast names it instead of the success', async () => {
+    s.serveSong(7);
+    s.downloads.respond(songUrl(8), { status: 404 });
+    s.serveSong(9);
+    await saveAlbum('42', 3, '', 'A', 2020, [albumSong(7), albumSong(8), albumSong(9)]);
+    expect(await isSongDownloaded(9)).toBe(true);
+    expect(s.toasts().at(-1)).toBe('Failed to download A: Song 8');
+    expect(s.toasts()).not.toContain('Album downloaded successfully');
+  });
+
+  it('a cover that cannot be fetched leaves the manifest and fetches no song', async () => {
+    s.serveSong(7);
+    s.downloads.respond('https://media.test/albums/3.jpg', { status: 404 });
+    await saveAlbum('42', 3, 'https://media.test/albums/3.jpg', 'A', 2020, [albumSong(7)]);
+    expect(s.files.names()).toEqual(['3_album.json']);
+    expect(s.downloads.requests).toEqual(['https://media.test/albums/3.jpg']);
+    expect(s.toasts()).toEqual(['Failed to download A: cover: HTTP 404']);
+  });
+
+  it('an album saved without a cover address never counts as downloaded', async () => {
+    s.serveSong(7);
+    await saveAlbum('42', 3, '', 'A', 2020, [albumSong(7)]);
+    expect(s.toasts().at(-1)).toBe('Album downloaded successfully');
+    expect(await isAlbumDownloaded(3)).toBe(false);
+  });
+});
+
+describe('savePlaylist', () => {
+  const playlist = (over: Partial<PlaylistModel> = {}) =>
+    Object.assign(new PlaylistModel(), { pid: 4, playlistName: 'Chill', playlistImage: 'https://media.test/pl/4.jpg', songsList: [playlistSong(7)], ...over });
+
+  it('writes the manifest for the signed-in user, the cover and the songs', async () => {
+    s.serveSong(7);
+    s.downloads.respond('https://media.test/pl/4.jpg', { body: 'pc' });
+    await savePlaylist(playlist(), 'A, B');
+    expect(s.files.text('4_playlist.json')).toBe(
+      `{"USER_ID":"42","Id_playlist":4,"Name_Playlist":"Chill","playlist_artists":"A, B","cover_Playlist":"${DIR}/4_cover.jpg","songs":[7]}`,
+    );
+    expect(s.toasts()).toEqual(['Start Downloading the playlist', 'Song downloaded successfully', 'Playlist downloaded successfully']);
+    expect(await isPlaylistDownloaded(4)).toBe(true);
+  });
+
+  it('an empty cover address writes the manifest and fetches no song', async () => {
+    s.serveSong(7);
+    await savePlaylist(playlist({ playlistImage: '' }), 'A');
+    expect(s.files.names()).toEqual(['4_playlist.json']);
+    expect(s.downloads.requests).toEqual([]);
+    expect(s.toasts()).toEqual(['Start Downloading the playlist', 'Failed to download Chill: cover: no cover address']);
+  });
+
+  it.each([
+    ['no id', { pid: undefined }],
+    ['a negative id', { pid: -4 }],
+    ['a fractional id', { pid: 4.5 }],
+    ['no song list', { songsList: undefined }],
+  ])('a playlist with %s writes nothing', async (_n, over) => {
+    await savePlaylist(playlist(over), 'A');
+    expect(s.files.history).toEqual([]);
+    expect(s.toasts()[0]).toBe('Start Downloading the playlist');
+    expect(s.toasts()).not.toContain('Playlist downloaded successfully');
+  });
+});
+
+describe('saveCreatedPlaylist', () => {
+  it('writes the manifest with the id as text and no cover, then the songs', async () => {
+    s.serveSong(7);
+    await saveCreatedPlaylist('5', 'Mine', [createdSong(7)]);
+    expect(s.files.text('5_playlistC.json')).toBe('{"USER_ID":"42","Id_playlist":"5","Name_Playlist":"Mine","songs":[7]}');
+    expect(s.files.names()).toEqual(['5_playlistC.json', '7.mp3', '7.jpg', '7_metadata.json']);
+    expect(s.toasts()).toEqual(['Start saving the created playlist', 'Song downloaded successfully', 'Created playlist saved successfully']);
+  });
+
+  it('a song that fails shows which instead of the success', async () => {
+    s.downloads.respond(songUrl(7), { body: 'abc', cutAfter: 1 }).respond(coverUrl(7), { body: 'c' });
+    await saveCreatedPlaylist('5', 'Mine', [createdSong(7)]);
+    expect(s.toasts().at(-1)).toBe('Failed to download Mine: Song 7');
+  });
+});
+
+describe('deleteSingleDownload', () => {
+  it('removes only the song’s own three files, matched by whole name', async () => {
+    s.files.put('12.mp3');
+    for (const other of ['121.mp3', '112.mp3', '12_album.json', '12_cover.jpg', '12_playlist.json', '1.mp3']) s.files.put(other);
+    await deleteSingleDownload(12);
+    expect(s.files.names()).toEqual(['121.mp3', '112.mp3', '12_album.json', '12_cover.jpg', '12_playlist.json', '1.mp3']);
+    expect(s.lines).toEqual([
+      'Files to delete:',
+      `Audio file: ${DIR}/12.mp3`,
+      `Image file: ${DIR}/12.jpg`,
+      `JSON file: ${DIR}/12_metadata.json`,
+      `Deleted: ${DIR}/12.mp3`,
+      `File not found: ${DIR}/12.jpg`,
+      `File not found: ${DIR}/12_metadata.json`,
+    ]);
+  });
+
+  it('deleting song 1 leaves 11.mp3 and 1_album.json', async () => {
+    putSong(1);
+    s.files.put('11.mp3');
+    s.files.put('1_album.json');
+    await deleteSingleDownload(1);
+    expect(s.files.names()).toEqual(['11.mp3', '1_album.json']);
+  });
+
+  it('a file that cannot be deleted does not stop the others', async () => {
+    putSong(7);
+    s.files.fail('remove', '7.jpg');
+    await deleteSingleDownload(7);
+    expect(s.files.names()).toEqual(['7.jpg']);
+    expect(s.lines).toContain(`Error deleting file ${DIR}/7.jpg: remove 7.jpg failed`);
+  });
+});
+
+describe('deletePlaylist', () => {
+  it('removes the songs it lists, then its manifest, and nothing else', async () => {
+    putSong(7);
+    putSong(9);
+    putSong(79);
+    s.files.put('5_playlistC.json', JSON.stringify({ USER_ID: USER, Id_playlist: '5', Name_Playlist: 'M', songs: [7, 9] }));
+    s.files.put('5_cover.jpg');
+    s.files.history.length = 0;
+    await deletePlaylist('5');
+    expect(s.files.history).toEqual(
+      ['7.mp3', '7.jpg', '7_metadata.json', '9.mp3', '9.jpg', '9_metadata.json', '5_playlistC.json'].map((n) => `remove ${n}`),
+    );
+    expect(s.files.names()).toEqual(['79.mp3', '79.jpg', '79_metadata.json', '5_cover.jpg']);
+    expect(s.toasts()).toEqual(['Playlist deleted successfully']);
+  });
+
+  it('a missing manifest is reported', async () => {
+    await deletePlaylist('5');
+    expect(s.lines).toEqual([`Playlist file not found: ${DIR}/5_playlistC.json`]);
+    expect(s.toasts()).toEqual(['Playlist not found']);
+  });
+
+  it.each(['{"songs":', '{"songs":[7,"x"]}', '{"songs":7}'])('a manifest whose songs do not read (%s) is still deleted; its songs stay', async (text) => {
+    putSong(7);
+    s.files.put('5_playlistC.json', text);
+    await deletePlaylist('5');
+    expect(s.files.names()).toEqual(['7.mp3', '7.jpg', '7_metadata.json']);
+    expect(s.toasts()).toEqual(['Playlist deleted successfully']);
+  });
+
+  it('a manifest that cannot be deleted is reported as a failure', async () => {
+    s.files.put('5_playlistC.json', '{"songs":[]}');
+    s.files.fail('remove', '5_playlistC.json');
+    await deletePlaylist('5');
+    expect(s.toasts()).toEqual(['Error deleting playlist']);
+  });
+});
+
+describe('hostile ids write and delete nothing', () => {
+  const seed = () => {
+    for (const n of ['x', '7.mp3', '1000.mp3', '1000_playlistC.json', '_playlistC.json', '1_playlistC.json', '2_playlistC.json'])
+      s.files.put(n, '{"USER_ID":"42","songs":[7]}');
+    s.serveSong(7);
+    s.files.history.length = 0;
+  };
+
+  it.each(['../x', '1/2', '', '1e3', ' 7', '7 ', '-1', '+7', '0x10'])('personal playlist id %j', async (id) => {
+    seed();
+    await saveCreatedPlaylist(id, 'M', [createdSong(7)]);
+    await deletePlaylist(id);
+    expect(await isCreatedPlaylistDownloaded(id)).toBe(false);
+    expect(s.files.history).toEqual([]);
+    expect(s.downloads.requests).toEqual([]);
+    expect(s.toasts()).not.toContain('Start saving the created playlist');
+  });
+
+  it.each<unknown>([Number.NaN, -1, 1.5, Infinity, 2 ** 53, '../x', '7', null, undefined])('song, album and playlist id %j', async (id) => {
+    seed();
+    const n = id as number;
+    await downloadAndSaveMusic('42', n, 'A', coverUrl(7), 'T', songUrl(7));
+    await saveAlbum('42', n, coverUrl(7), 'A', 2020, [albumSong(7)]);
+    await savePlaylist(Object.assign(new PlaylistModel(), { pid: n, playlistImage: coverUrl(7), songsList: [playlistSong(7)] }), 'A');
+    await deleteSingleDownload(n);
+    expect(await isSongDownloaded(n)).toBe(false);
+    expect(await isAlbumDownloaded(n)).toBe(false);
+    expect(await isPlaylistDownloaded(n)).toBe(false);
+    expect(s.files.history).toEqual([]);
+    expect(s.downloads.requests).toEqual([]);
+  });
+});

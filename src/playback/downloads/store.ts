@@ -1,0 +1,412 @@
+// The download store: songs, albums and playlists kept as plain files in the
+// documents directory. No operation fails towards its caller; failures end in a
+// console line and, for saves, a toast naming what failed. Callers learn what is
+// stored from the is-downloaded tests.
+//
+// A file only ever appears whole: downloads and manifests go to a temporary name
+// first and are renamed into place, so a failed or cut-off transfer leaves
+// nothing that counts as stored. A song's audio, cover and manifest are all on
+// disk before any is put in place, so a failed cover leaves no audio behind.
+
+import { userId } from '../../core/api';
+import { log } from '../../core/log';
+import { jsonMember, type PlaylistModel, type SongAlbum, type SongC } from '../../models';
+import { downloader, downloadFile, downloadToTemp } from '../../platform/download';
+import { fileNameIn, files, removeQuietly, tempNameFor, writeTextAtomically, type DocumentFiles } from '../../platform/files';
+import { showToast } from '../../platform/toast';
+import { resolveDownloadAddress } from './address';
+import {
+  encodeAlbumManifest,
+  encodeCreatedPlaylistManifest,
+  encodePlaylistManifest,
+  encodeSongManifest,
+  manifestSongIds,
+  ownedBy,
+  readManifest,
+} from './manifests';
+import {
+  albumManifestName,
+  containerCoverName,
+  createdPlaylistManifestName,
+  pathIn,
+  playlistManifestName,
+  requireDigits,
+  requireWholeNumber,
+  songAudioName,
+  songCoverName,
+  songFileNames,
+  songMetadataName,
+  wholeNumberText,
+} from './names';
+
+export const SONG_SAVED = 'Song downloaded successfully';
+export const ALBUM_SAVED = 'Album downloaded successfully';
+export const PLAYLIST_STARTED = 'Start Downloading the playlist';
+export const PLAYLIST_SAVED = 'Playlist downloaded successfully';
+export const CREATED_STARTED = 'Start saving the created playlist';
+export const CREATED_SAVED = 'Created playlist saved successfully';
+export const PLAYLIST_DELETED = 'Playlist deleted successfully';
+export const PLAYLIST_NOT_FOUND = 'Playlist not found';
+export const PLAYLIST_DELETE_FAILED = 'Error deleting playlist';
+
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** "Failed to download <what>", with the parts that failed when only some did. */
+export function failureMessage(what: string, failedParts: readonly string[] = []): string {
+  return failedParts.length === 0 ? `Failed to download ${what}` : `Failed to download ${what}: ${failedParts.join(', ')}`;
+}
+
+const named = (name: string | null | undefined, fallback: string) => (name && name.trim() ? name : fallback);
+
+// ---- one song ----
+
+/** Downloads one song and writes its manifest; true when all three files are in place. */
+async function storeSong(owner: string, songId: number, artist: string, cover: string, title: string, address: string): Promise<boolean> {
+  const f = files();
+  const staged: string[] = [];
+  try {
+    const s = requireWholeNumber('song', songId);
+    const dir = await f.directoryPath();
+    const d = downloader();
+    const [audioName, coverName, metadataName] = songFileNames(s);
+
+    staged.push(await downloadToTemp(resolveDownloadAddress(address), audioName, d, f));
+    staged.push(await downloadToTemp(resolveDownloadAddress(cover), coverName, d, f));
+    const manifestTemp = tempNameFor(metadataName);
+    staged.push(manifestTemp);
+    await f.writeText(
+      manifestTemp,
+      encodeSongManifest({
+        USER_ID: owner,
+        id: songId,
+        mp3_title: title ?? null,
+        mp3_artist: artist ?? null,
+        mp3_url: address ?? null,
+        mp3_thumbnail_s: cover ?? null,
+      }),
+    );
+
+    // Everything is on disk; only renames are left.
+    await f.rename(staged[0], audioName);
+    console.log('Audio downloaded to ' + pathIn(dir, audioName));
+    await f.rename(staged[1], coverName);
+    console.log('Image downloaded to ' + pathIn(dir, coverName));
+    await f.rename(manifestTemp, metadataName);
+    staged.length = 0;
+    console.log('Metadata saved to ' + pathIn(dir, metadataName));
+    showToast(SONG_SAVED);
+    return true;
+  } catch (e) {
+    for (const temp of staged) await removeQuietly(f, temp);
+    console.error('Error downloading file: ' + errorText(e));
+    showToast(failureMessage(named(title, `song ${String(songId)}`)));
+    return false;
+  }
+}
+
+/** Downloads the audio and cover of song `songId` and writes its manifest. Never fails. */
+export async function downloadAndSaveMusic(
+  owner: string,
+  songId: number,
+  artist: string,
+  cover: string,
+  title: string,
+  address: string,
+): Promise<void> {
+  await storeSong(owner, songId, artist, cover, title, address);
+}
+
+// ---- containers ----
+
+interface SongToStore {
+  id: number | undefined;
+  url: string | undefined;
+  cover: string | undefined;
+  title: string | undefined;
+  artist: string | undefined;
+}
+
+/** Song ids for a manifest, in list order; songs without a whole-number id are left out. */
+function manifestIds(songs: readonly SongToStore[]): number[] {
+  return songs.flatMap((s) => (wholeNumberText(s.id) === null ? [] : [s.id as number]));
+}
+
+/**
+ * Downloads the songs one after another. A song whose own download fails does
+ * not stop the others; a song lacking a field stops the save there (thrown).
+ * Gives the titles of the songs that failed.
+ */
+async function storeSongs(owner: string, songs: readonly SongToStore[]): Promise<string[]> {
+  const failed: string[] = [];
+  for (const [i, song] of songs.entries()) {
+    log.debug('Start downloading song ' + String(song.title));
+    log.debug('image ' + String(song.cover));
+    const missing = (['id', 'url', 'cover', 'title', 'artist'] as const).find((k) => song[k] === undefined || song[k] === null);
+    if (missing !== undefined) {
+      const field = { id: 'id', url: 'mp3_url', cover: 'mp3_thumbnail_b', title: 'mp3_title', artist: 'mp3_artist' }[missing];
+      throw new Error(`song ${i + 1} has no ${field}`);
+    }
+    const ok = await storeSong(owner, song.id as number, song.artist as string, song.cover as string, song.title as string, song.url as string);
+    if (!ok) failed.push(named(song.title, `song ${String(song.id)}`));
+  }
+  return failed;
+}
+
+async function downloadCover(f: DocumentFiles, address: string, name: string): Promise<void> {
+  await downloadFile(resolveDownloadAddress(address), name, downloader(), f);
+}
+
+/** Saves an album: its manifest, its cover (when it has an address) and its songs. Never fails. */
+export async function saveAlbum(
+  owner: string,
+  albumId: number,
+  cover: string,
+  albumName: string,
+  year: number,
+  songs: readonly SongAlbum[],
+): Promise<void> {
+  const what = named(albumName, `album ${String(albumId)}`);
+  try {
+    const f = files();
+    const a = requireWholeNumber('album', albumId);
+    const dir = await f.directoryPath();
+    const list: SongToStore[] = songs.map((s) => ({ id: s.id, url: s.url, cover: s.image, title: s.mp3Title, artist: s.mp3Artist }));
+    const manifestName = albumManifestName(a);
+    const coverName = containerCoverName(a);
+    await writeTextAtomically(
+      f,
+      manifestName,
+      encodeAlbumManifest({
+        Id_album: albumId,
+        USER_ID: owner,
+        // The library reads the year back as an integer; 0 stands for none.
+        album_year: Number.isSafeInteger(year) ? year : 0,
+        Name_Album: albumName ?? null,
+        cover_Album: pathIn(dir, coverName),
+        songs: manifestIds(list),
+      }),
+    );
+    console.log('Album metadata saved to ' + pathIn(dir, manifestName));
+    if (cover) {
+      try {
+        await downloadCover(f, cover, coverName);
+      } catch (e) {
+        throw new Error('cover: ' + errorText(e));
+      }
+      log.debug('Cover image downloaded to ' + pathIn(dir, coverName));
+    }
+    const failed = await storeSongs(owner, list);
+    if (failed.length > 0) {
+      console.error('Error saving album: songs not stored: ' + failed.join(', '));
+      showToast(failureMessage(what, failed));
+      return;
+    }
+    showToast(ALBUM_SAVED);
+  } catch (e) {
+    console.error('Error saving album: ' + errorText(e));
+    showToast(failureMessage(what, [errorText(e)]));
+  }
+}
+
+/** Saves a server playlist for the signed-in user: manifest, cover, songs. Never fails. */
+export async function savePlaylist(playlist: PlaylistModel, artists: string): Promise<void> {
+  const what = named(playlist?.playlistName, `playlist ${String(playlist?.pid)}`);
+  try {
+    const f = files();
+    const dir = await f.directoryPath();
+    showToast(PLAYLIST_STARTED);
+    const p = requireWholeNumber('playlist', playlist.pid);
+    const songs = playlist.songsList;
+    if (!songs) throw new Error('the playlist has no song list');
+    const list: SongToStore[] = songs.map((s) => ({ id: s.id, url: s.mp3Url, cover: s.mp3ThumbnailB, title: s.mp3Title, artist: s.mp3Artist }));
+    const manifestName = playlistManifestName(p);
+    const coverName = containerCoverName(p);
+    const owner = userId;
+    await writeTextAtomically(
+      f,
+      manifestName,
+      encodePlaylistManifest({
+        USER_ID: owner,
+        Id_playlist: playlist.pid as number,
+        Name_Playlist: playlist.playlistName ?? null,
+        playlist_artists: artists ?? null,
+        cover_Playlist: pathIn(dir, coverName),
+        songs: manifestIds(list),
+      }),
+    );
+    console.log('Playlist metadata saved to ' + pathIn(dir, manifestName));
+    try {
+      if (!playlist.playlistImage) throw new Error('no cover address');
+      await downloadCover(f, playlist.playlistImage, coverName);
+    } catch (e) {
+      throw new Error('cover: ' + errorText(e));
+    }
+    const failed = await storeSongs(owner, list);
+    if (failed.length > 0) {
+      console.error('Error saving playlist: songs not stored: ' + failed.join(', '));
+      showToast(failureMessage(what, failed));
+      return;
+    }
+    log.debug('Playlist saved: ' + p);
+    showToast(PLAYLIST_SAVED);
+  } catch (e) {
+    console.error('Error saving playlist: ' + errorText(e));
+    showToast(failureMessage(what, [errorText(e)]));
+  }
+}
+
+/** Saves a personal playlist (no cover) for the signed-in user. Never fails. */
+export async function saveCreatedPlaylist(playlistId: string, name: string, songs: readonly SongC[] | null | undefined): Promise<void> {
+  const what = named(name, 'the playlist');
+  try {
+    const c = requireDigits('playlist', playlistId);
+    const f = files();
+    const dir = await f.directoryPath();
+    showToast(CREATED_STARTED);
+    if (!songs) throw new Error('the playlist has no song list');
+    const list: SongToStore[] = songs.map((s) => ({ id: s.id, url: s.url, cover: s.image, title: s.title, artist: s.artist }));
+    const manifestName = createdPlaylistManifestName(c);
+    const owner = userId;
+    await writeTextAtomically(
+      f,
+      manifestName,
+      encodeCreatedPlaylistManifest({ USER_ID: owner, Id_playlist: c, Name_Playlist: name ?? null, songs: manifestIds(list) }),
+    );
+    console.log('Playlist metadata saved to ' + pathIn(dir, manifestName));
+    const failed = await storeSongs(owner, list);
+    if (failed.length > 0) {
+      console.error('Error saving created playlist: songs not stored: ' + failed.join(', '));
+      showToast(failureMessage(what, failed));
+      return;
+    }
+    log.debug('Created playlist saved: ' + c);
+    showToast(CREATED_SAVED);
+  } catch (e) {
+    console.error('Error saving created playlist: ' + errorText(e));
+    showToast(failureMessage(what, [errorText(e)]));
+  }
+}
+
+// ---- is-downloaded tests ----
+
+async function answer(failureLine: string, test: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return await test();
+  } catch (e) {
+    console.error(failureLine + errorText(e));
+    return false;
+  }
+}
+
+/** True when the song's manifest belongs to the signed-in user and its cover and audio are stored. */
+export function isSongDownloaded(songId: number): Promise<boolean> {
+  return answer('Error checking song download status: ', async () => {
+    const s = requireWholeNumber('song', songId);
+    const f = files();
+    if (!(await f.exists(songMetadataName(s)))) return false;
+    if (!ownedBy(await readManifest(f, songMetadataName(s)), userId)) return false;
+    return (await f.exists(songCoverName(s))) && (await f.exists(songAudioName(s)));
+  });
+}
+
+/** The container tests: manifest, owner, the cover it names (inside the directory only), every song's audio. */
+async function containerStored(f: DocumentFiles, manifestName: string, coverKey: string): Promise<boolean> {
+  if (!(await f.exists(manifestName))) return false;
+  const manifest = await readManifest(f, manifestName);
+  if (!ownedBy(manifest, userId)) return false;
+  const coverPath = jsonMember(manifest, coverKey);
+  if (typeof coverPath !== 'string') return false;
+  const coverName = fileNameIn(await f.directoryPath(), coverPath);
+  if (coverName === null || !(await f.exists(coverName))) return false;
+  for (const id of manifestSongIds(manifest)) {
+    if (!(await f.exists(songAudioName(String(id))))) return false;
+  }
+  return true;
+}
+
+export function isAlbumDownloaded(albumId: number): Promise<boolean> {
+  return answer('Error checking album download status: ', async () =>
+    containerStored(files(), albumManifestName(requireWholeNumber('album', albumId)), 'cover_Album'),
+  );
+}
+
+export function isPlaylistDownloaded(playlistId: number): Promise<boolean> {
+  return answer('Error checking playlist download status: ', async () =>
+    containerStored(files(), playlistManifestName(requireWholeNumber('playlist', playlistId)), 'cover_Playlist'),
+  );
+}
+
+/** True when the personal playlist's manifest belongs to the signed-in user; its songs are not tested. */
+export function isCreatedPlaylistDownloaded(playlistId: number | string): Promise<boolean> {
+  return answer('Error checking playlist download status: ', async () => {
+    const f = files();
+    const name = createdPlaylistManifestName(requireDigits('playlist', playlistId));
+    if (!(await f.exists(name))) return false;
+    return ownedBy(await readManifest(f, name), userId);
+  });
+}
+
+// ---- deletions ----
+
+/** Deletes the song's three files, each when it exists; a file that cannot go does not stop the others. */
+export async function deleteSingleDownload(songId: number): Promise<void> {
+  try {
+    const s = requireWholeNumber('song', songId);
+    const f = files();
+    const dir = await f.directoryPath();
+    const names = songFileNames(s);
+    console.log('Files to delete:');
+    console.log('Audio file: ' + pathIn(dir, names[0]));
+    console.log('Image file: ' + pathIn(dir, names[1]));
+    console.log('JSON file: ' + pathIn(dir, names[2]));
+    for (const name of names) {
+      const path = pathIn(dir, name);
+      try {
+        if (await f.exists(name)) {
+          await f.remove(name);
+          console.log('Deleted: ' + path);
+        } else {
+          console.log('File not found: ' + path);
+        }
+      } catch (e) {
+        console.error('Error deleting file ' + path + ': ' + errorText(e));
+      }
+    }
+  } catch (e) {
+    console.error('Error deleting files: ' + errorText(e));
+  }
+}
+
+/**
+ * Deletes a personal playlist's manifest and its songs' files. A manifest whose
+ * song list cannot be read is still deleted; its songs then stay.
+ */
+export async function deletePlaylist(playlistId: string): Promise<void> {
+  try {
+    const c = requireDigits('playlist', playlistId);
+    const f = files();
+    const dir = await f.directoryPath();
+    const name = createdPlaylistManifestName(c);
+    const path = pathIn(dir, name);
+    if (!(await f.exists(name))) {
+      console.log('Playlist file not found: ' + path);
+      showToast(PLAYLIST_NOT_FOUND);
+      return;
+    }
+    let songIds: number[] = [];
+    try {
+      songIds = manifestSongIds(await readManifest(f, name));
+    } catch (e) {
+      console.error('Error reading playlist file ' + path + ': ' + errorText(e));
+    }
+    for (const id of songIds) await deleteSingleDownload(id);
+    await f.remove(name);
+    console.log('Deleted playlist file: ' + path);
+    showToast(PLAYLIST_DELETED);
+  } catch (e) {
+    console.error('Error deleting playlist: ' + errorText(e));
+    showToast(PLAYLIST_DELETE_FAILED);
+  }
+}

@@ -1,0 +1,33 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { MyApp } from '../app/MyApp';
+import { addRoutes } from '../app/routes';
+import { startupHooks } from '../app/startup';
+import { FakeScreen, setScreenControls } from '../platform/screen';
+import { usePlaylistNotifier } from './playlist-notifier';
+import { playbackRig, serverSong, settle } from './test-support';
+import './register';
+
+describe('playback at start-up and in the root view', () => {
+  it('the player-state listener registered before the root makes a completion start the next song', async () => {
+    const { audio, player } = await playbackRig();
+    for (const step of startupHooks.beforeRoot) step();
+    audio.setPlaylist([serverSong(1), serverSong(2)]);
+    await audio.playSong(0);
+    player.complete();
+    await settle();
+    expect(player.source?.tag.title).toBe('Song 2');
+  });
+
+  it('the root view provides one playlist notifier to every screen', async () => {
+    await playbackRig();
+    setScreenControls(new FakeScreen());
+    function Probe() {
+      const n = usePlaylistNotifier();
+      return <p>{`songs: ${n.songs.length}`}</p>;
+    }
+    addRoutes([{ name: '/PlaybackProbe', build: () => <Probe /> }]);
+    render(<MyApp initialRoute="/PlaybackProbe" />);
+    expect(await screen.findByText('songs: 0')).toBeInTheDocument();
+  });
+});
