@@ -1,4 +1,5 @@
 // Each feature registers its routes, providers and start-up steps on import.
 import '../playback/register';
+import '../shell/register';
 
 export {};

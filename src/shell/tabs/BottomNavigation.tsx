@@ -1,0 +1,189 @@
+import type { ReactNode } from 'react';
+import type { Subscription } from 'rxjs';
+import { ScreenState, useScreenState } from '../../app/screen-state';
+import { useObservable } from '../../app/use-observable';
+import { log } from '../../core/log';
+import { connectivity, isOffline, type ConnectionType } from '../../platform/network';
+import { adaptiveSize, screenSize } from '../../theme/constants';
+import { connectivityChanges } from '../connection';
+import { BottomBar } from '../mini-player/BottomBar';
+import { defaultShellArgs, libraryKeysServedOffline, pageBuilder, tabDefaultKey, type ShellArgs, type TabIndex } from '../pages';
+import { NoInternetPqge } from './NoInternetPqge';
+
+/** The tab to show, the page key of each tab, and the named page arguments (defaults in `defaultShellArgs`). */
+export interface BottomNavigationProps extends Partial<ShellArgs> {
+  selectedIndex: TabIndex;
+  selectedLibraryOption: string;
+  selectedPageForExplore: string;
+  selectedPageForHome: string;
+}
+
+export const FIRST_CHECK_MS = 300;
+
+export const TABS: ReadonlyArray<{ label: string; icon: string; selectedIcon: string }> = [
+  { label: 'Home', icon: 'assets/images/icons/home_icon.svg', selectedIcon: 'assets/images/icons/full_home.svg' },
+  { label: 'Explore', icon: 'assets/images/icons/explore_icon.svg', selectedIcon: 'assets/images/icons/full_explore.svg' },
+  { label: 'Library', icon: 'assets/images/icons/library_icon.svg', selectedIcon: 'assets/images/icons/full_library.svg' },
+];
+
+/** What a tab shows when even its default page is not there: black, nothing else. */
+function EmptyPage() {
+  return <div data-testid="empty-page" style={{ flex: 1, minHeight: '100%', background: '#000' }} />;
+}
+
+export class BottomNavigationState extends ScreenState {
+  selectedIndex: TabIndex;
+  selectedPageForHome: string;
+  selectedPageForExplore: string;
+  selectedLibraryOption: string;
+  readonly categoryIndex: number;
+  readonly categoryName: string;
+  /** Empty until the first report: counts as online. */
+  connectionStatus: ConnectionType[] = [];
+  readonly connectivity = connectivity();
+  connectivitySubscription: Subscription | null = null;
+  private firstCheck: ReturnType<typeof setTimeout> | null = null;
+  private readonly named: ShellArgs;
+
+  constructor(view: BottomNavigationProps) {
+    super();
+    this.selectedIndex = view.selectedIndex;
+    this.selectedPageForHome = view.selectedPageForHome;
+    this.selectedPageForExplore = view.selectedPageForExplore;
+    this.selectedLibraryOption = view.selectedLibraryOption;
+    const named: ShellArgs = { ...defaultShellArgs };
+    for (const k of Object.keys(defaultShellArgs) as Array<keyof ShellArgs>) {
+      const v = view[k];
+      if (v !== undefined) (named as unknown as Record<string, unknown>)[k] = v;
+    }
+    this.named = named;
+    this.categoryIndex = named.categoryIndex;
+    this.categoryName = named.categoryName;
+  }
+
+  /** The named page arguments every screen of this shell is built with. */
+  get args(): ShellArgs {
+    return { ...this.named, categoryIndex: this.categoryIndex, categoryName: this.categoryName };
+  }
+
+  get offline(): boolean {
+    return this.connectionStatus.length > 0 && isOffline(this.connectionStatus);
+  }
+
+  override initState(): void {
+    this.firstCheck = setTimeout(() => {
+      this.firstCheck = null;
+      void this.initConnectivity();
+    }, FIRST_CHECK_MS);
+    this.connectivitySubscription = connectivityChanges().subscribe((types) => this.updateConnectionStatus(types));
+  }
+
+  override dispose(): void {
+    if (this.firstCheck !== null) clearTimeout(this.firstCheck);
+    this.firstCheck = null;
+    this.connectivitySubscription?.unsubscribe();
+    this.connectivitySubscription = null;
+  }
+
+  async initConnectivity(): Promise<void> {
+    let types: ConnectionType[];
+    try {
+      types = await this.connectivity.current();
+    } catch (e) {
+      log.error("Couldn't check connectivity status", e);
+      return;
+    }
+    if (!this.mounted) return;
+    this.updateConnectionStatus(types);
+  }
+
+  updateConnectionStatus(types: ConnectionType[]): void {
+    this.setState(() => {
+      this.connectionStatus = types;
+    });
+  }
+
+  /** A tab tap shows that tab's default page, also when it is the tab already shown. */
+  handleTap(index: TabIndex): void {
+    this.setState(() => {
+      this.selectedIndex = index;
+      this.selectedPageForHome = tabDefaultKey[0];
+      this.selectedPageForExplore = tabDefaultKey[1];
+      this.selectedLibraryOption = tabDefaultKey[2];
+    });
+  }
+
+  /** Whether the shown page is the no-connection page. */
+  get showsNoInternet(): boolean {
+    return this.selectedIndex !== 2 && this.offline;
+  }
+
+  /** The router: the page the selected tab's key names, or the tab's default. */
+  buildBody(): ReactNode {
+    const args = this.args;
+    const offline = this.offline;
+    if (this.selectedIndex === 2) {
+      const key = this.selectedLibraryOption;
+      if (libraryKeysServedOffline.has(key)) {
+        const own = pageBuilder(2, key);
+        if (own) return own(args, key);
+      }
+      const view = key === 'musicLibrary' ? key : offline ? 'offline' : key;
+      const library = pageBuilder(2, tabDefaultKey[2]);
+      return library ? library(args, view) : <EmptyPage />;
+    }
+    if (offline) return <NoInternetPqge />;
+    const tab = this.selectedIndex;
+    const key = tab === 0 ? this.selectedPageForHome : this.selectedPageForExplore;
+    const own = pageBuilder(tab, key);
+    if (own) return own(args, key);
+    const fallback = pageBuilder(tab, tabDefaultKey[tab]);
+    return fallback ? fallback(args, tabDefaultKey[tab]) : <EmptyPage />;
+  }
+}
+
+function TabIcon({ src }: { src: string }) {
+  const mask = `url(${JSON.stringify(src)}) center / contain no-repeat`;
+  return <span aria-hidden style={{ display: 'block', width: 24, height: 24, background: '#fff', mask, WebkitMask: mask }} />;
+}
+
+export function BottomNavigation(props: BottomNavigationProps) {
+  const s = useScreenState(() => new BottomNavigationState(props));
+  const size = useObservable(screenSize);
+  const body = s.buildBody();
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000' }}>
+      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{body}</main>
+      {!s.showsNoInternet && <BottomBar />}
+      <nav role="tablist" style={{ flex: '0 0 auto', display: 'flex', background: '#1a1a1a', paddingBlock: 6 }}>
+        {TABS.map((t, i) => {
+          const selected = s.selectedIndex === i;
+          return (
+            <button
+              key={t.label}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              onClick={() => s.handleTap(i as TabIndex)}
+              style={{
+                flex: 1,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                gap: 4,
+                border: 0,
+                background: 'none',
+                cursor: 'pointer',
+                color: selected ? '#fff' : 'rgba(255, 255, 255, 0.7)',
+                fontSize: adaptiveSize(10, size),
+              }}
+            >
+              <TabIcon src={selected ? t.selectedIcon : t.icon} />
+              {t.label}
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,16 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { DEFAULT_SHELL } from '../screens';
+import { BottomNavigationState } from './BottomNavigation';
+
+vi.mock('../mini-player/BottomBar', () => ({ BottomBar: () => null }));
+
+// This file's registry holds no page at all.
+describe('a tab whose default page does not exist', () => {
+  it.each([0, 1, 2] as const)('tab %i shows an empty black page and nothing else', (tab) => {
+    const s = new BottomNavigationState({ ...DEFAULT_SHELL, selectedIndex: tab, selectedPageForHome: 'AlbumDetailsPage' });
+    const { container } = render(<>{s.buildBody()}</>);
+    expect(container.textContent).toBe('');
+    expect(screen.getByTestId('empty-page')).toHaveStyle({ background: '#000' });
+  });
+});
