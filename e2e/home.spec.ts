@@ -1,0 +1,205 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, signedIn, test, type Dev } from './fixtures';
+
+interface FeedSong {
+  id: number;
+  mp3_title: string;
+  mp3_artist: string;
+  mp3_url: string;
+}
+
+const STREAM = '/prod/api/v1/app/tembro/content/stream?token=';
+
+/** A part of the feed as the app stored it (its "ONLINE_MP3" object). */
+async function storedPart(page: Page, key: 'homeModel' | 'homeModelsecond'): Promise<Record<string, unknown>> {
+  return page.evaluate((k) => JSON.parse(JSON.parse(localStorage.getItem(`CapacitorStorage.${k}`) ?? '""')), key);
+}
+
+async function latestSongs(page: Page): Promise<FeedSong[]> {
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.homeModel') !== null)).toBe(true);
+  return (await storedPart(page, 'homeModel')).latest_songs as FeedSong[];
+}
+
+/** The address the app should play for a song: an address as sent, a stream token through the stream endpoint. */
+function playAddress(origin: string, song: FeedSong): string {
+  const url = song.mp3_url.trim();
+  return url.startsWith('eyJ') ? `${origin}${STREAM}${encodeURIComponent(url)}` : url.replace(/\\/g, '/');
+}
+
+function section(page: Page, title: string): Locator {
+  return page.locator(`[data-route]:not([inert]) section[aria-label="${title}"]`);
+}
+
+/** The song cards of a section, in order. */
+function songCards(page: Page, title: string): Locator {
+  return section(page, title).getByRole('button').filter({ hasNotText: 'See All' });
+}
+
+const audio = (page: Page) => page.locator('#tembro-audio');
+
+async function audioState(page: Page) {
+  return audio(page).evaluate((a: HTMLAudioElement) => ({ src: a.currentSrc, paused: a.paused, time: a.currentTime, duration: a.duration }));
+}
+
+/** Waits until the audio element plays `src` and its position moves. */
+async function expectPlaying(page: Page, src: string): Promise<void> {
+  await expect.poll(async () => (await audioState(page)).src, { timeout: 15_000 }).toBe(src);
+  const start = await audio(page).evaluate((a: HTMLAudioElement) => a.currentTime);
+  await expect.poll(async () => {
+    const s = await audioState(page);
+    return !s.paused && s.time > start + 0.2;
+  }, { timeout: 15_000 }).toBe(true);
+}
+
+function miniPlayer(page: Page): Locator {
+  return page.locator('[data-route]:not([inert]) [data-testid="mini-player"]');
+}
+
+async function openFeed(page: Page, dev: Dev): Promise<{ userId: string }> {
+  const who = await signedIn(page, dev);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'TEMBRO', level: 1 })).toBeVisible({ timeout: 20_000 });
+  return who;
+}
+
+test('the feed shows its sections in order, requested once each, the second part after the first', async ({ page, dev }) => {
+  await openFeed(page, dev);
+  await expect(section(page, 'Discover New Genres')).toBeVisible();
+  const titles = await page.locator('[data-route]:not([inert]) section').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  const second = await storedPart(page, 'homeModelsecond');
+  const genre = (key: string) => ((second[key] as Array<{ genre_name: string }>)[0]).genre_name;
+  const artist = ((await storedPart(page, 'homeModel')).more_of_artist as { artist_name: string }).artist_name;
+  expect(titles).toEqual([
+    'Top Playlist',
+    'Recently Played',
+    'Best of artists',
+    'Top New Songs',
+    `MORE OF ${artist}`,
+    'Album For You',
+    `Playlists From ${genre('playlist_first_genre')} `,
+    'Trending Now',
+    `Because You Like ${genre('because_you_like')}`,
+    `Playlists From ${genre('playlist_second_genre')}`,
+    'Weekly Favorites',
+    'Discover New Genres',
+  ]);
+  const [first] = dev.calls('home_new');
+  const [next] = dev.calls('home_second_part');
+  expect(dev.calls('home_new')).toHaveLength(1);
+  expect(dev.calls('home_second_part')).toHaveLength(1);
+  expect(next.time).toBeGreaterThanOrEqual(first.time);
+  expect(dev.requests().indexOf(next)).toBeGreaterThan(dev.requests().indexOf(first));
+  // Nothing has played yet: no mini player.
+  await expect(page.getByTestId('mini-player')).toHaveCount(0);
+});
+
+test('a song tapped on "Top New Songs" plays, shows in the mini player and is reported', async ({ page, dev }) => {
+  const { userId } = await openFeed(page, dev);
+  const latest = await latestSongs(page);
+  const index = latest.findIndex((s, i) => i > 0 && !s.mp3_url.startsWith('eyJ'));
+  const song = latest[index];
+
+  await songCards(page, 'Top New Songs').nth(index).tap();
+  await expectPlaying(page, playAddress(dev.origin, song));
+
+  const mini = miniPlayer(page);
+  await expect(mini).toContainText(song.mp3_title);
+  await expect(mini).toContainText(song.mp3_artist);
+  await expect(mini.getByRole('button', { name: 'Pause' })).toBeVisible();
+
+  await expect.poll(() => dev.calls('recently_played').length).toBe(1);
+  const [report] = dev.calls('recently_played');
+  expect(report.envelopeOrder).toEqual(['salt', 'sign', 'method_name', 'package_name', 'song_id', 'user_id']);
+  expect(report.envelope).toMatchObject({ song_id: song.id, user_id: userId });
+});
+
+test('the position bar seeks within the playing song', async ({ page, dev }) => {
+  await openFeed(page, dev);
+  const latest = await latestSongs(page);
+  // The catalogue's two-minute songs are the third and fourth newest.
+  const index = 2;
+  await songCards(page, 'Top New Songs').nth(index).tap();
+  await expectPlaying(page, playAddress(dev.origin, latest[index]));
+  await expect.poll(async () => (await audioState(page)).duration).toBeGreaterThan(100);
+
+  const bar = miniPlayer(page).getByRole('slider', { name: 'Position' }).locator('xpath=ancestor::*[contains(@class,"MuiSlider-root")][1]');
+  const box = (await bar.boundingBox())!;
+  await page.mouse.click(box.x + box.width * 0.5, box.y + box.height / 2);
+  await expect.poll(async () => (await audioState(page)).time).toBeGreaterThan(50);
+  const s = await audioState(page);
+  expect(s.time).toBeLessThan(75);
+  expect(s.paused).toBe(false);
+});
+
+test('a finished song starts the next of the same list, and after the last the first', async ({ page, dev }) => {
+  await openFeed(page, dev);
+  const latest = await latestSongs(page);
+  const last = latest.length - 1;
+
+  const seekNearEnd = async () => {
+    const bar = miniPlayer(page).getByRole('slider', { name: 'Position' }).locator('xpath=ancestor::*[contains(@class,"MuiSlider-root")][1]');
+    const box = (await bar.boundingBox())!;
+    await page.mouse.click(box.x + box.width * 0.985, box.y + box.height / 2);
+  };
+
+  await songCards(page, 'Top New Songs').nth(last - 1).tap();
+  await expectPlaying(page, playAddress(dev.origin, latest[last - 1]));
+  await seekNearEnd();
+  await expectPlaying(page, playAddress(dev.origin, latest[last]));
+  await expect(miniPlayer(page)).toContainText(latest[last].mp3_title);
+
+  await seekNearEnd();
+  await expectPlaying(page, playAddress(dev.origin, latest[0]));
+  await expect(miniPlayer(page)).toContainText(latest[0].mp3_title);
+  await expect.poll(() => dev.calls('recently_played').map((c) => c.envelope?.song_id)).toEqual([
+    latest[last - 1].id,
+    latest[last].id,
+    latest[0].id,
+  ]);
+});
+
+test('a song with a stream token plays through the stream address', async ({ page, dev }) => {
+  await openFeed(page, dev);
+  const latest = await latestSongs(page);
+  const index = latest.findIndex((s) => s.mp3_url.startsWith('eyJ'));
+  expect(index).toBeGreaterThanOrEqual(0);
+
+  await songCards(page, 'Top New Songs').nth(index).tap();
+  const src = playAddress(dev.origin, latest[index]);
+  expect(src).toContain(STREAM);
+  await expectPlaying(page, src);
+  expect(dev.requests().some((r) => r.path.endsWith('/content/stream') && r.query.token === latest[index].mp3_url)).toBe(true);
+});
+
+test('a screen pushed while a song plays shows it in its mini player at once', async ({ page, dev }) => {
+  await openFeed(page, dev);
+  const latest = await latestSongs(page);
+  await songCards(page, 'Top New Songs').nth(1).tap();
+  await expectPlaying(page, playAddress(dev.origin, latest[1]));
+
+  await section(page, 'Top New Songs').getByRole('button', { name: 'See All' }).tap();
+  await expect(page.locator('[data-route]')).toHaveCount(2);
+  const mini = miniPlayer(page);
+  await expect(mini).toContainText(latest[1].mp3_title);
+  await expect(mini.getByRole('button', { name: 'Pause' })).toBeVisible();
+});
+
+test('a later visit shows the stored feed at once, and a reload takes it from the stored copies', async ({ page, dev }) => {
+  await openFeed(page, dev);
+  await expect(section(page, 'Weekly Favorites')).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'TEMBRO', level: 1 })).toBeVisible({ timeout: 20_000 });
+  await expect(section(page, 'Discover New Genres')).toBeVisible();
+  // The first visit of the new run drew the stored copies: no further request.
+  expect(dev.calls('home_new')).toHaveLength(1);
+  expect(dev.calls('home_second_part')).toHaveLength(1);
+});
+
+test('with the first part\'s lists empty the feed shows the spinner only', async ({ page, dev }) => {
+  await dev.control({ homeSections: { latest_songs: 'empty', played_songs: 'empty', Top_Albums: 'null', Top_Artist: 'absent', Top_playlist: 'empty' } });
+  await signedIn(page, dev);
+  await page.goto('/');
+  await expect(page.locator('[data-page="home"] [role="progressbar"]')).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => dev.calls('home_second_part').length).toBe(1);
+  await expect(page.locator('[data-page="home"] section')).toHaveCount(0);
+});

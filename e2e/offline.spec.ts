@@ -1,0 +1,113 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { expectPlayingStoredFile, expectToast, openHomeFeed, storedFiles, waitForApp, type Json } from './sheet-helpers';
+
+/** Downloads the album as its screen's download button does; gives its songs as the service listed them. */
+async function downloadAlbum(page: Page, albumId: number): Promise<Json[]> {
+  const reply = page.waitForResponse(async (r) => r.url().endsWith('/getDataNewTembro') && (await r.text()).includes('"Songs"'));
+  const done = page.evaluate((id) => window.tembroDev!.downloadAlbum(id), albumId);
+  const songs = ((await (await reply).json()) as { ONLINE_MP3: { Songs: Json[] } }).ONLINE_MP3.Songs;
+  await done;
+  return songs;
+}
+
+async function downloadPlaylist(page: Page, playlistId: number): Promise<Json[]> {
+  const reply = page.waitForResponse(async (r) => r.url().endsWith('/getPlaylistData') && (await r.text()).includes('"songs_list"'));
+  const done = page.evaluate((id) => window.tembroDev!.downloadPlaylist(id), playlistId);
+  const songs = ((await (await reply).json()) as { ONLINE_MP3: Array<{ songs_list: Json[] }> }).ONLINE_MP3[0].songs_list;
+  await done;
+  return songs;
+}
+
+const songFiles = (id: unknown) => [`${id}.mp3`, `${id}.jpg`, `${id}_metadata.json`];
+const rows = (page: Page) => page.getByRole('listitem');
+const row = (page: Page, id: unknown) => page.locator(`[role=listitem][data-song-id="${id}"]`);
+const ids = (songs: Json[]) => songs.map((s) => String(s.id)).sort();
+const shownIds = async (page: Page) => (await rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-song-id') ?? ''))).sort();
+
+/** Every song of the list is one row, showing its title. */
+async function expectListed(page: Page, songs: Json[]): Promise<void> {
+  await expect(rows(page)).toHaveCount(songs.length);
+  expect(await shownIds(page)).toEqual(ids(songs));
+  for (const s of songs) await expect(row(page, s.id)).toContainText(String(s.mp3_title));
+}
+
+async function reloadAndOpenAlbum(page: Page, context: { setOffline(o: boolean): Promise<void> }, albumId: number): Promise<void> {
+  await context.setOffline(false);
+  await page.reload();
+  await waitForApp(page);
+  // The file store's code arrives on first use; fetch it while there is a network.
+  await storedFiles(page);
+  await context.setOffline(true);
+  await page.evaluate((id) => window.tembroDev!.openStoredAlbum(id), albumId);
+}
+
+test('downloaded albums and playlists are listed and played offline, and deleting removes their files', async ({ page, context, dev }) => {
+  const feed = await openHomeFeed(page, dev);
+  const album = (feed.Top_Albums as Json[])[0];
+  const albumId = Number(album.Id_Albums);
+  const albumName = String(album.Name_Album);
+  // Equal ids would share one cover file; keep them apart.
+  const playlistId = Number((feed.Top_playlist as Json[]).find((p) => Number(p.Id_playlist) !== albumId)!.Id_playlist);
+
+  const inAlbum = await downloadAlbum(page, albumId);
+  await expectToast(page, 'Album downloaded successfully');
+  const inPlaylist = await downloadPlaylist(page, playlistId);
+  await expectToast(page, 'Playlist downloaded successfully');
+  expect(await storedFiles(page)).toEqual(
+    expect.arrayContaining([`${albumId}_album.json`, `${albumId}_cover.jpg`, `${playlistId}_playlist.json`, ...[...inAlbum, ...inPlaylist].flatMap((s) => songFiles(s.id))]),
+  );
+
+  await context.setOffline(true);
+
+  // The playlist, offline: every song listed; a tap plays its stored file.
+  await page.evaluate((id) => window.tembroDev!.openStoredPlaylist(id), playlistId);
+  await expectListed(page, inPlaylist);
+  await row(page, inPlaylist[0].id).getByRole('button').first().click();
+  await expectPlayingStoredFile(page);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  // The album, offline.
+  await page.evaluate((id) => window.tembroDev!.openStoredAlbum(id), albumId);
+  await expect(page.getByRole('heading', { name: albumName })).toBeVisible();
+  await expectListed(page, inAlbum);
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expectPlayingStoredFile(page);
+
+  // One song deleted from its row: the row goes, and so do its files.
+  const doomed = inAlbum[inAlbum.length - 1];
+  const kept = inAlbum.slice(0, -1);
+  await row(page, doomed.id).getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('dialog', { name: 'Delete this Song ?' }).getByRole('button', { name: 'Delete' }).click();
+  await expect(row(page, doomed.id)).toHaveCount(0);
+  await expectListed(page, kept);
+  const afterSong = await storedFiles(page);
+  for (const f of songFiles(doomed.id)) expect(afterSong).not.toContain(f);
+
+  // A reload lists the others only.
+  await reloadAndOpenAlbum(page, context, albumId);
+  await expectListed(page, kept);
+
+  // The whole album deleted: the screen closes, its files go, the playlist stays.
+  await page.getByRole('button', { name: 'More options' }).first().click();
+  await page.getByRole('dialog', { name: 'Delete this Album ?' }).getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByRole('heading', { name: albumName })).toHaveCount(0);
+  // The deletion runs on after the screen has closed; a listing taken meanwhile may fail in the browser's file store.
+  const gone = [`${albumId}_album.json`, ...kept.flatMap((s) => songFiles(s.id))];
+  await expect
+    .poll(async () => {
+      const names = await storedFiles(page).catch(() => null);
+      return names !== null && gone.every((f) => !names.includes(f));
+    })
+    .toBe(true);
+  const left = await storedFiles(page);
+  expect(left).not.toContain(`${albumId}_cover.jpg`);
+  expect(left).toContain(`${playlistId}_playlist.json`);
+  // Songs the playlist alone lists are untouched.
+  for (const s of inPlaylist.filter((p) => !ids(inAlbum).includes(String(p.id)))) expect(left).toEqual(expect.arrayContaining(songFiles(s.id)));
+
+  // After a reload the album screen finds nothing of it.
+  await reloadAndOpenAlbum(page, context, albumId);
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(rows(page)).toHaveCount(0);
+});

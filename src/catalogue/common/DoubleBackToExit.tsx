@@ -1,0 +1,56 @@
+import { Snackbar } from '@mui/material';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useBackHandler } from '../../app/navigator';
+import { translation } from '../../l10n';
+
+export const EXIT_SNACK_MS = 1000;
+
+/**
+ * A first system Back shows "Press back again to exit" for a second; a second
+ * Back while it shows is let through (a pop, or leaving the app on the first
+ * route).
+ */
+export function DoubleBackToExit({ children }: { children: ReactNode }) {
+  const [open, setOpen] = useState(false);
+  const shownAt = useRef<number | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  useBackHandler(() => {
+    if (shownAt.current !== null) {
+      hide();
+      return false;
+    }
+    shownAt.current = Date.now();
+    setOpen(true);
+    timer.current = setTimeout(hide, EXIT_SNACK_MS);
+    return true;
+  });
+
+  function hide(): void {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    shownAt.current = null;
+    setOpen(false);
+  }
+
+  return (
+    <>
+      {children}
+      <Snackbar
+        open={open}
+        message={translation().pressBackAgainToExit}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        slotProps={{
+          content: { sx: { background: '#fff', color: '#000', fontWeight: 700, justifyContent: 'center' } },
+        }}
+      />
+    </>
+  );
+}

@@ -1,0 +1,37 @@
+import type { CSSProperties } from 'react';
+
+/** Shown in place of a playlist, song or album cover that cannot be loaded. */
+export const DEFAULT_COVER = 'assets/images/song2.png';
+
+/** Cover texts the feeds show: absolute web addresses and inline images. */
+function usable(src: string | undefined): src is string {
+  return !!src && /^(https?:\/\/|data:image\/)/i.test(src.trim());
+}
+
+/** A CSS url() of an address, quoted and escaped so that the text stays one value. */
+export function cssUrl(address: string): string {
+  return `url("${address.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
+}
+
+export type CoverShape = 'tile' | 'artist' | 'grid' | 'portrait';
+
+export interface CoverProps {
+  src: string | undefined;
+  shape: CoverShape;
+  /** "default": the default cover shows where the image is missing or cannot be loaded; "background": the box's background does. */
+  fallback: 'default' | 'background';
+}
+
+/**
+ * A cover of a fixed shape, drawn as the box's background: the browser fetches
+ * it only once the box is laid out, and a cover that fails to load leaves the
+ * layer beneath it (the default cover, or the plain background) without any
+ * script. A feed of a hundred covers is drawn far faster than with images.
+ */
+export function Cover({ src, shape, fallback }: CoverProps) {
+  const layers: string[] = [];
+  if (usable(src)) layers.push(cssUrl(src.trim()));
+  if (fallback === 'default') layers.push(cssUrl(DEFAULT_COVER));
+  const style: CSSProperties | undefined = layers.length > 0 ? { backgroundImage: layers.join(', ') } : undefined;
+  return <span className={`cf-cover cf-cover-${shape}`} style={style} aria-hidden="true" />;
+}

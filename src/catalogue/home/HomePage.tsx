@@ -1,0 +1,68 @@
+import { CircularProgress } from '@mui/material';
+import { memo, type CSSProperties } from 'react';
+import { useNavigator } from '../../app/navigator';
+import { useScreenState } from '../../app/screen-state';
+import { useObservable } from '../../app/use-observable';
+import { currentLocale } from '../../l10n';
+import { adaptiveSize, screenSize, type ScreenSize } from '../../theme/constants';
+import { DoubleBackToExit } from '../common/DoubleBackToExit';
+import '../common/feed.css';
+import { HomePageState } from './HomePageState';
+
+/** User Timing mark at the creation of a feed screen, and the Element Timing name of its title. */
+export const HOME_FEED_MARK = 'home-feed:start';
+export const HOME_FEED_ELEMENT = 'home-feed';
+
+/** The feed's screen-adaptive text sizes, for its stylesheet. */
+function textSizes(size: ScreenSize): CSSProperties {
+  return {
+    '--cf-title': `${adaptiveSize(20, size)}px`,
+    '--cf-name': `${adaptiveSize(10, size)}px`,
+    '--cf-sub': `${adaptiveSize(9, size)}px`,
+    '--cf-pill': `${adaptiveSize(8.5, size)}px`,
+    '--cf-artist': `${adaptiveSize(13, size)}px`,
+  } as CSSProperties;
+}
+
+/**
+ * The home feed, the default page of the Home tab. It has no props: a rebuild
+ * of the shell around it leaves the feed as drawn. The tab shell carries the
+ * mini player directly above its tab bar for every page it shows, so the feed
+ * does not add one of its own.
+ */
+export const HomePage = memo(function HomePage() {
+  const state = useScreenState(() => {
+    // Where the feed's own drawing time starts (User Timing; the benchmark reads it).
+    performance.clearMarks(HOME_FEED_MARK);
+    performance.mark(HOME_FEED_MARK);
+    return new HomePageState();
+  });
+  state.navigator = useNavigator();
+  // Sizes and the translated artist title follow the screen and the language.
+  const size = useObservable(screenSize);
+  useObservable(currentLocale);
+  // Once per state; parts taken from stored copies are in the holders before the list below is drawn.
+  void state.memoizedgetHomeData();
+  const sections = state.sections(state.feedToDraw());
+
+  return (
+    <DoubleBackToExit>
+      <div data-page="home" className="cf-page" style={textSizes(size)}>
+        <div className="cf-scroll">
+          {sections === null ? (
+            <div className="cf-centre">
+              <CircularProgress aria-label="Loading" sx={{ color: '#fff' }} />
+            </div>
+          ) : (
+            <div className="cf-list">
+              <h1 className="cf-brand" {...{ elementtiming: HOME_FEED_ELEMENT }}>
+                TEMBRO
+              </h1>
+              {sections}
+            </div>
+          )}
+        </div>
+      </div>
+    </DoubleBackToExit>
+  );
+});

@@ -1,0 +1,338 @@
+import type { ReactNode } from 'react';
+import type { NavigatorState } from '../../app/navigator';
+import { ScreenState } from '../../app/screen-state';
+import { log } from '../../core/log';
+import { TokenManager } from '../../core/session';
+import { translation } from '../../l10n';
+import {
+  homeModel,
+  homeModelsecond,
+  type Albumsecond,
+  type HomeAlbum,
+  type HomeArtist,
+  type HomeNew,
+  type HomePlaylist,
+  type HomeSecond,
+  type HomeSong,
+  type MoreOf,
+  type PlainObject,
+  type Playlistsecond,
+  Songsecond,
+} from '../../models';
+import { AudioService } from '../../playback/audio-service';
+import type { ShellArgs } from '../../shell/pages';
+import { AsyncMemoizer } from '../common/memoizer';
+import { openHomeTab } from '../common/open-shell';
+import {
+  FIRST_PART,
+  homeRaw,
+  homeRawsecond,
+  rawSongs,
+  requestPart,
+  SECOND_PART,
+  takeStoredPart,
+  loadPart,
+  type SongMap,
+} from './home-feed';
+import { ArtistRowSection, CardRowSection, MoreOfSection, SongGridSection, type CardItem } from './home-sections';
+
+export type PlaylistTag = 'Top Playlist' | 'playlist genre1' | 'playlist genre2' | 'diff genre';
+
+/**
+ * What one build of the feed shows: the holders and the raw records read
+ * together, so that a tap plays exactly the list drawn, whatever another screen
+ * loads afterwards.
+ */
+export interface FeedSnapshot {
+  first: HomeNew;
+  second: HomeSecond;
+  raw: PlainObject | null;
+  rawSecond: PlainObject | null;
+}
+
+function songItems(songs: readonly (HomeSong | Songsecond)[]): CardItem[] {
+  return songs.map((s, i) => ({
+    key: `${i}:${s.id ?? ''}`,
+    image: s instanceof Songsecond ? s.image_b : s.mp3ThumbnailB,
+    name: s.mp3Title ?? '',
+    sub: s.mp3Artist ?? '',
+  }));
+}
+
+export function followersText(n: number | undefined): string {
+  const count = n ?? 0;
+  return count === 1 ? '1 Follower' : `${count} Followers`;
+}
+
+export function albumYearText(year: number | undefined): string {
+  return year === undefined || year === 0 ? 'Album' : `Album - ${year}`;
+}
+
+export const UNKNOWN_GENRE = 'Unknown Genre';
+
+export class HomePageState extends ScreenState {
+  private player: AudioService | null = null;
+  private readonly memoizer = new AsyncMemoizer<HomeNew>();
+  /** What the view drew last. */
+  private drawn: FeedSnapshot | null = null;
+  /** Set by the view on every build; pushes go to the navigator that shows this screen. */
+  navigator: NavigatorState | null = null;
+
+  /** The player service, taken on first use. */
+  get audioService(): AudioService {
+    this.player ??= AudioService.instance;
+    return this.player;
+  }
+
+  override initState(): void {
+    new TokenManager().startTimer();
+    // A load that settled before the view was attached could not redraw it.
+    this.redrawIfChanged();
+  }
+
+  /** The holders and raw records for this build, remembered as drawn. */
+  feedToDraw(): FeedSnapshot {
+    this.drawn = this.snapshot();
+    return this.drawn;
+  }
+
+  /** Rebuilds the feed when the holders differ from what was drawn (a failed load changes nothing). */
+  private redrawIfChanged(): void {
+    const now = this.snapshot();
+    const d = this.drawn;
+    if (d && d.first === now.first && d.second === now.second && d.raw === now.raw && d.rawSecond === now.rawSecond) return;
+    this.setState();
+  }
+
+  loadHome(): Promise<HomeNew> {
+    return loadPart(FIRST_PART);
+  }
+
+  loadSecondHome(): Promise<HomeSecond> {
+    return loadPart(SECOND_PART);
+  }
+
+  /**
+   * The feed load, once for the life of this state: the first part, then the
+   * second. Parts taken from stored copies are taken synchronously, so a first
+   * visit draws the whole feed in its first build.
+   */
+  memoizedgetHomeData(): Promise<HomeNew> {
+    return this.memoizer.runOnce(() => this.getHomeData());
+  }
+
+  private async getHomeData(): Promise<HomeNew> {
+    try {
+      let first: HomeNew | undefined;
+      let firstError: unknown = null;
+      try {
+        first = takeStoredPart(FIRST_PART) ?? (await requestPart(FIRST_PART));
+      } catch (e) {
+        firstError = e;
+        log.debug('Error loading home feed: ', e instanceof Error ? e.message : String(e));
+      }
+      try {
+        takeStoredPart(SECOND_PART) ?? (await requestPart(SECOND_PART));
+      } catch (e) {
+        log.debug('Error loading home feed: ', e instanceof Error ? e.message : String(e));
+        throw e;
+      }
+      if (first === undefined) throw firstError;
+      return first;
+    } finally {
+      this.redrawIfChanged();
+    }
+  }
+
+  /** The holders and raw records as they stand now. */
+  snapshot(): FeedSnapshot {
+    return { first: homeModel, second: homeModelsecond, raw: homeRaw, rawSecond: homeRawsecond };
+  }
+
+  // ---- taps ----
+
+  /** Hands the section's raw list to the player and starts the tapped entry, without waiting. */
+  play(list: SongMap[], index: number, label: string): void {
+    if (index < 0 || index >= list.length) return;
+    const service = this.audioService;
+    service.setPlaylist(list);
+    void service.playSong(index);
+    service.playingFrom = label;
+  }
+
+  /** Opens a screen of the Home tab in a fresh tab shell. */
+  open(pageKey: string, args: Partial<ShellArgs> = {}): void {
+    if (this.navigator) openHomeTab(this.navigator, pageKey, args);
+  }
+
+  // ---- section builders ----
+
+  topPlaylistsMethod(title: string, playlists: readonly (HomePlaylist | Playlistsecond)[], tag: PlaylistTag): ReactNode {
+    if (playlists.length === 0) return null;
+    const items: CardItem[] = playlists.map((p, i) => ({ key: `${i}:${p.idPlaylist ?? ''}`, image: p.coverPlaylist, name: p.namePlaylist ?? '' }));
+    return (
+      <CardRowSection
+        key={tag}
+        title={title}
+        items={items}
+        onTap={(i) => {
+          const p = playlists[i];
+          this.open('PlaylistDetailsPage', {
+            playlistId: p.idPlaylist ?? 0,
+            playlistName: p.namePlaylist ?? '',
+            playlistImage: p.coverPlaylist ?? '',
+            isFavorite: p.isFavorite ?? false,
+          });
+        }}
+        onSeeAll={() => {
+          if (tag === 'Top Playlist') this.open('TopPlaylistsPage');
+          else if (tag === 'playlist genre1') this.open('PlaylistsfirstPage', { title });
+          else if (tag === 'playlist genre2') this.open('PlaylistssecondPage', { title });
+          else this.open('PlaylistdiffgenrePage', { title });
+        }}
+      />
+    );
+  }
+
+  /** A song row: "Recently Played" plays the played songs, any other title the trending songs. */
+  recentlyPlayedMethod(title: string, songs: readonly (HomeSong | Songsecond)[], feed: FeedSnapshot): ReactNode {
+    if (songs.length === 0) return null;
+    const recent = title === 'Recently Played';
+    const raw = recent ? rawSongs(feed.raw, 'played_songs') : rawSongs(feed.rawSecond, 'trending_now');
+    return (
+      <CardRowSection
+        key={title}
+        title={title}
+        items={songItems(songs)}
+        onTap={(i) => this.play(raw, i, recent ? 'Recently Played' : 'Trending Now')}
+        onSeeAll={() => this.open(recent ? 'RecentlyPlayPage' : 'trendingNow')}
+      />
+    );
+  }
+
+  /** A two-row song grid: "Top New Songs" or "Weekly Favorites". */
+  freshNewMusicMethod(title: string, songs: readonly (HomeSong | Songsecond)[], feed: FeedSnapshot): ReactNode {
+    if (songs.length === 0) return null;
+    const latest = title === 'Top New Songs';
+    const raw = latest ? rawSongs(feed.raw, 'latest_songs') : rawSongs(feed.rawSecond, 'weekly_favorites_songs');
+    return (
+      <SongGridSection
+        key={title}
+        title={title}
+        items={songItems(songs)}
+        onTap={(i) => this.play(raw, i, latest ? 'Top New Songs' : 'Weekly Favorites')}
+        onSeeAll={() =>
+          latest ? this.open('FreshNewMusic', { method: 'all_latest' }) : this.open('weeklyfavorites', { method: 'weekly_favorites' })
+        }
+      />
+    );
+  }
+
+  topArtistsMethod(artists: readonly HomeArtist[]): ReactNode {
+    if (artists.length === 0) return null;
+    const items: CardItem[] = artists.map((a, i) => ({
+      key: `${i}:${a.idArtist ?? ''}`,
+      image: a.pictureArtist,
+      name: a.nameArtist ?? '',
+      sub: followersText(a.nbFollowers),
+    }));
+    return (
+      <ArtistRowSection
+        key="artists"
+        title={translation().topArtists}
+        items={items}
+        onTap={(i) => {
+          const a = artists[i];
+          this.open('ArtistDetailPage', {
+            artistId: a.idArtist === undefined ? '' : String(a.idArtist),
+            artistName: a.nameArtist ?? '',
+            artistImage: a.pictureArtist ?? '',
+            isFavorite: a.isFavorite ?? false,
+            nbFollowers: a.nbFollowers ?? 0,
+          });
+        }}
+        onSeeAll={() => this.open('TopArtistPage', { method: 'artist_list_new' })}
+      />
+    );
+  }
+
+  MoreOfMethod(more: MoreOf, feed: FeedSnapshot): ReactNode {
+    const artistName = more.artistName ?? '';
+    const rawBlock = feed.raw?.more_of_artist;
+    const raw = rawBlock && typeof rawBlock === 'object' && !Array.isArray(rawBlock) ? rawSongs(rawBlock, 'Songs') : [];
+    return (
+      <MoreOfSection
+        key="more"
+        artistName={artistName}
+        artistImage={more.artistImage}
+        songs={songItems(more.songs ?? [])}
+        onArtist={() =>
+          this.open('ArtistDetailPage', {
+            artistId: more.artistId === undefined ? '' : String(more.artistId),
+            artistName,
+            artistImage: more.artistImage ?? '',
+            isFavorite: more.isFavorite ?? false,
+          })
+        }
+        onTap={(i) => this.play(raw, i, `${artistName} Songs`)}
+      />
+    );
+  }
+
+  /** An album row: "Album For You" leads to the suggested albums, any other title to the because-you-like list. */
+  albumsForYouMethod(title: string, albums: readonly (HomeAlbum | Albumsecond)[]): ReactNode {
+    if (albums.length === 0) return null;
+    const items: CardItem[] = albums.map((a, i) => ({
+      key: `${i}:${a.idAlbums ?? ''}`,
+      image: a.coverAlbums,
+      name: a.nameAlbum ?? '',
+      sub: albumYearText(a.yearAlbum),
+    }));
+    return (
+      <CardRowSection
+        key={title === 'Album For You' ? 'albums' : 'because'}
+        title={title}
+        items={items}
+        onTap={(i) => {
+          const a = albums[i];
+          this.open('AlbumDetailsPage', {
+            albumId: a.idAlbums ?? 0,
+            albumName: a.nameAlbum ?? '',
+            albumImage: a.coverAlbums ?? '',
+            isFavorite: a.isFavorite ?? false,
+          });
+        }}
+        onSeeAll={() =>
+          title === 'Album For You'
+            ? this.open('AlbumsListPage', { method: 'suggested_albums' })
+            : this.open('AlbumsListYouLikePage', { method: 'because_you_like', title })
+        }
+      />
+    );
+  }
+
+  /** The sections in the feed's order; null while the first part has nothing to show (the spinner). */
+  sections(feed: FeedSnapshot): ReactNode[] | null {
+    const { first, second } = feed;
+    const none = (l: readonly unknown[] | undefined) => (l ?? []).length === 0;
+    if (none(first.topArtist) && none(first.latestSongs) && none(first.topAlbums) && none(first.topPlaylist) && none(first.playedSongs)) {
+      return null;
+    }
+    const genre = (items: readonly (Playlistsecond | Albumsecond)[] | undefined) => items?.[0]?.genreName ?? UNKNOWN_GENRE;
+    const more = first.moreOfArtist;
+    return [
+      this.topPlaylistsMethod('Top Playlist', first.topPlaylist ?? [], 'Top Playlist'),
+      this.recentlyPlayedMethod('Recently Played', first.playedSongs ?? [], feed),
+      this.topArtistsMethod(first.topArtist ?? []),
+      this.freshNewMusicMethod('Top New Songs', first.latestSongs ?? [], feed),
+      more && (more.songs === undefined || more.songs.length > 0) ? this.MoreOfMethod(more, feed) : null,
+      this.albumsForYouMethod('Album For You', first.topAlbums ?? []),
+      this.topPlaylistsMethod(`Playlists From ${genre(second.playlistFirstGenre)} `, second.playlistFirstGenre ?? [], 'playlist genre1'),
+      this.recentlyPlayedMethod('Trending Now', second.trendingNow ?? [], feed),
+      this.albumsForYouMethod(`Because You Like ${genre(second.becauseYouLike)}`, second.becauseYouLike ?? []),
+      this.topPlaylistsMethod(`Playlists From ${genre(second.playlistSecondGenre)}`, second.playlistSecondGenre ?? [], 'playlist genre2'),
+      this.freshNewMusicMethod('Weekly Favorites', second.weeklyFavoritesSongs ?? [], feed),
+      this.topPlaylistsMethod('Discover New Genres', second.discoverNewGenre ?? [], 'diff genre'),
+    ];
+  }
+}

@@ -1,0 +1,155 @@
+import { describe, expect, it } from 'vitest';
+import * as api from '../../core/api';
+import { homeModel, homeModelsecond } from '../../models';
+import { jsonResponse, type HttpResponse } from '../../platform/http';
+import { homeRaw, homeRawsecond } from './home-feed';
+import { HomePageState } from './HomePageState';
+import { deferred, envelope, feedReplies, firstPart, secondPart, setUpFeed, song, storeCopies } from './test-support';
+
+const ids = (list: unknown): unknown[] => (list as Array<{ id: unknown }>).map((s) => s.id);
+
+describe('first visit of a run with stored copies', () => {
+  it('takes both parts from the stored copies, synchronously and without any request', async () => {
+    const env = await setUpFeed();
+    storeCopies(env.store, firstPart({ latest_songs: [song(1), song(2)] }), secondPart({ trending_now: [song(9)] }));
+    const state = new HomePageState();
+
+    const load = state.memoizedgetHomeData();
+    // Before the load's promise settles, the holders and raw records are already there to draw.
+    expect(homeModel.latestSongs?.map((s) => s.id)).toEqual([1, 2]);
+    expect(homeModelsecond.trendingNow?.map((s) => s.id)).toEqual([9]);
+    expect(ids(homeRaw?.latest_songs)).toEqual([1, 2]);
+    expect(ids(homeRawsecond?.trending_now)).toEqual([9]);
+    expect(state.sections(state.snapshot())).not.toBeNull();
+
+    await expect(load).resolves.toBe(homeModel);
+    expect(env.transport.requests).toHaveLength(0);
+  });
+
+  it('a later visit in the same run requests both parts again, the second only after the first has finished', async () => {
+    const first = deferred<HttpResponse>();
+    const env = await setUpFeed((method) =>
+      method === 'home_new' ? first.promise : jsonResponse({ ONLINE_MP3: secondPart({ trending_now: [song(77)] }) }),
+    );
+    storeCopies(env.store);
+    await new HomePageState().memoizedgetHomeData();
+    expect(env.sent()).toEqual([]);
+
+    const later = new HomePageState().memoizedgetHomeData();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(env.sent()).toEqual(['home_new']);
+    first.resolve(jsonResponse({ ONLINE_MP3: firstPart({ latest_songs: [song(55)] }) }));
+    await later;
+
+    expect(env.sent()).toEqual(['home_new', 'home_second_part']);
+    expect(homeModel.latestSongs?.map((s) => s.id)).toEqual([55]);
+    expect(homeModelsecond.trendingNow?.map((s) => s.id)).toEqual([77]);
+    // The replies replace the stored copies with their "ONLINE_MP3" member's text, numbers as sent.
+    expect(JSON.parse(env.store.getString('homeModel')).latest_songs[0].id).toBe(55);
+    expect(JSON.parse(env.store.getString('homeModelsecond')).trending_now[0].id).toBe(77);
+  });
+
+  it('sends each part in the envelope with the stored user id and bearer token, and keeps no cookie', async () => {
+    const env = await setUpFeed((method) =>
+      jsonResponse({ ONLINE_MP3: method === 'home_new' ? firstPart() : secondPart() }, 200, { 'set-cookie': 'S=1' }),
+    );
+    void env.store.setString('user_id', '4242');
+    void env.store.setString('auth_token', 'tok-1');
+    await new HomePageState().memoizedgetHomeData();
+
+    for (const [req, method] of env.transport.requests.map((r, i) => [r, ['home_new', 'home_second_part'][i]] as const)) {
+      expect(req.url).toMatch(/\/prod\/api\/v1\/app\/tembro\/content\/getDataNewTembro$/);
+      expect(Object.keys(envelope(req))).toEqual(['salt', 'sign', 'method_name', 'package_name', 'user_id']);
+      expect(envelope(req)).toMatchObject({ method_name: method, user_id: '4242' });
+      expect(req.headers.Authorization).toBe('Bearer tok-1');
+    }
+    expect(api.savedCookie).toBe('');
+  });
+});
+
+describe('failed loads', () => {
+  const notBuilt = [
+    ['no "ONLINE_MP3"', { msg: 'nothing' }, 200],
+    ['a null "ONLINE_MP3"', { ONLINE_MP3: null }, 200],
+    ['a list under "ONLINE_MP3"', { ONLINE_MP3: [] }, 200],
+    ['a server error without data', { error: 'down' }, 503],
+  ] as const;
+
+  it.each(notBuilt)('a reply with %s keeps holders and stored copies and fails with the status', async (_name, body, status) => {
+    const env = await setUpFeed(() => jsonResponse(body, status));
+    storeCopies(env.store, firstPart({ latest_songs: [song(1)] }), secondPart({ trending_now: [song(2)] }));
+    await new HomePageState().memoizedgetHomeData(); // first visit: the stored copies
+    const before = [homeModel, homeModelsecond, homeRaw, homeRawsecond];
+    const storedBefore = [env.store.getString('homeModel'), env.store.getString('homeModelsecond')];
+
+    const state = new HomePageState();
+    await expect(state.memoizedgetHomeData()).rejects.toThrow(
+      `Failed to get user data: Failed to load user data. Status code: ${status}`,
+    );
+    expect([homeModel, homeModelsecond, homeRaw, homeRawsecond]).toEqual(before);
+    expect([env.store.getString('homeModel'), env.store.getString('homeModelsecond')]).toEqual(storedBefore);
+    expect(env.sent()).toEqual(['home_new', 'home_second_part']);
+  });
+
+  it('with no stored copies and no server, tries both parts once each, the second after the first failed', async () => {
+    const env = await setUpFeed(() => {
+      throw new TypeError('Failed to fetch');
+    });
+    const state = new HomePageState();
+    await expect(state.memoizedgetHomeData()).rejects.toThrow('Failed to get user data: Failed to fetch');
+    expect(env.sent()).toEqual(['home_new', 'home_second_part']);
+    expect(state.sections(state.snapshot())).toBeNull();
+    // Later builds ask the memoizer again: no new request.
+    await expect(state.memoizedgetHomeData()).rejects.toThrow();
+    expect(env.sent()).toHaveLength(2);
+  });
+
+  it('a body that is not JSON fails the part with the reason', async () => {
+    await setUpFeed(() => ({ status: 200, reasonPhrase: 'OK', headers: {}, body: '<html>' }));
+    await expect(new HomePageState().loadHome()).rejects.toThrow(/^Failed to get user data: /);
+  });
+
+  it('fails with the second part failure when both fail, with the first part failure when only it fails', async () => {
+    await setUpFeed((method) => jsonResponse({}, method === 'home_new' ? 500 : 502));
+    await expect(new HomePageState().memoizedgetHomeData()).rejects.toThrow('Status code: 502');
+
+    await setUpFeed((method) => jsonResponse(method === 'home_new' ? {} : { ONLINE_MP3: secondPart() }, 500));
+    await expect(new HomePageState().memoizedgetHomeData()).rejects.toThrow('Status code: 500');
+    expect(homeModelsecond.playlistFirstGenre).toHaveLength(2);
+  });
+
+  it('the client not set up yet counts as a failed load', async () => {
+    await setUpFeed();
+    api.resetApiHttpClient();
+    await expect(new HomePageState().loadSecondHome()).rejects.toThrow(
+      'Failed to get user data: API client not initialized.',
+    );
+  });
+});
+
+describe('only what builds is kept', () => {
+  // "id" must be an integer in the strict home song.
+  const badFirst = firstPart({ latest_songs: [{ ...song(1), id: '1' }] });
+
+  it('a reply whose data does not build the model is neither stored nor taken', async () => {
+    const env = await setUpFeed(feedReplies(badFirst));
+    await expect(new HomePageState().loadHome()).rejects.toThrow(/^Failed to get user data: .*latest_songs\[0\]\.id/);
+    expect(env.store.has('homeModel')).toBe(false);
+    expect(homeModel.latestSongs).toBeUndefined();
+    expect(homeRaw).toBeNull();
+  });
+
+  it.each([
+    ['a copy that no longer builds', JSON.stringify(badFirst)],
+    ['a damaged copy', '{"latest_songs": ['],
+    ['a copy that is not an object', '[]'],
+  ])('%s is removed and the part is requested instead', async (_name, text) => {
+    const env = await setUpFeed(feedReplies(firstPart({ latest_songs: [song(8)] })));
+    storeCopies(env.store, text, secondPart());
+    await new HomePageState().memoizedgetHomeData();
+    expect(env.sent()).toEqual(['home_new']);
+    expect(homeModel.latestSongs?.map((s) => s.id)).toEqual([8]);
+    expect(JSON.parse(env.store.getString('homeModel')).latest_songs[0].id).toBe(8);
+  });
+});

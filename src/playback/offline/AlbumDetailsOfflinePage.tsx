@@ -1,0 +1,133 @@
+import { useNavigator, type NavigatorState } from '../../app/navigator';
+import { useScreenState } from '../../app/screen-state';
+import { useObservable } from '../../app/use-observable';
+import { adaptiveSize, pctW, screenSize } from '../../theme/constants';
+import { albumManifestName, deleteStoredAlbum, listStoredAlbums, type OfflineSongEntry, type StoredAlbum } from '../downloads';
+import { offlineSongsPopUp, showDeleteDialog } from '../sheets';
+import { ButtonRow, LAST_OF_US, OfflineFrame, oneLine, SongRow, StoredCover, TOOLBAR_HEIGHT } from './offline-frame';
+import { manifestExists, OfflineListState, rowSongId, storedSongsAmong } from './offline-list-state';
+
+export const OFFLINE_ALBUM = 'Offline Album';
+
+/** Deletes the album's manifest and cover and its songs' files. Never fails. */
+export function deleteAlbum(albumId: number): Promise<void> {
+  return deleteStoredAlbum(albumId);
+}
+
+/**
+ * The album delete dialog. "Delete" starts the deletion without waiting, closes
+ * the dialog and then the album screen beneath it.
+ */
+export function offlineAlbumPopUp(context: NavigatorState, albumId: number): void {
+  showDeleteDialog(
+    context,
+    'Delete this Album ?',
+    () => void deleteAlbum(albumId),
+    () => context.pop(),
+  );
+}
+
+export class AlbumDetailsOfflinePageState extends OfflineListState {
+  readonly playingFrom = OFFLINE_ALBUM;
+  /** The first row's artist, shown under the title. */
+  artist: string;
+
+  constructor(
+    readonly albumId: number,
+    readonly albumName: string,
+    readonly albumImage: string,
+    artist = '',
+  ) {
+    super();
+    this.artist = artist;
+  }
+
+  override initState(): void {
+    void this.load();
+  }
+
+  /** The album's manifest, or null when it is missing or does not read (the store logs the latter). */
+  async loadAlbumMetadata(): Promise<StoredAlbum | null> {
+    const album = (await listStoredAlbums()).find((a) => a.id === this.albumId) ?? null;
+    if (album === null && !(await manifestExists(albumManifestName, this.albumId))) {
+      console.error('Error loading album metadata: Exception: album metadata file not found.');
+    }
+    return album;
+  }
+
+  /** The stored songs the manifest lists, in the directory's order. */
+  loadSongsFromAlbum(songIds: readonly number[]): Promise<OfflineSongEntry[]> {
+    return storedSongsAmong(songIds);
+  }
+
+  protected async readRows(): Promise<OfflineSongEntry[]> {
+    const album = await this.loadAlbumMetadata();
+    return this.loadSongsFromAlbum(album?.songIds ?? []);
+  }
+
+  protected override showRows(rows: OfflineSongEntry[]): void {
+    this.setState(() => {
+      this.rows = rows;
+      this.artist = rows[0]?.mp3_artist ?? '';
+    });
+  }
+
+  async load(): Promise<void> {
+    this.showRows(await this.readRows());
+  }
+}
+
+export interface AlbumDetailsOfflinePageProps {
+  albumId: number;
+  albumName: string;
+  albumImage: string;
+  artist?: string;
+}
+
+export function AlbumDetailsOfflinePage({ albumId, albumName, albumImage, artist = '' }: AlbumDetailsOfflinePageProps) {
+  const s = useScreenState(() => new AlbumDetailsOfflinePageState(albumId, albumName, albumImage, artist));
+  const nav = useNavigator();
+  const size = useObservable(screenSize);
+  // Until the songs are read the body stays empty; the mini player below still shows.
+  if (s.rows === null) return <div data-testid="offline-album-empty" style={{ flex: 1, background: '#000' }} />;
+  const expanded = pctW(95, size);
+  const cover = pctW(60, size);
+  return (
+    <OfflineFrame
+      expandedHeight={expanded}
+      background={() => (
+        <>
+          <div style={{ position: 'absolute', top: (expanded - TOOLBAR_HEIGHT - cover) / 2, left: (size.width - cover) / 2 }}>
+            <StoredCover path={s.albumImage} fallback={LAST_OF_US} style={{ width: cover, height: cover, borderRadius: 5 }} />
+          </div>
+          <div style={{ position: 'absolute', bottom: 6, left: 0, right: 0, height: TOOLBAR_HEIGHT - 6, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+            <h1 style={{ ...oneLine, margin: 0, maxWidth: pctW(55, size), color: '#fff', fontFamily: 'GothamBold, Roboto, sans-serif', fontWeight: 700, fontSize: adaptiveSize(13, size) }}>
+              {s.albumName}
+            </h1>
+            <span data-testid="offline-album-artist" style={{ ...oneLine, maxWidth: pctW(55, size), color: '#9e9e9e', fontFamily: 'GothamMedium, Roboto, sans-serif', fontSize: adaptiveSize(9, size) }}>
+              {s.artist}
+            </span>
+          </div>
+        </>
+      )}
+      buttons={<ButtonRow fourth="downloaded" onPlayAll={() => s.playAll()} onMenu={() => offlineAlbumPopUp(nav, s.albumId)} />}
+    >
+      {s.rows.map((row, i) => {
+        const id = rowSongId(row);
+        return (
+          <SongRow
+            key={row.id}
+            entry={row}
+            lead={
+              <span style={{ width: pctW(6.5, size), flex: 'none', color: '#fff', fontWeight: 700, fontFamily: 'Roboto, sans-serif' }}>{i + 1}.</span>
+            }
+            titleStyle={{ fontFamily: 'Roboto, sans-serif', fontWeight: 700 }}
+            artistStyle={{ fontFamily: 'Roboto, sans-serif' }}
+            onPlay={() => s.play(i)}
+            onMenu={id === null ? null : () => offlineSongsPopUp(nav, id, () => void s.songDeleted())}
+          />
+        );
+      })}
+    </OfflineFrame>
+  );
+}

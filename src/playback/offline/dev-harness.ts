@@ -1,0 +1,139 @@
+// Development builds only. Until the catalogue's song lists, the album and
+// playlist screens and the library's offline view are there, the end-to-end
+// tests reach the sheets, the whole-album and playlist downloads and the
+// offline screens through these hooks, each doing what that screen will do.
+
+import { navigatorKey, type NavigatorState } from '../../app/navigator';
+import { postContent, userId } from '../../core/api';
+import { AlbumDetailsModel, decodeJson, isJsonArray, jsonInteger, jsonMember, PlaylistModel } from '../../models';
+import { files } from '../../platform/files';
+import type { ShellArgs } from '../../shell/pages';
+import { shellRoute } from '../../shell/screens';
+import {
+  downloadAndSaveMusic,
+  isSongDownloaded,
+  listStoredAlbums,
+  listStoredCreatedPlaylists,
+  listStoredPlaylists,
+  saveAlbum,
+  savePlaylist,
+} from '../downloads';
+import { albumPopUp, SongPopUp } from '../sheets';
+import type { SongMap } from '../song-map';
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '');
+
+function nav(): NavigatorState {
+  const n = navigatorKey.current;
+  if (!n) throw new Error('the app has no navigator yet');
+  return n;
+}
+
+/** A Library-tab shell with the page key and arguments, as the library's offline view pushes it. */
+function openLibraryPage(key: string, args: Partial<ShellArgs>): void {
+  void nav().push(shellRoute({ selectedIndex: 2, selectedLibraryOption: key, selectedPageForExplore: 'search', selectedPageForHome: 'home', ...args }));
+}
+
+export interface DevAlbum {
+  id: string;
+  name: string;
+  image: string;
+  artistId: string;
+  artistName: string;
+  artistImage: string;
+  artistFavorite: boolean;
+  isFavorite: boolean;
+}
+
+const harness = {
+  /** A song row's dots: asks whether the song is stored, then opens its sheet. */
+  async openSongSheet(song: SongMap, rowIndex: number): Promise<void> {
+    const id = /^[0-9]+$/.test(text(song.id)) ? Number(text(song.id)) : undefined;
+    const downloaded = id === undefined ? false : await isSongDownloaded(id).catch(() => false);
+    const cover = text(song.mp3_thumbnail_b) || text(song.mp3_thumbnail_s);
+    SongPopUp(
+      nav(),
+      downloaded,
+      rowIndex,
+      text(song.id_artist),
+      text(song.mp3_artist),
+      text(song.image_artist),
+      song.is_favourite === true,
+      false,
+      text(song.id),
+      text(song.mp3_url),
+      text(song.mp3_title),
+      text(song.mp3_artist),
+      cover,
+      (address) => void downloadAndSaveMusic(userId, id ?? 0, text(song.mp3_artist), cover, text(song.mp3_title), address),
+    );
+  },
+
+  /** An album row's dots. */
+  openAlbumSheet(a: DevAlbum, rowIndex: number): void {
+    albumPopUp(nav(), rowIndex, a.artistId, a.artistName, a.artistImage, a.artistFavorite, a.isFavorite, a.id, a.name, a.image, () => undefined);
+  },
+
+  /** The album screen's download: one "album_songs" load, then the whole album into the store. */
+  async downloadAlbum(albumId: number): Promise<void> {
+    const res = await postContent({ path: '/getDataNewTembro', method: 'album_songs', members: { user_id: userId, album_id: albumId, page: '1' } });
+    const data = jsonMember(decodeJson(res.body), 'ONLINE_MP3');
+    const model = AlbumDetailsModel.fromJson(data);
+    await saveAlbum(userId, albumId, text(jsonMember(data, 'album_image')), text(jsonMember(data, 'album_name')), jsonInteger(jsonMember(data, 'album_year')) ?? 0, model.songs ?? []);
+  },
+
+  /** The playlist screen's download: one "playlist_songs_new22" load, then the whole playlist into the store. */
+  async downloadPlaylist(playlistId: number): Promise<void> {
+    const res = await postContent({
+      path: '/getPlaylistData',
+      method: 'playlist_songs_new22',
+      members: { type: 'srvplaylist', user_id: userId, playlist_id: playlistId, page: '1' },
+    });
+    const list = jsonMember(decodeJson(res.body), 'ONLINE_MP3');
+    const first = isJsonArray(list) ? list[0] : undefined;
+    const model = PlaylistModel.fromJson(first);
+    const artists: string[] = [];
+    for (const s of model.songsList ?? []) {
+      if (artists.length >= 4) break;
+      if (s.mp3Artist && !artists.includes(s.mp3Artist)) artists.push(s.mp3Artist);
+    }
+    await savePlaylist(model, artists.join(', '));
+  },
+
+  async openStoredAlbum(albumId: number): Promise<void> {
+    const a = (await listStoredAlbums()).find((x) => x.id === albumId);
+    openLibraryPage('AlbumDetailsOfflinePage', { albumId, albumName: a?.album.albumName ?? '', albumImage: a?.album.coverImagePath ?? '' });
+  },
+
+  async openStoredPlaylist(playlistId: number): Promise<void> {
+    const p = (await listStoredPlaylists()).find((x) => x.id === playlistId);
+    openLibraryPage('PlaylistDetailsOfflinePage', {
+      playlistId,
+      playlistName: p?.name ?? '',
+      playlistImage: p?.coverPath ?? '',
+      playlist_artists: p?.artists ?? '',
+    });
+  },
+
+  async openStoredCreatedPlaylist(playlistId: number): Promise<void> {
+    const p = (await listStoredCreatedPlaylists()).find((x) => x.id === String(playlistId));
+    openLibraryPage('CustomerPlaylistOffline', { playlistId, playlistName: p?.name ?? '' });
+  },
+
+  /** The names in the documents directory. */
+  storedFiles(): Promise<string[]> {
+    return files().list();
+  },
+};
+
+export type DevHarness = typeof harness;
+
+declare global {
+  interface Window {
+    tembroDev?: DevHarness;
+  }
+}
+
+export function installDevHarness(): void {
+  window.tembroDev = harness;
+}

@@ -1,0 +1,244 @@
+// The frame the offline album and playlist screens share: a header that
+// collapses to a 56-point bar as the list scrolls, the row of five round
+// buttons, and the song rows.
+
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useNavigator } from '../../app/navigator';
+import { useObservable } from '../../app/use-observable';
+import { fileNameIn, files } from '../../platform/files';
+import { adaptiveSize, pctW, screenSize } from '../../theme/constants';
+import type { OfflineSongEntry } from '../downloads';
+import { ICONS, MaskIcon } from '../sheets/sheet-parts';
+
+export const TOOLBAR_HEIGHT = 56;
+export const LAST_OF_US = 'assets/images/lastOfUs.png';
+export const SONG2 = 'assets/images/song2.png';
+export const BACK_LABEL = 'Back';
+export const PLAY_ALL_LABEL = 'Play';
+export const MENU_LABEL = 'More options';
+
+export const oneLine: CSSProperties = { display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+
+/**
+ * An address that shows a file of the download store, given its absolute path:
+ * undefined while it is read, null when there is no such file there (or the
+ * path is empty or lies elsewhere).
+ */
+export function useStoredImage(path: string): string | null | undefined {
+  const [shown, setShown] = useState<{ path: string; url: string | null } | null>(null);
+  useEffect(() => {
+    if (path === '') return;
+    let live = true;
+    let lent: string | null = null;
+    const read = async () => {
+      const f = files();
+      const name = fileNameIn(await f.directoryPath(), path);
+      if (name === null || !(await f.exists(name))) return null;
+      return f.displayUrl(name);
+    };
+    void read()
+      .catch(() => null)
+      .then((url) => {
+        if (url?.startsWith('blob:')) lent = url;
+        if (live) setShown({ path, url });
+        else if (lent) URL.revokeObjectURL(lent);
+      });
+    return () => {
+      live = false;
+      if (lent) URL.revokeObjectURL(lent);
+    };
+  }, [path]);
+  if (path === '') return null;
+  return shown !== null && shown.path === path ? shown.url : undefined;
+}
+
+/** A stored cover, or the asset `fallback` when the path is empty or its file cannot be shown. */
+export function StoredCover({ path, fallback, style }: { path: string; fallback: string; style: CSSProperties }) {
+  const url = useStoredImage(path);
+  const [broken, setBroken] = useState<string | null>(null);
+  if (url === undefined) return <span style={{ ...style, display: 'block', background: '#1e1e1e' }} />;
+  const src = url === null || broken === url ? fallback : url;
+  return (
+    <img
+      src={src}
+      alt=""
+      data-cover={src === fallback ? 'fallback' : 'stored'}
+      style={{ objectFit: 'cover', display: 'block', ...style }}
+      onError={() => url !== null && setBroken(url)}
+    />
+  );
+}
+
+function BackArrow() {
+  const nav = useNavigator();
+  return (
+    <IconButton aria-label={BACK_LABEL} onClick={() => nav.pop()} style={{ color: '#fff', width: 48, height: 48 }}>
+      <svg viewBox="0 0 24 24" width="24" height="24" fill="currentColor" aria-hidden>
+        <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+      </svg>
+    </IconButton>
+  );
+}
+
+export interface OfflineFrameProps {
+  /** The header's height when expanded. */
+  expandedHeight: number;
+  /** What fills the expanded header (cover, names); `collapsed` is true once it has nearly collapsed. */
+  background: (collapsed: boolean) => ReactNode;
+  /** Drawn in the pinned bar once the header has nearly collapsed, faded in and out. */
+  collapsedTitle?: ReactNode;
+  /** How far above the bar the header may still be for `collapsedTitle` to show. */
+  collapsedTitleBelow?: number;
+  buttons: ReactNode;
+  children: ReactNode;
+}
+
+/**
+ * The screen's own scroll view. The header keeps its expanded height in the
+ * flow and sticks with only its lower 56 points showing, so it shrinks to the
+ * bar as the list scrolls up and grows back as it scrolls down to the top.
+ */
+export function OfflineFrame({ expandedHeight, background, collapsedTitle, collapsedTitleBelow = 0, buttons, children }: OfflineFrameProps) {
+  const [scrollTop, setScrollTop] = useState(0);
+  const shownHeight = Math.max(TOOLBAR_HEIGHT, expandedHeight - scrollTop);
+  const collapsed = shownHeight - TOOLBAR_HEIGHT <= collapsedTitleBelow;
+  return (
+    <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#000' }}>
+      <div
+        data-testid="offline-scroll"
+        onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
+        style={{ flex: 1, minHeight: 0, overflowY: 'scroll', overscrollBehavior: 'contain' }}
+      >
+        <header style={{ position: 'sticky', top: TOOLBAR_HEIGHT - expandedHeight, zIndex: 1, height: expandedHeight, background: '#000', overflow: 'hidden' }}>
+          {background(collapsed)}
+        </header>
+        {buttons}
+        <div style={{ height: 10 }} />
+        <div role="list">{children}</div>
+      </div>
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: TOOLBAR_HEIGHT, zIndex: 2, display: 'flex', alignItems: 'center', pointerEvents: 'none' }}>
+        <span style={{ pointerEvents: 'auto', paddingInlineStart: 4 }}>
+          <BackArrow />
+        </span>
+        {collapsedTitle !== undefined && (
+          <div
+            data-testid="collapsed-title"
+            aria-hidden={!collapsed}
+            style={{ flex: 1, minWidth: 0, paddingInlineEnd: 52, textAlign: 'center', opacity: collapsed ? 1 : 0, transition: 'opacity 100ms' }}
+          >
+            {collapsedTitle}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+const GREY = '#9e9e9e';
+
+function Round({ radius, label, onClick, background = 'transparent', children }: { radius: number; label?: string; onClick?: () => void; background?: string; children: ReactNode }) {
+  const style: CSSProperties = { width: radius * 2, height: radius * 2, borderRadius: '50%', background, display: 'flex', alignItems: 'center', justifyContent: 'center' };
+  if (!onClick) {
+    return (
+      <span aria-hidden style={style}>
+        {children}
+      </span>
+    );
+  }
+  return (
+    <IconButton aria-label={label} onClick={onClick} style={style}>
+      {children}
+    </IconButton>
+  );
+}
+
+const CHECK_CIRCLE = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z';
+const DOWNLOAD_OUTLINE = 'M18 15v3H6v-3H4v3c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2v-3h-2zm-1-4-1.41-1.41L13 12.17V4h-2v8.17L8.41 9.59 7 11l5 5 5-5z';
+const MORE_VERT = 'M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2zm0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z';
+
+function PathIcon({ d, color, size = 24, name }: { d: string; color: string; size?: number; name: string }) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} fill={color} aria-hidden data-icon={name}>
+      <path d={d} />
+    </svg>
+  );
+}
+
+export function MoreDots({ size = 24 }: { size?: number }) {
+  return <PathIcon d={MORE_VERT} color="#fff" size={size} name="more-vert" />;
+}
+
+/**
+ * The five round buttons: like and share (marks only, nothing to do offline),
+ * play all, the downloaded mark (or a download outline), and the menu that deletes.
+ */
+export function ButtonRow({ fourth, onPlayAll, onMenu }: { fourth: 'downloaded' | 'download-outline'; onPlayAll: () => void; onMenu: () => void }) {
+  const size = useObservable(screenSize);
+  const icon = pctW(5.5, size);
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', padding: '8px 0' }}>
+      <Round radius={22}>
+        <MaskIcon src={ICONS.heart} size={icon} color={GREY} />
+      </Round>
+      <Round radius={22}>
+        <MaskIcon src={ICONS.share} size={icon} color={GREY} />
+      </Round>
+      <Round radius={28} label={PLAY_ALL_LABEL} onClick={onPlayAll} background="#fff">
+        <MaskIcon src={ICONS.blackPlay} size={icon * 1.2} color="#000" />
+      </Round>
+      <Round radius={22}>
+        {fourth === 'downloaded' ? (
+          <PathIcon d={CHECK_CIRCLE} color={GREY} size={icon * 1.2} name="check-circle" />
+        ) : (
+          <PathIcon d={DOWNLOAD_OUTLINE} color={GREY} size={icon * 1.2} name="download-outline" />
+        )}
+      </Round>
+      <Round radius={22} label={MENU_LABEL} onClick={onMenu}>
+        <MoreDots />
+      </Round>
+    </div>
+  );
+}
+
+export interface SongRowProps {
+  entry: OfflineSongEntry;
+  /** Shown before the title: the position, or a cover. */
+  lead: ReactNode;
+  titleStyle: CSSProperties;
+  artistStyle: CSSProperties;
+  onPlay: () => void;
+  /** Null when the row's id is no integer: the dots then open nothing. */
+  onMenu: (() => void) | null;
+}
+
+/** One song: a tap plays from it; the dots open its delete dialog. */
+export function SongRow({ entry, lead, titleStyle, artistStyle, onPlay, onMenu }: SongRowProps) {
+  const size = useObservable(screenSize);
+  return (
+    <div role="listitem" data-song-id={entry.id} style={{ display: 'flex', alignItems: 'center', padding: `0 ${pctW(2, size)}px 0 ${pctW(4, size)}px` }}>
+      <ButtonBase onClick={onPlay} style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-start', gap: pctW(3, size), padding: '8px 0', textAlign: 'start' }}>
+        {lead}
+        <span style={{ minWidth: 0, flex: 1 }}>
+          <span style={{ ...oneLine, color: '#fff', fontSize: adaptiveSize(10.4, size), ...titleStyle }}>{entry.mp3_title}</span>
+          <span style={{ ...oneLine, color: GREY, fontSize: adaptiveSize(9, size), marginTop: 2, ...artistStyle }}>{entry.mp3_artist}</span>
+        </span>
+      </ButtonBase>
+      <IconButton aria-label={MENU_LABEL} onClick={onMenu ?? undefined} style={{ color: '#fff' }}>
+        <MoreDots />
+      </IconButton>
+    </div>
+  );
+}
+
+/** A 60 by 60 cover of a row, on a dark grey square that shows when there is none or it cannot be drawn. */
+export function RowCover({ path }: { path: string }) {
+  const url = useStoredImage(path);
+  const [broken, setBroken] = useState<string | null>(null);
+  return (
+    <span style={{ width: 60, height: 60, flex: 'none', background: '#333', display: 'block', overflow: 'hidden', borderRadius: 2 }}>
+      {url && broken !== url && <img src={url} alt="" width={60} height={60} style={{ objectFit: 'cover', display: 'block' }} onError={() => setBroken(url)} />}
+    </span>
+  );
+}

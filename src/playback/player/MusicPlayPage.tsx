@@ -1,0 +1,204 @@
+import IconButton from '@mui/material/IconButton';
+import Slider from '@mui/material/Slider';
+import Snackbar from '@mui/material/Snackbar';
+import SvgIcon from '@mui/material/SvgIcon';
+import { pageRoute, useNavigator } from '../../app/navigator';
+import { useScreenState } from '../../app/screen-state';
+import { useObservable } from '../../app/use-observable';
+import { currentLocale, isRtl } from '../../l10n';
+import type { MusicPlayPageArgs } from '../../shell/mini-player/player-screen-link';
+import { adaptiveSize, pctH, pctW, screenSize, textStyle, whiteBold18, whiteSemiBold16 } from '../../theme/constants';
+import { repeatOneEnabled, shuffleEnabled } from '../playback-globals';
+import { WaitingListPage } from '../queue/WaitingListPage';
+import { CoverPager } from './CoverPager';
+import { ICONS, MaskIcon } from './images';
+import { LeftToRight } from './LeftToRight';
+import { MusicPlayPageState, SNACK_MS } from './MusicPlayPageState';
+import { MyNewAppBar } from './MyNewAppBar';
+
+const HEART_FILLED =
+  'M12 21.35l-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54L12 21.35z';
+const HEART_OUTLINE =
+  'M16.5 3c-1.74 0-3.41.81-4.5 2.09C10.91 3.81 9.24 3 7.5 3 4.42 3 2 5.42 2 8.5c0 3.78 3.4 6.86 8.55 11.54L12 21.35l1.45-1.32C18.6 15.36 22 12.28 22 8.5 22 5.42 19.58 3 16.5 3zm-4.4 15.55-.1.1-.1-.1C7.14 14.24 4 11.39 4 8.5 4 6.5 5.5 5 7.5 5c1.54 0 3.04.99 3.57 2.36h1.87C13.46 5.99 14.96 5 16.5 5c2 0 3.5 1.5 3.5 3.5 0 2.89-3.14 5.74-7.9 10.05z';
+
+const bare = { padding: 0, border: 0, background: 'none', cursor: 'pointer', display: 'inline-flex' } as const;
+
+/** The full-screen player. */
+export function MusicPlayPage(props: MusicPlayPageArgs) {
+  const state = useScreenState(() => new MusicPlayPageState(props));
+  const nav = useNavigator();
+  const size = useObservable(screenSize);
+  const locale = useObservable(currentLocale);
+  const player = state.audioService.player;
+  const playing = useObservable(player.playingStream, player.playing);
+
+  const W = size.width;
+  const H = size.height;
+  const accent = state.accentColor;
+  const slider = state.slider;
+  const toggleSize = pctW(8.2, size);
+  const stepHeight = pctH(4.5, size);
+
+  return (
+    <div style={{ position: 'relative', height: '100%', background: '#000', color: '#fff', overflow: 'hidden' }}>
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }}>
+        <MyNewAppBar
+          title={state.title}
+          idAlbum={state.idAlbum}
+          nameAlbum={state.nameAlbum}
+          imageAlbum={state.imageAlbum}
+          idArtist={state.idArtist}
+          artist={state.artist}
+          imageArtist={state.imageArtist}
+          image={state.image}
+          playingFrom={props.playingFrom}
+          id={state.id}
+          url={state.url}
+          showOnlyShareInPlayer={props.showOnlyShareInPlayer}
+        />
+      </div>
+      <div style={{ paddingTop: pctH(13.5, size), display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box' }}>
+        <CoverPager
+          controller={state.pager}
+          pages={state.pages}
+          width={W}
+          rtl={isRtl(locale)}
+        />
+
+        <div style={{ display: 'flex', alignItems: 'center', padding: `12px ${pctW(5, size)}px 0` }}>
+          <div style={{ width: pctW(70, size), minWidth: 0 }}>
+            <div
+              data-testid="player-title"
+              style={{
+                color: '#fff',
+                fontSize: adaptiveSize(17.5, size),
+                fontWeight: 700,
+                fontFamily: 'GothamBook, Roboto, sans-serif',
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {state.shownTitle}
+            </div>
+            <div
+              data-testid="player-artist"
+              style={{
+                color: '#9e9e9e',
+                fontSize: adaptiveSize(9.8, size),
+                fontWeight: 700,
+                fontFamily: 'Roboto, sans-serif',
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {state.shownArtist}
+            </div>
+          </div>
+          <div style={{ flex: 1 }} />
+          {!props.showOnlyShareInPlayer && (
+            <IconButton
+              aria-label="Favorite"
+              aria-pressed={state.isFavorite}
+              onClick={() => void state.toggleFavourite()}
+              sx={{ p: '4px', color: state.isFavorite ? accent : '#fff' }}
+            >
+              <SvgIcon sx={{ fontSize: 26 }}>
+                <path d={state.isFavorite ? HEART_FILLED : HEART_OUTLINE} />
+              </SvgIcon>
+            </IconButton>
+          )}
+        </div>
+
+        <LeftToRight>
+          <div style={{ padding: `8px ${pctW(5, size)}px 0` }}>
+            <Slider
+              aria-label="Position"
+              min={0}
+              max={slider.max}
+              step={1}
+              value={slider.value}
+              onChange={(_e, v) => state.onSliderChange(Array.isArray(v) ? v[0]! : v)}
+              onChangeCommitted={(_e, v) => state.onSliderCommit(Array.isArray(v) ? v[0]! : v)}
+              sx={{
+                color: accent,
+                transition: 'color 1.5s',
+                '& .MuiSlider-rail': { color: '#9e9e9e', opacity: 1 },
+                '& .MuiSlider-thumb, & .MuiSlider-track': { transition: 'background-color 1.5s, border-color 1.5s, left 0s, width 0s' },
+              }}
+            />
+            <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+              <span data-testid="elapsed" style={{ ...textStyle(whiteBold18, size), fontWeight: 700 }}>
+                {slider.elapsed}
+              </span>
+              <span data-testid="total" style={{ ...textStyle(whiteBold18, size), fontWeight: 700 }}>
+                {slider.total}
+              </span>
+            </div>
+          </div>
+          <div style={{ height: pctH(1, size) }} />
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-evenly',
+              padding: `0 ${pctW(5, size)}px`,
+            }}
+          >
+            <button type="button" aria-label="Shuffle" aria-pressed={shuffleEnabled} onClick={() => state.toggleShuffle()} style={bare}>
+              <MaskIcon src={`${ICONS}/aleatoire.svg`} width={toggleSize} color={shuffleEnabled ? accent : '#fff'} transitionMs={500} />
+            </button>
+            <button type="button" aria-label="Previous" onClick={() => state.previous()} style={bare}>
+              <img src={`${ICONS}/prev_song.png`} alt="" style={{ height: stepHeight }} />
+            </button>
+            <button
+              type="button"
+              aria-label={playing ? 'Pause' : 'Play'}
+              onClick={() => state.playPause()}
+              style={{
+                ...bare,
+                width: pctW(19, size),
+                height: pctW(19, size),
+                borderRadius: '50%',
+                background: accent,
+                transition: 'background-color 1.5s ease-in-out',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <MaskIcon src={`${ICONS}/${playing ? 'pause' : 'play'}.svg`} width={adaptiveSize(24, size)} />
+            </button>
+            <button type="button" aria-label="Next" onClick={() => state.next()} style={bare}>
+              <img src={`${ICONS}/next_song.png`} alt="" style={{ height: stepHeight }} />
+            </button>
+            <button type="button" aria-label="Repeat" aria-pressed={repeatOneEnabled} onClick={() => state.toggleRepeat()} style={bare}>
+              <MaskIcon src={`${ICONS}/repeat.svg`} width={toggleSize} color={repeatOneEnabled ? accent : '#fff'} transitionMs={500} />
+            </button>
+          </div>
+        </LeftToRight>
+
+        <div style={{ flex: 1 }} />
+        <div style={{ display: 'flex', justifyContent: 'flex-end', padding: `0 ${pctW(5, size)}px`, marginBottom: H > 700 ? pctH(5, size) : 0 }}>
+          <button
+            type="button"
+            aria-label="Queue"
+            onClick={() => void nav.push(pageRoute(() => <WaitingListPage pageName={props.playingFrom} />))}
+            style={bare}
+          >
+            <MaskIcon src={`${ICONS}/listrun.svg`} width={pctW(7, size)} />
+          </button>
+        </div>
+      </div>
+
+      <Snackbar
+        key={state.snackSeq}
+        open={state.snack !== null}
+        autoHideDuration={SNACK_MS}
+        onClose={() => state.hideSnack(state.snackSeq)}
+        message={<span style={textStyle(whiteSemiBold16, size)}>{state.snack}</span>}
+        slotProps={{ content: { sx: { background: '#000', color: '#fff' } } }}
+      />
+    </div>
+  );
+}

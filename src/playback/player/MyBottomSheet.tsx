@@ -1,0 +1,260 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import Drawer from '@mui/material/Drawer';
+import SvgIcon from '@mui/material/SvgIcon';
+import { useRef, type ReactNode } from 'react';
+import type { NavigatorState } from '../../app/navigator';
+import { ScreenState, useScreenState } from '../../app/screen-state';
+import { useObservable } from '../../app/use-observable';
+import { userId } from '../../core/api';
+import { log } from '../../core/log';
+import { shareTitle } from '../../platform/share';
+import { showToast } from '../../platform/toast';
+import { adaptiveSize, pctH, screenSize } from '../../theme/constants';
+import { downloadAndSaveMusic, isSongDownloaded } from '../downloads';
+import { openAddToPlaylist, openArtistPage } from '../sheets/links';
+import { showOverlay, type OverlayViewProps } from '../sheets/overlay';
+import { CoverImage, ICONS, MaskIcon } from './images';
+
+export const ALREADY_DOWNLOADED = 'Already Downloaded';
+
+/** What the player's sheet shows and acts on. */
+export interface SheetArgs {
+  title: string;
+  artistId: number;
+  artist: string;
+  artistImage: string;
+  cover: string;
+  /** The song id, a whole number. */
+  id: number;
+  url: string;
+  albumId: string;
+  albumName: string;
+  albumCover: string;
+  downloaded: boolean;
+  shareOnly: boolean;
+}
+
+export class MyBottomSheetState extends ScreenState {
+  readonly title: string;
+  readonly artist: string;
+  readonly image: string;
+  readonly id: number;
+  readonly url: string;
+  readonly artistId: number;
+  readonly artistImage: string;
+  readonly albumId: string;
+  readonly albumName: string;
+  readonly shareOnly: boolean;
+  isDownloaded: boolean;
+  downloading = false;
+
+  constructor(args: SheetArgs) {
+    super();
+    this.title = args.title;
+    this.artist = args.artist;
+    this.image = args.cover;
+    this.id = args.id;
+    this.url = args.url;
+    this.artistId = args.artistId;
+    this.artistImage = args.artistImage;
+    this.albumId = args.albumId;
+    this.albumName = args.albumName;
+    this.isDownloaded = args.downloaded;
+    this.shareOnly = args.shareOnly;
+  }
+
+  /**
+   * Stores the song for offline listening. The store reports its own failures
+   * and returns normally, so whether the song is on the phone is asked again
+   * afterwards. A tap while the download runs is ignored.
+   */
+  async handleDownload(): Promise<void> {
+    if (this.isDownloaded) {
+      showToast(ALREADY_DOWNLOADED);
+      return;
+    }
+    if (this.downloading) return;
+    this.setState(() => (this.downloading = true));
+    let stored = false;
+    try {
+      await downloadAndSaveMusic(userId, this.id, this.artist, this.image, this.title, this.url);
+      stored = await isSongDownloaded(this.id);
+    } catch (e) {
+      log.debug('download from the player failed:', e instanceof Error ? e.message : String(e));
+    }
+    this.setState(() => {
+      if (stored) this.isDownloaded = true;
+      this.downloading = false;
+    });
+  }
+
+  share(): void {
+    shareTitle(this.title);
+  }
+
+  /** The artist's page in a Home-tab shell; the sheet stays open beneath. */
+  goToArtist(nav: NavigatorState): void {
+    openArtistPage(nav, { artistId: String(this.artistId), artistName: this.artist, artistImage: this.artistImage });
+  }
+
+  /** The playlist picker for this song; the sheet stays open beneath. */
+  addToPlaylist(nav: NavigatorState): void {
+    openAddToPlaylist(nav, String(this.id));
+  }
+}
+
+/** Opens the player's action sheet over the player screen; returns at once. */
+export function openSheet(nav: NavigatorState, args: SheetArgs): void {
+  showOverlay(nav, 'player-sheet', (overlay) => <MyBottomSheet args={args} overlay={overlay} nav={nav} />);
+}
+
+const CHECK_CIRCLE = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z';
+const DOWNLOAD_ARROW = 'M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z';
+
+function EntryRow({ icon, label, onTap, gapBefore = 0 }: { icon: ReactNode; label: string; onTap: () => void; gapBefore?: number }) {
+  const size = useObservable(screenSize);
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 15,
+        marginTop: gapBefore,
+        padding: 0,
+        border: 0,
+        background: 'none',
+        color: '#fff',
+        cursor: 'pointer',
+        textAlign: 'start',
+      }}
+    >
+      <span style={{ width: 24, height: 24, position: 'relative', display: 'inline-flex', flex: 'none' }}>{icon}</span>
+      <span style={{ fontFamily: 'GothamBook, Roboto, sans-serif', fontSize: adaptiveSize(12, size) }}>{label}</span>
+    </button>
+  );
+}
+
+/** A row of the sheet: a white vector icon, then its label. */
+export function buildIconColumn(icon: string, label: string, onTap: () => void, gapBefore = 0) {
+  return <EntryRow key={label} icon={<MaskIcon src={icon} width={24} />} label={label} onTap={onTap} gapBefore={gapBefore} />;
+}
+
+export function MyBottomSheet({ args, overlay, nav }: { args: SheetArgs; overlay: OverlayViewProps; nav: NavigatorState }) {
+  const state = useScreenState(() => new MyBottomSheetState(args));
+  const size = useObservable(screenSize);
+  const H = size.height;
+  const W = size.width;
+  const swipe = useRef<number | null>(null);
+
+  let downloadIcon: ReactNode;
+  if (state.isDownloaded) {
+    downloadIcon = (
+      <SvgIcon aria-label="Downloaded" sx={{ fontSize: 24, color: '#fff' }}>
+        <path d={CHECK_CIRCLE} />
+      </SvgIcon>
+    );
+  } else if (state.downloading) {
+    downloadIcon = <CircularProgress aria-label="Downloading" size={18} thickness={(2 / 18) * 44} sx={{ color: '#fff', m: '3px' }} />;
+  } else {
+    downloadIcon = (
+      <SvgIcon aria-label="Not downloaded" sx={{ fontSize: 24, color: '#fff' }}>
+        <path d={DOWNLOAD_ARROW} />
+      </SvgIcon>
+    );
+  }
+
+  const entries: ReactNode[] = [];
+  if (!state.shareOnly) {
+    entries.push(
+      buildIconColumn(`${ICONS}/add_music_icon.svg`, 'Add to Playlist', () => state.addToPlaylist(nav)),
+    );
+    if (state.artistId !== 0) {
+      entries.push(buildIconColumn(`${ICONS}/profile_icon.svg`, 'Go to Artist', () => state.goToArtist(nav), pctH(3.5, size)));
+    }
+    entries.push(
+      <EntryRow key="Download" icon={downloadIcon} label="Download" onTap={() => void state.handleDownload()} gapBefore={pctH(3.3, size)} />,
+    );
+  }
+  entries.push(buildIconColumn(`${ICONS}/share_icon.svg`, 'Share', () => state.share(), state.shareOnly ? 0 : pctH(3.3, size)));
+
+  return (
+    <Drawer
+      anchor="bottom"
+      open={overlay.open}
+      onClose={overlay.close}
+      disablePortal
+      disableEnforceFocus={!overlay.onTop}
+      disableRestoreFocus
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-label': state.title,
+          style: { background: '#000', backgroundImage: 'none', color: '#fff', width: '100%', height: H, maxHeight: H },
+        },
+      }}
+    >
+      <div
+        style={{ position: 'relative', width: '100%', height: H }}
+        // A downward swipe closes the sheet, as on other bottom sheets.
+        onTouchStart={(e) => (swipe.current = e.touches[0]?.clientY ?? null)}
+        onTouchEnd={(e) => {
+          const from = swipe.current;
+          swipe.current = null;
+          const to = e.changedTouches[0]?.clientY;
+          if (from !== null && to !== undefined && to - from > H * 0.15) overlay.close();
+        }}
+      >
+        <div style={{ position: 'absolute', top: 0.15 * H, left: 0.08 * H, right: 0.08 * H, display: 'flex', justifyContent: 'center' }}>
+          <div style={{ width: W * 0.7, height: W * 0.7, borderRadius: 6, overflow: 'hidden' }}>
+            <CoverImage cover={state.image} />
+          </div>
+        </div>
+        <div style={{ position: 'absolute', top: 0.51 * H, left: 0.1 * W, right: 0.1 * W, textAlign: 'center' }}>
+          <div
+            style={{
+              color: '#fff',
+              fontSize: adaptiveSize(13, size),
+              fontWeight: 700,
+              fontFamily: 'GothamBook, Roboto, sans-serif',
+              display: '-webkit-box',
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {state.title}
+          </div>
+          <div style={{ height: 5 }} />
+          <div
+            style={{
+              color: '#9e9e9e',
+              fontSize: adaptiveSize(12, size),
+              fontFamily: 'GothamBook, Roboto, sans-serif',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {state.artist}
+          </div>
+        </div>
+        <div
+          style={{
+            position: 'absolute',
+            top: 0.5 * H + 0.14 * H,
+            left: 20,
+            right: 20,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+          }}
+        >
+          {entries}
+        </div>
+      </div>
+    </Drawer>
+  );
+}
+

@@ -1,0 +1,96 @@
+import IconButton from '@mui/material/IconButton';
+import SvgIcon from '@mui/material/SvgIcon';
+import { useNavigator, type NavigatorState } from '../../app/navigator';
+import { useObservable } from '../../app/use-observable';
+import { adaptiveSize, pctW, screenSize } from '../../theme/constants';
+import { isSongDownloaded } from '../downloads';
+import { openSheet } from './MyBottomSheet';
+
+/** Queues from the phone's own downloads: no sheet for them. */
+export const OFFLINE_SOURCES: ReadonlySet<string> = new Set(['Offline Playlist', 'Offline Album', 'Offline Songs']);
+
+export interface MyNewAppBarProps {
+  title: string;
+  idAlbum: string;
+  nameAlbum: string;
+  imageAlbum: string;
+  idArtist: number;
+  artist: string;
+  imageArtist: string;
+  image: string;
+  playingFrom: string;
+  /** The song id in text form. */
+  id: string;
+  url: string;
+  showOnlyShareInPlayer: boolean;
+}
+
+const BACK_ARROW = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
+const MORE_VERT =
+  'M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2zm0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z';
+
+/**
+ * The more button: a song id that is not a whole number opens nothing; the
+ * share-only sheet opens at once; otherwise the sheet opens once the download
+ * store has said whether the song is on the phone (not, when it cannot say).
+ */
+export async function openPlayerSheet(nav: NavigatorState, bar: MyNewAppBarProps): Promise<void> {
+  const base = {
+    title: bar.title,
+    artistId: bar.idArtist,
+    artist: bar.artist,
+    artistImage: bar.imageArtist,
+    cover: bar.image,
+    url: bar.url,
+    albumId: bar.idAlbum,
+    albumName: bar.nameAlbum,
+    albumCover: bar.imageAlbum,
+  };
+  if (!/^-?\d+$/.test(bar.id.trim())) return;
+  const id = Number.parseInt(bar.id, 10);
+  if (bar.showOnlyShareInPlayer) {
+    openSheet(nav, { ...base, id, downloaded: false, shareOnly: true });
+    return;
+  }
+  let downloaded = false;
+  try {
+    downloaded = await isSongDownloaded(id);
+  } catch {
+    downloaded = false;
+  }
+  openSheet(nav, { ...base, id, downloaded, shareOnly: false });
+}
+
+/** The player's title bar: back, where the queue came from, and the more button. */
+export function MyNewAppBar(props: MyNewAppBarProps) {
+  const nav = useNavigator();
+  const size = useObservable(screenSize);
+  const text = { color: '#fff', fontFamily: 'GothamBook, Roboto, sans-serif', fontSize: adaptiveSize(12, size) };
+  const hasMore = !OFFLINE_SOURCES.has(props.playingFrom);
+  return (
+    <header style={{ height: 56, display: 'flex', alignItems: 'center', background: '#000', color: '#fff' }}>
+      <IconButton aria-label="Back" onClick={() => nav.pop()} sx={{ color: '#fff', mx: '4px' }}>
+        <SvgIcon>
+          <path d={BACK_ARROW} />
+        </SvgIcon>
+      </IconButton>
+      <div style={{ flex: 1, minWidth: 0, textAlign: 'center', lineHeight: 1.3 }}>
+        <span style={{ ...text, fontWeight: 400 }}>Playing From </span>
+        <br />
+        <span data-testid="playing-from" style={{ ...text, fontWeight: 700 }}>
+          {props.playingFrom}
+        </span>
+      </div>
+      <div style={{ width: pctW(10, size), flex: 'none' }} />
+      {hasMore ? (
+        <IconButton aria-label="More" onClick={() => void openPlayerSheet(nav, props)} sx={{ color: '#fff', mr: '4px' }}>
+          <SvgIcon sx={{ fontSize: adaptiveSize(26, size) }}>
+            <path d={MORE_VERT} />
+          </SvgIcon>
+        </IconButton>
+      ) : (
+        <div style={{ width: 48, flex: 'none' }} />
+      )}
+    </header>
+  );
+}

@@ -1,0 +1,64 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, NavigatorState, pageRoute } from '../../app/navigator';
+import type { AudioService } from '../audio-service';
+import { nowPlayingNotifier } from '../playback-globals';
+import type { SongMap } from '../song-map';
+import { fakePalette, stubLayout } from '../player/test-support';
+import { playbackRig, serverSong, settle } from '../test-support';
+import { DEFAULT_ROW_IMAGE, WaitingListPage } from './WaitingListPage';
+
+let audio: AudioService;
+
+beforeEach(async () => {
+  stubLayout();
+  audio = (await playbackRig()).audio;
+  fakePalette();
+  nowPlayingNotifier.next({});
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+async function show(): Promise<void> {
+  const nav = new NavigatorState((name) => (name === '/queue' ? pageRoute(() => <WaitingListPage pageName="Album" />, '/queue') : null));
+  await act(async () => {
+    render(<Navigator state={nav} initialRoute="/queue" />);
+  });
+  await act(settle);
+}
+
+async function playing(list: SongMap[], index: number): Promise<void> {
+  audio.setPlaylist(list);
+  await audio.playSong(index);
+  await settle();
+}
+
+const next = () => screen.getByRole('region', { name: 'Next :' });
+
+describe('the queue screen', () => {
+  it('says so when no song plays', async () => {
+    await show();
+    expect(screen.getByText('No song playing')).toBeInTheDocument();
+    expect(screen.getByTestId('queue-playing-from')).toHaveTextContent('Album');
+  });
+
+  it('names songs without a title or artist, and shows the default picture for a row without one', async () => {
+    const bare: SongMap = { id: 2, mp3_url: 'https://media.example/2.mp3', mp3_title: null };
+    await playing([serverSong(1, 'First', { mp3_artist: null }), bare], 0);
+    await show();
+    expect(screen.getByTestId('now-playing')).toHaveTextContent('First');
+    expect(screen.getByTestId('now-playing')).toHaveTextContent('Unknown Artist');
+    const row = within(next()).getByRole('button', { name: 'Unknown Title' });
+    expect(row).toHaveTextContent('Unknown Subtitle');
+    expect(row.querySelector('img')).toHaveAttribute('src', DEFAULT_ROW_IMAGE);
+  });
+
+  it('shows the heading and no row while the last song plays', async () => {
+    await playing([serverSong(1), serverSong(2)], 1);
+    await show();
+    expect(within(next()).getByRole('heading', { name: 'Next :' })).toBeInTheDocument();
+    expect(within(next()).queryAllByRole('button')).toEqual([]);
+  });
+});

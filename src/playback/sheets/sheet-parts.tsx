@@ -1,0 +1,107 @@
+import Drawer from '@mui/material/Drawer';
+import ListItemButton from '@mui/material/ListItemButton';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useObservable } from '../../app/use-observable';
+import { adaptiveSize, pctH, pctW, screenSize } from '../../theme/constants';
+import type { OverlayViewProps } from './overlay';
+
+export const ICONS = {
+  heart: 'assets/images/icons/heart.svg',
+  fullHeart: 'assets/images/icons/full_heart.svg',
+  addMusic: 'assets/images/icons/add_music_icon.svg',
+  profile: 'assets/images/icons/profile_icon.svg',
+  download: 'assets/images/icons/download.svg',
+  checkFilled: 'assets/images/icons/check_filled.svg',
+  share: 'assets/images/icons/share_icon.svg',
+  redArrowDown: 'assets/images/icons/red_arrow_down.svg',
+  blackPlay: 'assets/images/icons/black_play_icon.svg',
+} as const;
+
+/** A single-colour vector asset drawn in `color`. */
+export function MaskIcon({ src, size, color = '#fff', style }: { src: string; size: number; color?: string; style?: CSSProperties }) {
+  const mask = `url(${JSON.stringify(src)}) center / contain no-repeat`;
+  return (
+    <span
+      aria-hidden
+      data-icon={src}
+      style={{ display: 'inline-block', flex: 'none', width: size, height: size, background: color, mask, WebkitMask: mask, ...style }}
+    />
+  );
+}
+
+export const gothamBook = 'GothamBook, Roboto, sans-serif';
+
+const oneLine: CSSProperties = { display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+
+/** A modal bottom sheet on black, as wide as the screen, inside its overlay route. */
+export function BottomSheet({ overlay, label, children }: { overlay: OverlayViewProps; label: string; children: ReactNode }) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open={overlay.open}
+      onClose={overlay.close}
+      disablePortal
+      disableEnforceFocus={!overlay.onTop}
+      disableRestoreFocus
+      slotProps={{ paper: { role: 'dialog', 'aria-label': label, style: { background: '#000', backgroundImage: 'none', color: '#fff', width: '100%' } } }}
+    >
+      {children}
+    </Drawer>
+  );
+}
+
+/** The song or album picture of a sheet's header; nothing is shown while it loads or when it fails. */
+function HeaderImage({ src, size }: { src: string; size: number }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const show = src !== '' && failed !== src;
+  return (
+    <span style={{ width: size, height: size, flex: 'none', display: 'block', overflow: 'hidden' }}>
+      {show && (
+        <img src={src} alt="" width={size} height={size} style={{ objectFit: 'cover', display: 'block' }} onError={() => setFailed(src)} />
+      )}
+    </span>
+  );
+}
+
+/** The header of the song and album sheets: picture, name over a grey second line, then a thin rule. */
+export function SheetHeader({ image, title, subtitle, textSize, titleMaxWidth }: { image: string; title: string; subtitle: string; textSize: number; titleMaxWidth?: number }) {
+  const size = useObservable(screenSize);
+  const text: CSSProperties = { ...oneLine, fontFamily: gothamBook, fontSize: adaptiveSize(textSize, size) };
+  return (
+    <>
+      <div style={{ display: 'flex', alignItems: 'center', gap: pctW(3, size), padding: `${pctW(4, size)}px ${pctW(4, size)}px ${pctW(3, size)}px` }}>
+        <HeaderImage src={image} size={pctW(10, size)} />
+        <div style={{ minWidth: 0, flex: 1 }}>
+          <span data-testid="sheet-title" style={{ ...text, color: '#fff', maxWidth: titleMaxWidth }}>
+            {title}
+          </span>
+          <span data-testid="sheet-subtitle" style={{ ...text, color: '#9e9e9e', marginTop: 2 }}>
+            {subtitle}
+          </span>
+        </div>
+      </div>
+      <hr style={{ margin: 0, border: 0, borderTop: '0.5px solid #424242' }} />
+    </>
+  );
+}
+
+export interface SheetEntry {
+  icon: string;
+  text: string;
+  action: () => void;
+}
+
+/** One entry of a sheet: the whole row is the button; its icon tinted white, then its text. */
+export function SheetEntryRow({ entry, ripple = true, extraTop = 0 }: { entry: SheetEntry; ripple?: boolean; extraTop?: number }) {
+  const size = useObservable(screenSize);
+  return (
+    <ListItemButton
+      disableRipple={!ripple}
+      onClick={entry.action}
+      sx={{ gap: `${pctW(4, size)}px`, px: `${pctW(5, size)}px`, pt: `${10 + extraTop}px`, pb: '10px', color: '#fff' }}
+    >
+      <MaskIcon src={entry.icon} size={pctH(2.8, size)} />
+      <span style={{ fontFamily: gothamBook, fontSize: adaptiveSize(10.4, size), color: '#fff' }}>{entry.text}</span>
+    </ListItemButton>
+  );
+}

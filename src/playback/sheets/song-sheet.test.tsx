@@ -1,0 +1,179 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idLikedSong } from '../../core/favourites';
+import { currentLocale } from '../../l10n';
+import { buildShareText } from '../../platform/share';
+import { registerPage } from '../../shell/pages';
+import { envelopeOf, jsonResponse } from '../../shell/test-support';
+import { registerAddToPlaylist } from './links';
+import { ALREADY_DOWNLOADED, SongPopUp, START_DOWNLOADING, type SongPopUpOptions } from './song-sheet';
+import { deferred, flush, openSheet, sheetRig, type SheetRig } from './test-support';
+
+let rig: SheetRig;
+let onDownload: ReturnType<typeof vi.fn<(url: string) => void>>;
+
+interface SongArgs {
+  downloaded: boolean;
+  rowIndex: number;
+  artistId: string;
+  liked: boolean;
+  hideGoToArtist: boolean;
+  songId: string;
+  songUrl: string;
+  options: SongPopUpOptions;
+}
+
+function open(over: Partial<SongArgs> = {}): HTMLElement {
+  const a: SongArgs = { downloaded: false, rowIndex: 4, artistId: '17', liked: false, hideGoToArtist: false, songId: '301', songUrl: 'https://media.example/301.mp3', options: {}, ...over };
+  openSheet(() =>
+    SongPopUp(rig.nav, a.downloaded, a.rowIndex, a.artistId, 'Nour', 'https://media.example/a/17.png', a.liked, a.hideGoToArtist, a.songId, a.songUrl, 'Abc', 'Nour', 'https://media.example/c/301.png', onDownload, a.options),
+  );
+  return screen.getByRole('dialog', { name: 'Abc' });
+}
+
+const rows = (sheet: HTMLElement) => within(sheet).getAllByRole('button').map((b) => b.textContent);
+const tap = (sheet: HTMLElement, text: string) => fireEvent.click(within(sheet).getByRole('button', { name: text }));
+const icon = (sheet: HTMLElement, text: string) => within(sheet).getByRole('button', { name: text }).querySelector('[data-icon]')?.getAttribute('data-icon');
+
+beforeEach(async () => {
+  rig = await sheetRig();
+  onDownload = vi.fn<(url: string) => void>();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  act(() => currentLocale.next('en'));
+  registerAddToPlaylist(null);
+  vi.restoreAllMocks();
+});
+
+describe('the song sheet shows', () => {
+  it.each<[string, Partial<SongArgs>, 'en' | 'ar', string[]]>([
+    ['every entry', {}, 'en', ['Like', 'Add To a Playlist', 'Go to Artist', 'Download', 'Share']],
+    ['no artist entry when it is hidden', { hideGoToArtist: true }, 'en', ['Like', 'Add To a Playlist', 'Download', 'Share']],
+    ['only Share in share-only mode', { options: { showOnlyShareInPopup: true } }, 'en', ['Share']],
+    ['Download and Share in the language, the others as they are', {}, 'ar', ['Like', 'Add To a Playlist', 'Go to Artist', 'تحميل', 'يشارك']],
+    ['only Share in share-only mode in Arabic too', { options: { showOnlyShareInPopup: true } }, 'ar', ['يشارك']],
+  ])('%s', (_, over, locale, expected) => {
+    act(() => currentLocale.next(locale));
+    const sheet = open(over);
+    expect(rows(sheet)).toEqual(expected);
+    expect(within(sheet).getByTestId('sheet-title')).toHaveTextContent('Abc');
+    expect(within(sheet).getByTestId('sheet-subtitle')).toHaveTextContent('Nour');
+  });
+
+  it('the like and download icons of the state it was opened with', () => {
+    let sheet = open({ liked: true, downloaded: true });
+    expect(icon(sheet, 'Like')).toBe('assets/images/icons/full_heart.svg');
+    expect(icon(sheet, 'Download')).toBe('assets/images/icons/check_filled.svg');
+    act(() => rig.nav.pop());
+    sheet = open({ liked: false, downloaded: false, songId: '302' });
+    expect(icon(sheet, 'Like')).toBe('assets/images/icons/heart.svg');
+    expect(icon(sheet, 'Download')).toBe('assets/images/icons/download.svg');
+  });
+});
+
+describe('Like', () => {
+  it('closes at once and hands the row back only once the server has answered', async () => {
+    const answer = deferred<ReturnType<typeof jsonResponse>>();
+    rig.reply('favourite_post', () => answer.promise);
+    const sheet = open({ rowIndex: 4 });
+    tap(sheet, 'Like');
+    expect(rig.overlays()).toEqual([]);
+    await flush();
+    const sent = rig.requests('favourite_post');
+    expect(sent).toHaveLength(1);
+    expect(envelopeOf(sent[0])?.members).toMatchObject({ post_id: '301', type: 'song', user_id: '5' });
+    expect(idLikedSong).toBe(-1);
+    expect(rig.toasts()).toEqual([]);
+
+    answer.resolve(jsonResponse({ ONLINE_MP3: [{ msg: 'Song added to favourites', success: '1' }] }));
+    await flush();
+    expect(idLikedSong).toBe(4);
+    expect(rig.toasts()).toEqual(['Song added to favourites']);
+  });
+
+  it('a toggle that fails shows only its failure and hands no row back', async () => {
+    rig.reply('favourite_post', jsonResponse({ msg: 'Song not found', success: '0' }));
+    tap(open(), 'Like');
+    await flush();
+    expect(rig.toasts()).toEqual(['Failed to add to favorites']);
+    expect(idLikedSong).toBe(-1);
+  });
+
+  it('sends nothing for a song without id, and nothing again while its toggle runs', async () => {
+    tap(open({ songId: '' }), 'Like');
+    await flush();
+    expect(rig.requests('favourite_post')).toHaveLength(0);
+
+    const answer = deferred<ReturnType<typeof jsonResponse>>();
+    rig.reply('favourite_post', () => answer.promise);
+    tap(open(), 'Like');
+    await flush();
+    tap(open(), 'Like');
+    await flush();
+    expect(rig.requests('favourite_post')).toHaveLength(1);
+    answer.resolve(jsonResponse({ ONLINE_MP3: [{ msg: 'Song added to favourites' }] }));
+    await flush();
+    expect(rig.toasts()).toEqual(['Song added to favourites']);
+  });
+});
+
+describe('Download', () => {
+  it.each<[string, Partial<SongArgs>, string[], string[][]]>([
+    ['a stored song only says so', { downloaded: true }, [ALREADY_DOWNLOADED], []],
+    ['a song with an address starts its download', { downloaded: false }, [START_DOWNLOADING], [['https://media.example/301.mp3']]],
+    ['a song without an address only closes', { downloaded: false, songUrl: '' }, [], []],
+  ])('%s', (_, over, toasts, calls) => {
+    tap(open(over), 'Download');
+    expect(rig.overlays()).toEqual([]);
+    expect(rig.toasts()).toEqual(toasts);
+    expect(onDownload.mock.calls).toEqual(calls);
+  });
+});
+
+describe('Share, Add To a Playlist and Go to Artist', () => {
+  it('Share sends the share text of the title and leaves the sheet open', () => {
+    tap(open(), 'Share');
+    expect(rig.share.shared).toEqual([buildShareText('Abc')]);
+    expect(rig.overlays()).toEqual(['SongPopUp']);
+  });
+
+  it('Add To a Playlist opens the picker above the sheet once there is one, else does nothing', () => {
+    const sheet = open();
+    tap(sheet, 'Add To a Playlist');
+    expect(rig.pages()).toBe(1);
+    expect(rig.overlays()).toEqual(['SongPopUp']);
+
+    registerAddToPlaylist((id) => <p>picker for {id}</p>);
+    tap(sheet, 'Add To a Playlist');
+    expect(rig.pages()).toBe(2);
+    expect(screen.getByText('picker for 301')).toBeInTheDocument();
+    // The sheet stays beneath the picker.
+    expect(rig.overlays()).toEqual(['SongPopUp']);
+  });
+
+  it('Go to Artist closes the sheet and opens the artist only when there is an id and an artist screen', () => {
+    tap(open(), 'Go to Artist');
+    expect(rig.overlays()).toEqual([]);
+    expect(rig.pages()).toBe(1);
+
+    registerPage(0, 'ArtistDetailPage', () => <p>artist</p>);
+    tap(open({ artistId: '' }), 'Go to Artist');
+    expect(rig.pages()).toBe(1);
+
+    tap(open({ artistId: '17' }), 'Go to Artist');
+    expect(rig.pages()).toBe(2);
+    const top = rig.nav.stack.value.filter((e) => e.phase !== 'leave').at(-1)!;
+    expect((top.route.build() as ReactElement<Record<string, unknown>>).props).toMatchObject({
+      selectedIndex: 0,
+      selectedLibraryOption: 'favorite',
+      selectedPageForExplore: 'search',
+      selectedPageForHome: 'ArtistDetailPage',
+      artistId: '17',
+      artistName: 'Nour',
+      artistImage: 'https://media.example/a/17.png',
+    });
+  });
+});
