@@ -9,7 +9,7 @@ import { decodeJson, isJsonObject, jsonMember, type JsonValue } from '../../mode
 import { connectivity, isOffline, type ConnectionType } from '../../platform/network';
 import { showToast } from '../../platform/toast';
 import { adaptiveSize, pctH, screenSize } from '../../theme/constants';
-import { connectivityChanges } from '../connection';
+import { connectivityChanges, readConnectivity } from '../connection';
 import { otpRoute, termsRoute } from '../screens';
 import { NO_CONNECTION, setSignInPhoneNumber, TextController } from './sign-in';
 import { SignInButton, SignInLayout, TermsLink } from './SignInLayout';
@@ -56,15 +56,8 @@ export class LoginPageState extends ScreenState {
   }
 
   async initConnectivity(): Promise<void> {
-    let types: ConnectionType[];
-    try {
-      types = await this.connectivity.current();
-    } catch (e) {
-      log.error("Couldn't check connectivity status", e);
-      return;
-    }
-    if (!this.mounted) return;
-    this.updateConnectionStatus(types);
+    const types = await readConnectivity(this.connectivity);
+    if (types && this.mounted) this.updateConnectionStatus(types);
   }
 
   updateConnectionStatus(types: ConnectionType[]): void {

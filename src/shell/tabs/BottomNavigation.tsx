@@ -2,10 +2,9 @@ import type { ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
 import { ScreenState, useScreenState } from '../../app/screen-state';
 import { useObservable } from '../../app/use-observable';
-import { log } from '../../core/log';
 import { connectivity, isOffline, type ConnectionType } from '../../platform/network';
 import { adaptiveSize, screenSize } from '../../theme/constants';
-import { connectivityChanges } from '../connection';
+import { connectivityChanges, readConnectivity } from '../connection';
 import { BottomBar } from '../mini-player/BottomBar';
 import { defaultShellArgs, libraryKeysServedOffline, pageBuilder, tabDefaultKey, type ShellArgs, type TabIndex } from '../pages';
 import { NoInternetPqge } from './NoInternetPqge';
@@ -86,15 +85,8 @@ export class BottomNavigationState extends ScreenState {
   }
 
   async initConnectivity(): Promise<void> {
-    let types: ConnectionType[];
-    try {
-      types = await this.connectivity.current();
-    } catch (e) {
-      log.error("Couldn't check connectivity status", e);
-      return;
-    }
-    if (!this.mounted) return;
-    this.updateConnectionStatus(types);
+    const types = await readConnectivity(this.connectivity);
+    if (types && this.mounted) this.updateConnectionStatus(types);
   }
 
   updateConnectionStatus(types: ConnectionType[]): void {
