@@ -12,7 +12,7 @@ export const EXIT_SNACK_MS = 1000;
  */
 export function DoubleBackToExit({ children }: { children: ReactNode }) {
   const [open, setOpen] = useState(false);
-  const shownAt = useRef<number | null>(null);
+  const shown = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
@@ -23,11 +23,11 @@ export function DoubleBackToExit({ children }: { children: ReactNode }) {
   );
 
   useBackHandler(() => {
-    if (shownAt.current !== null) {
+    if (shown.current) {
       hide();
       return false;
     }
-    shownAt.current = Date.now();
+    shown.current = true;
     setOpen(true);
     timer.current = setTimeout(hide, EXIT_SNACK_MS);
     return true;
@@ -36,7 +36,7 @@ export function DoubleBackToExit({ children }: { children: ReactNode }) {
   function hide(): void {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
-    shownAt.current = null;
+    shown.current = false;
     setOpen(false);
   }
 

@@ -1,6 +1,16 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { adaptiveSize, pctW } from '../../theme/constants';
 import './feed.css';
+
+/**
+ * Whether rows show all their cards. A feed's first build may draw only the
+ * cards a row can show on the screen and add the rest right after (the cards
+ * past the screen's edge are most of the page).
+ */
+export const FullRows = createContext(true);
+
+/** Cards a row shows in a feed's first build: what fits on the screen, and one more. */
+export const FIRST_CARDS = 4;
 
 /** The base text size of a section title. */
 export const headingSize = () => adaptiveSize(13);
@@ -38,9 +48,10 @@ export function SectionHeader({ title, onSeeAll }: SectionHeaderProps) {
   );
 }
 
-/** A row that scrolls horizontally. */
-export function HorizontalRow({ children }: { children: ReactNode }) {
-  return <div className="cf-row">{children}</div>;
+/** A row that scrolls horizontally. `first` is how many of its children a first build shows. */
+export function HorizontalRow({ children, first = FIRST_CARDS }: { children: ReactNode[]; first?: number }) {
+  const full = useContext(FullRows);
+  return <div className="cf-row">{full ? children : children.slice(0, first)}</div>;
 }
 
 /** A titled section of a feed. */

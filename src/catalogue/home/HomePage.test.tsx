@@ -10,7 +10,8 @@ import { EXIT_SNACK_MS } from '../common/DoubleBackToExit';
 import { homeRaw, homeRawsecond } from './home-feed';
 import { HomePage } from './HomePage';
 import { HomePageState } from './HomePageState';
-import { album, artist, feedReplies, firstPart, playlist, secondPart, setUpFeed, song, songs, storeCopies, type Env } from './test-support';
+import { jsonResponse, type HttpResponse } from '../../platform/http';
+import { album, artist, deferred, feedReplies, firstPart, playlist, secondPart, setUpFeed, song, songs, storeCopies, type Env } from './test-support';
 
 let env: Env;
 let setPlaylist: ReturnType<typeof vi.spyOn>;
@@ -30,11 +31,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function show(node: ReactElement = <HomePage />): Promise<NavigatorState> {
+/** Shows the screen; unless `firstBuild`, also lets the rows add their remaining cards. */
+async function show(node: ReactElement = <HomePage />, firstBuild = false): Promise<NavigatorState> {
   const nav = new NavigatorState((name) => (name === '/home' ? pageRoute(() => node, '/home') : null));
   await act(async () => {
     render(<Navigator state={nav} initialRoute="/home" />);
   });
+  if (!firstBuild) await act(() => new Promise((r) => setTimeout(r, 0)));
   return nav;
 }
 
@@ -81,6 +84,17 @@ describe('layout', () => {
     expect(env.transport.requests).toHaveLength(0);
   });
 
+  it('draws every section from the stored copies in its first build, the rows\' further cards right after', async () => {
+    storeCopies(env.store);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await show(<HomePage />, true);
+    expect(sectionTitles()).toHaveLength(11);
+    expect(cards('Top New Songs').length).toBeLessThan(6);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(cards('Top New Songs')).toHaveLength(6);
+    expect(cards('Weekly Favorites')).toHaveLength(5);
+  });
+
   it.each([
     ['the five first-part lists are empty, even with a second part', firstPart({ latest_songs: [], played_songs: [], Top_Albums: [], Top_Artist: [], Top_playlist: [] })],
     ['the five first-part lists are absent', firstPart({ latest_songs: undefined, played_songs: null, Top_Albums: undefined, Top_Artist: undefined, Top_playlist: undefined })],
@@ -91,19 +105,20 @@ describe('layout', () => {
     expect(sectionTitles()).toEqual([]);
   });
 
-  it('shows the spinner until the first part arrives, then the feed', async () => {
-    let answer!: () => void;
-    const gate = new Promise<void>((r) => (answer = r));
-    const replies = feedReplies();
-    env = await setUpFeed(async (method, req) => {
-      await gate;
-      return replies(method, req);
-    });
+  it('shows the spinner until the first part arrives, then its sections while the second part is still on its way', async () => {
+    const first = deferred<HttpResponse>();
+    const second = deferred<HttpResponse>();
+    env = await setUpFeed((method) => (method === 'home_new' ? first.promise : second.promise));
     await show();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    await act(async () => answer());
+
+    await act(async () => first.resolve(jsonResponse({ ONLINE_MP3: firstPart() })));
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(sectionTitles()).toContain('Discover New Genres');
+    expect(sectionTitles()).toContain('Top New Songs');
+    expect(sectionTitles()).not.toContain('Weekly Favorites');
+
+    await act(async () => second.resolve(jsonResponse({ ONLINE_MP3: secondPart() })));
+    expect(sectionTitles()).toContain('Weekly Favorites');
   });
 
   it.each([

@@ -1,12 +1,12 @@
 import { CircularProgress } from '@mui/material';
-import { memo, type CSSProperties } from 'react';
+import { memo, startTransition, useEffect, useState, type CSSProperties } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { useScreenState } from '../../app/screen-state';
 import { useObservable } from '../../app/use-observable';
 import { currentLocale } from '../../l10n';
 import { adaptiveSize, screenSize, type ScreenSize } from '../../theme/constants';
 import { DoubleBackToExit } from '../common/DoubleBackToExit';
-import '../common/feed.css';
+import { FullRows } from '../common/sections';
 import { HomePageState } from './HomePageState';
 
 /** User Timing mark at the creation of a feed screen, and the Element Timing name of its title. */
@@ -44,6 +44,13 @@ export const HomePage = memo(function HomePage() {
   // Once per state; parts taken from stored copies are in the holders before the list below is drawn.
   void state.memoizedgetHomeData();
   const sections = state.sections(state.feedToDraw());
+  // The first build draws what the screen shows; the rows' remaining cards follow once it is painted.
+  const [fullRows, setFullRows] = useState(false);
+  useEffect(() => {
+    if (fullRows) return;
+    const timer = setTimeout(() => startTransition(() => setFullRows(true)), 0);
+    return () => clearTimeout(timer);
+  }, [fullRows]);
 
   return (
     <DoubleBackToExit>
@@ -58,7 +65,7 @@ export const HomePage = memo(function HomePage() {
               <h1 className="cf-brand" {...{ elementtiming: HOME_FEED_ELEMENT }}>
                 TEMBRO
               </h1>
-              {sections}
+              <FullRows.Provider value={fullRows}>{sections}</FullRows.Provider>
             </div>
           )}
         </div>

@@ -27,11 +27,11 @@ import {
   FIRST_PART,
   homeRaw,
   homeRawsecond,
+  loadPart,
   rawSongs,
   requestPart,
   SECOND_PART,
   takeStoredPart,
-  loadPart,
   type SongMap,
 } from './home-feed';
 import { ArtistRowSection, CardRowSection, MoreOfSection, SongGridSection, type CardItem } from './home-sections';
@@ -131,6 +131,8 @@ export class HomePageState extends ScreenState {
         firstError = e;
         log.debug('Error loading home feed: ', e instanceof Error ? e.message : String(e));
       }
+      // The first part's sections need not wait for the second part's request.
+      this.redrawIfChanged();
       try {
         takeStoredPart(SECOND_PART) ?? (await requestPart(SECOND_PART));
       } catch (e) {

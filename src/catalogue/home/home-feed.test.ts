@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import * as api from '../../core/api';
 import { homeModel, homeModelsecond } from '../../models';
 import { jsonResponse, type HttpResponse } from '../../platform/http';
-import { homeRaw, homeRawsecond } from './home-feed';
+import { homeRaw, homeRawsecond, prepareStoredParts } from './home-feed';
 import { HomePageState } from './HomePageState';
 import { deferred, envelope, feedReplies, firstPart, secondPart, setUpFeed, song, storeCopies } from './test-support';
 
@@ -151,5 +151,42 @@ describe('only what builds is kept', () => {
     expect(env.sent()).toEqual(['home_new']);
     expect(homeModel.latestSongs?.map((s) => s.id)).toEqual([8]);
     expect(JSON.parse(env.store.getString('homeModel')).latest_songs[0].id).toBe(8);
+  });
+});
+
+describe('stored copies decoded ahead of the first visit', () => {
+  it('the first visit takes the copies decoded at start-up, without a request', async () => {
+    const env = await setUpFeed();
+    storeCopies(env.store, firstPart({ latest_songs: [song(3)] }), secondPart({ trending_now: [song(4)] }));
+    prepareStoredParts();
+    await new HomePageState().memoizedgetHomeData();
+    expect(homeModel.latestSongs?.map((s) => s.id)).toEqual([3]);
+    expect(ids(homeRawsecond?.trending_now)).toEqual([4]);
+    expect(env.sent()).toEqual([]);
+  });
+
+  it('a copy replaced after it was decoded is read again, and a decoded copy serves one visit only', async () => {
+    const env = await setUpFeed(feedReplies(firstPart({ latest_songs: [song(9)] })));
+    storeCopies(env.store, firstPart({ latest_songs: [song(1)] }));
+    prepareStoredParts();
+    storeCopies(env.store, firstPart({ latest_songs: [song(2)] }));
+    await new HomePageState().memoizedgetHomeData();
+    expect(homeModel.latestSongs?.map((s) => s.id)).toEqual([2]);
+
+    // The holders are filled now: the next visit asks the server, whatever was decoded earlier.
+    prepareStoredParts();
+    await new HomePageState().memoizedgetHomeData();
+    expect(env.sent()).toEqual(['home_new', 'home_second_part']);
+    expect(homeModel.latestSongs?.map((s) => s.id)).toEqual([9]);
+  });
+
+  it('a copy that does not build is left to the first visit, which removes it and asks the server', async () => {
+    const env = await setUpFeed();
+    storeCopies(env.store, '{"latest_songs": 5}', secondPart());
+    prepareStoredParts();
+    expect(env.store.has('homeModel')).toBe(true);
+    await new HomePageState().memoizedgetHomeData();
+    expect(env.sent()).toEqual(['home_new']);
+    expect(homeModel.latestSongs).toHaveLength(6);
   });
 });

@@ -80,7 +80,7 @@ export function SongGridSection({ title, items, onTap, onSeeAll }: RowSectionPro
   return (
     <Section label={title}>
       <SectionHeader title={title} onSeeAll={onSeeAll} />
-      <HorizontalRow>
+      <HorizontalRow first={2}>
         {gridColumns(items.map((item, i) => ({ item, i }))).map(([top, bottom]) => (
           <div key={top.item.key} className="cf-grid-column" data-grid-column="">
             <GridCard item={top.item} onTap={() => onTap(top.i)} />
