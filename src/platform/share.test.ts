@@ -16,7 +16,7 @@ describe('browser share sheet', () => {
   let toasts: FakeToaster;
   const restore: Array<() => void> = [];
 
-  function stub<K extends 'share' | 'canShare' | 'clipboard'>(key: K, value: unknown): void {
+  function setNavigatorMember<K extends 'share' | 'canShare' | 'clipboard'>(key: K, value: unknown): void {
     const had = Object.getOwnPropertyDescriptor(navigator, key);
     Object.defineProperty(navigator, key, { configurable: true, value });
     restore.push(() => (had ? Object.defineProperty(navigator, key, had) : delete (navigator as unknown as Record<string, unknown>)[key]));
@@ -35,8 +35,8 @@ describe('browser share sheet', () => {
   it('hands the text to the Web Share API and copies nothing', async () => {
     const share = vi.fn().mockResolvedValue(undefined);
     const writeText = vi.fn().mockResolvedValue(undefined);
-    stub('share', share);
-    stub('clipboard', { writeText });
+    setNavigatorMember('share', share);
+    setNavigatorMember('clipboard', { writeText });
     await new BrowserShareSheet().shareText('hello');
     expect(share).toHaveBeenCalledWith({ text: 'hello' });
     expect(writeText).not.toHaveBeenCalled();
@@ -44,9 +44,9 @@ describe('browser share sheet', () => {
   });
 
   it('a share the listener cancels ends quietly', async () => {
-    stub('share', vi.fn().mockRejectedValue(new DOMException('cancelled', 'AbortError')));
+    setNavigatorMember('share', vi.fn().mockRejectedValue(new DOMException('cancelled', 'AbortError')));
     const writeText = vi.fn().mockResolvedValue(undefined);
-    stub('clipboard', { writeText });
+    setNavigatorMember('clipboard', { writeText });
     await expect(new BrowserShareSheet().shareText('x')).resolves.toBeUndefined();
     expect(writeText).not.toHaveBeenCalled();
     expect(toasts.shown).toEqual([]);
@@ -57,17 +57,17 @@ describe('browser share sheet', () => {
     ['when the API refuses the text', vi.fn().mockRejectedValue(new DOMException('no', 'NotAllowedError')), undefined],
     ['when the API cannot share a text', vi.fn(), () => false],
   ])('copies to the clipboard with a toast %s', async (_, share, canShare) => {
-    if (share) stub('share', share);
-    if (canShare) stub('canShare', canShare);
+    if (share) setNavigatorMember('share', share);
+    if (canShare) setNavigatorMember('canShare', canShare);
     const writeText = vi.fn().mockResolvedValue(undefined);
-    stub('clipboard', { writeText });
+    setNavigatorMember('clipboard', { writeText });
     await new BrowserShareSheet().shareText('the text');
     expect(writeText).toHaveBeenCalledWith('the text');
     expect(toasts.shown.map((t) => t.text)).toEqual([COPIED_TO_CLIPBOARD]);
   });
 
   it('says nothing was copied when the copy fails', async () => {
-    stub('clipboard', { writeText: vi.fn().mockRejectedValue(new Error('denied')) });
+    setNavigatorMember('clipboard', { writeText: vi.fn().mockRejectedValue(new Error('denied')) });
     await expect(new BrowserShareSheet().shareText('t')).resolves.toBeUndefined();
     expect(toasts.shown).toEqual([]);
   });
