@@ -194,6 +194,10 @@ test('a screen pushed while a song plays shows it in its mini player at once', a
 test('after a reload the feed is drawn from its stored copies, without a request', async ({ page, dev }) => {
   await openFeed(page, dev);
   await expect(section(page, 'Weekly Favorites')).toBeVisible();
+  // Stored copies are written in the background; a listener's next start comes after that.
+  await expect
+    .poll(() => page.evaluate(() => ['homeModel', 'homeModelsecond'].every((k) => localStorage.getItem(`CapacitorStorage.${k}`))))
+    .toBe(true);
   await page.reload();
   await expect(page.getByRole('heading', { name: 'TEMBRO', level: 1 })).toBeVisible({ timeout: 20_000 });
   await expect(section(page, 'Discover New Genres')).toBeVisible();
