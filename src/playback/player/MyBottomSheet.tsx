@@ -1,5 +1,4 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
 import SvgIcon from '@mui/material/SvgIcon';
 import { useRef, type ReactNode } from 'react';
 import type { NavigatorState } from '../../app/navigator';
@@ -13,6 +12,7 @@ import { adaptiveSize, pctH, screenSize } from '../../theme/constants';
 import { downloadAndSaveMusic, isSongDownloaded } from '../downloads';
 import { openAddToPlaylist, openArtistPage } from '../sheets/links';
 import { showOverlay, type OverlayViewProps } from '../sheets/overlay';
+import { BottomSheet } from '../sheets/sheet-parts';
 import { CoverImage, ICONS, MaskIcon } from './images';
 
 export const ALREADY_DOWNLOADED = 'Already Downloaded';
@@ -180,21 +180,7 @@ export function MyBottomSheet({ args, overlay, nav }: { args: SheetArgs; overlay
   entries.push(buildIconColumn(`${ICONS}/share_icon.svg`, 'Share', () => state.share(), state.shareOnly ? 0 : pctH(3.3, size)));
 
   return (
-    <Drawer
-      anchor="bottom"
-      open={overlay.open}
-      onClose={overlay.close}
-      disablePortal
-      disableEnforceFocus={!overlay.onTop}
-      disableRestoreFocus
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-label': state.title,
-          style: { background: '#000', backgroundImage: 'none', color: '#fff', width: '100%', height: H, maxHeight: H },
-        },
-      }}
-    >
+    <BottomSheet overlay={overlay} label={state.title} height={H}>
       <div
         style={{ position: 'relative', width: '100%', height: H }}
         // A downward swipe closes the sheet, as on other bottom sheets.
@@ -254,7 +240,7 @@ export function MyBottomSheet({ args, overlay, nav }: { args: SheetArgs; overlay
           {entries}
         </div>
       </div>
-    </Drawer>
+    </BottomSheet>
   );
 }
 

@@ -5,25 +5,13 @@ import { useObservable } from '../../app/use-observable';
 import { adaptiveSize, pctW, screenSize } from '../../theme/constants';
 import { isSongDownloaded } from '../downloads';
 import { openSheet } from './MyBottomSheet';
+import type { MusicPlayPageArgs } from '../../shell/mini-player/player-screen-link';
 
 /** Queues from the phone's own downloads: no sheet for them. */
 export const OFFLINE_SOURCES: ReadonlySet<string> = new Set(['Offline Playlist', 'Offline Album', 'Offline Songs']);
 
-export interface MyNewAppBarProps {
-  title: string;
-  idAlbum: string;
-  nameAlbum: string;
-  imageAlbum: string;
-  idArtist: number;
-  artist: string;
-  imageArtist: string;
-  image: string;
-  playingFrom: string;
-  /** The song id in text form. */
-  id: string;
-  url: string;
-  showOnlyShareInPlayer: boolean;
-}
+/** The title bar shows what the player screen was opened with, less the favourite flag it keeps itself. */
+export type MyNewAppBarProps = Omit<MusicPlayPageArgs, 'isFavorite'>;
 
 const BACK_ARROW = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 const MORE_VERT =

@@ -34,7 +34,8 @@ export const gothamBook = 'GothamBook, Roboto, sans-serif';
 const oneLine: CSSProperties = { display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
 /** A modal bottom sheet on black, as wide as the screen, inside its overlay route. */
-export function BottomSheet({ overlay, label, children }: { overlay: OverlayViewProps; label: string; children: ReactNode }) {
+export function BottomSheet({ overlay, label, height, children }: { overlay: OverlayViewProps; label: string; height?: number; children: ReactNode }) {
+  const size = height === undefined ? {} : { height, maxHeight: height };
   return (
     <Drawer
       anchor="bottom"
@@ -43,7 +44,7 @@ export function BottomSheet({ overlay, label, children }: { overlay: OverlayView
       disablePortal
       disableEnforceFocus={!overlay.onTop}
       disableRestoreFocus
-      slotProps={{ paper: { role: 'dialog', 'aria-label': label, style: { background: '#000', backgroundImage: 'none', color: '#fff', width: '100%' } } }}
+      slotProps={{ paper: { role: 'dialog', 'aria-label': label, style: { background: '#000', backgroundImage: 'none', color: '#fff', width: '100%', ...size } } }}
     >
       {children}
     </Drawer>
