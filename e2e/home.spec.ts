@@ -1,30 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, signedIn, test, type Dev } from './fixtures';
-
-interface FeedSong {
-  id: number;
-  mp3_title: string;
-  mp3_artist: string;
-  mp3_url: string;
-}
-
-const STREAM = '/prod/api/v1/app/tembro/content/stream?token=';
-
-/** A part of the feed as the app stored it (its "ONLINE_MP3" object). */
-async function storedPart(page: Page, key: 'homeModel' | 'homeModelsecond'): Promise<Record<string, unknown>> {
-  return page.evaluate((k) => JSON.parse(JSON.parse(localStorage.getItem(`CapacitorStorage.${k}`) ?? '""')), key);
-}
-
-async function latestSongs(page: Page): Promise<FeedSong[]> {
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.homeModel') !== null)).toBe(true);
-  return (await storedPart(page, 'homeModel')).latest_songs as FeedSong[];
-}
-
-/** The address the app should play for a song: an address as sent, a stream token through the stream endpoint. */
-function playAddress(origin: string, song: FeedSong): string {
-  const url = song.mp3_url.trim();
-  return url.startsWith('eyJ') ? `${origin}${STREAM}${encodeURIComponent(url)}` : url.replace(/\\/g, '/');
-}
+import { latestSongs, playAddress, storedPart, STREAM } from './feed-helpers';
 
 function section(page: Page, title: string): Locator {
   return page.locator(`[data-route]:not([inert]) section[aria-label="${title}"]`);

@@ -1,27 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, signedIn, test, type Dev } from './fixtures';
+import { latestSongs, playAddress, type FeedSong } from './feed-helpers';
 
-interface FeedSong {
-  id: number;
-  mp3_title: string;
-  mp3_artist: string;
-  mp3_url: string;
-}
-
-const STREAM = '/prod/api/v1/app/tembro/content/stream?token=';
 /** The player waits this long after a page settles before it starts the page's song, and 900 ms before it follows one. */
 const SETTLE_MS = 2_500;
-
-async function latestSongs(page: Page): Promise<FeedSong[]> {
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.homeModel') !== null)).toBe(true);
-  const part = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('CapacitorStorage.homeModel') ?? '""')));
-  return (part as { latest_songs: FeedSong[] }).latest_songs;
-}
-
-function playAddress(origin: string, song: FeedSong): string {
-  const url = song.mp3_url.trim();
-  return url.startsWith('eyJ') ? `${origin}${STREAM}${encodeURIComponent(url)}` : url.replace(/\\/g, '/');
-}
 
 const top = (page: Page) => page.locator('[data-route]:not([inert])').last();
 const audio = (page: Page) => page.locator('#tembro-audio');
