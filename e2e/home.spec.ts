@@ -98,7 +98,7 @@ test('the position bar seeks within the playing song', async ({ page, dev }) => 
   await expectPlaying(page, playAddress(dev.origin, latest[index]));
   await expect.poll(async () => (await audioState(page)).duration).toBeGreaterThan(100);
 
-  const bar = miniPlayer(page).getByRole('slider', { name: 'Position' }).locator('xpath=ancestor::*[contains(@class,"MuiSlider-root")][1]');
+  const bar = miniPlayer(page).getByRole('slider', { name: 'Position' });
   const box = (await bar.boundingBox())!;
   await page.mouse.click(box.x + box.width * 0.5, box.y + box.height / 2);
   await expect.poll(async () => (await audioState(page)).time).toBeGreaterThan(50);
@@ -113,7 +113,7 @@ test('a finished song starts the next of the same list, and after the last the f
   const last = latest.length - 1;
 
   const seekNearEnd = async () => {
-    const bar = miniPlayer(page).getByRole('slider', { name: 'Position' }).locator('xpath=ancestor::*[contains(@class,"MuiSlider-root")][1]');
+    const bar = miniPlayer(page).getByRole('slider', { name: 'Position' });
     const box = (await bar.boundingBox())!;
     await page.mouse.click(box.x + box.width * 0.985, box.y + box.height / 2);
   };

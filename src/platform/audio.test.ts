@@ -3,6 +3,7 @@ import {
   AUDIO_ELEMENT_ID,
   FakeAudioPlayer,
   HtmlAudioPlayer,
+  MEDIA_ITEM_DELAY_MS,
   MediaSessionBridge,
   setupBackgroundPlayback,
   SourceAbandonedError,
@@ -47,7 +48,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  document.querySelectorAll(`#${AUDIO_ELEMENT_ID}`).forEach((e) => e.remove());
+  document.querySelectorAll('audio').forEach((e) => e.remove());
 });
 
 function el(): HTMLAudioElement {
@@ -128,6 +129,50 @@ describe('the audio element player', () => {
     expect(player.playing).toBe(false);
   });
 
+  it.each([
+    ['a pause', 'returns', () => player.pause()],
+    ['a new source', 'fails', () => void player.setSource(song(2)).catch(() => undefined)],
+    ['a stop', 'fails', () => player.stop()],
+  ])('a play request made while the source loads, interrupted by %s, %s', async (name, outcome, interrupt) => {
+    let abort: (e: Error) => void = () => undefined;
+    play.mockImplementationOnce(() => new Promise<void>((_resolve, reject) => (abort = reject)));
+    void player.setSource(song(1)).catch(() => undefined);
+    const request = player.play();
+    expect(player.playing).toBe(true);
+    await interrupt();
+    abort(new DOMException('interrupted', 'AbortError'));
+    if (outcome === 'returns') await expect(request).resolves.toBeUndefined();
+    else await expect(request).rejects.toThrow('interrupted');
+    if (name === 'a new source') expect(player.source?.url).toBe('https://media.example/2.mp3');
+    else expect(player.playing).toBe(false);
+  });
+
+  it('plays each new source on a spare element and empties the last one once idle', async () => {
+    vi.useFakeTimers();
+    try {
+      void player.setSource(song(1)).catch(() => undefined);
+      const first = el();
+      void player.setSource(song(2)).catch(() => undefined);
+      const second = el();
+      expect(second).not.toBe(first);
+      expect(document.querySelectorAll('audio')).toHaveLength(2);
+      expect([second.src, first.id]).toEqual(['https://media.example/2.mp3', '']);
+      expect(HTMLMediaElement.prototype.pause).toHaveBeenCalled();
+      // The last element's events no longer speak for the player.
+      Object.defineProperty(first, 'duration', { value: 99, configurable: true });
+      first.dispatchEvent(new Event('loadedmetadata'));
+      expect(player.duration).toBeNull();
+      expect(first.hasAttribute('src')).toBe(true);
+      await vi.runAllTimersAsync();
+      expect(first.hasAttribute('src')).toBe(false);
+      // The third source goes back to the first element, now empty.
+      void player.setSource(song(3)).catch(() => undefined);
+      expect([el(), el().src, second.id]).toEqual([first, 'https://media.example/3.mp3', '']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('repeat-one loops the element, also when set before it exists', async () => {
     await player.setLoopMode('one');
     void player.setSource(song(1)).catch(() => undefined);
@@ -136,11 +181,34 @@ describe('the audio element player', () => {
     expect(el().loop).toBe(false);
   });
 
+  it('tells the media controls of a new song once it is heard, else after a delay; never of one unloaded first', async () => {
+    vi.useFakeTimers();
+    try {
+      const items = () => session.calls.filter((c) => c[0] === 'metadata').map((c) => (c[1] as { title: string } | null)?.title ?? null);
+      void player.setSource(song(1)).catch(() => undefined);
+      expect(items()).toEqual([]);
+      fire('playing');
+      expect(items()).toEqual(['Song 1']);
+      void player.setSource(song(2)).catch(() => undefined);
+      await vi.advanceTimersByTimeAsync(MEDIA_ITEM_DELAY_MS - 1);
+      expect(items()).toEqual(['Song 1']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(items()).toEqual(['Song 1', 'Song 2']);
+      void player.setSource(song(3)).catch(() => undefined);
+      await player.unload();
+      await vi.advanceTimersByTimeAsync(MEDIA_ITEM_DELAY_MS);
+      expect(items()).toEqual(['Song 1', 'Song 2', '']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('tells the media controls the song, and whether it plays, is paused or gone', async () => {
     const loading = player.setSource(song(4));
     fire('loadedmetadata', { duration: 30 });
     await loading;
     await player.play();
+    fire('playing');
     await player.pause();
     await player.unload();
     await Promise.resolve();

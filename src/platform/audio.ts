@@ -1,5 +1,6 @@
 import { MediaSession, type MediaSessionPlugin } from '@capgo/capacitor-media-session';
-import { BehaviorSubject, combineLatest, distinctUntilChanged, map, skip, type Observable } from 'rxjs';
+import { BehaviorSubject, combineLatest, distinctUntilChanged, map, skip, Subject, type Observable } from 'rxjs';
+import { whenIdle } from './idle';
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 export type LoopMode = 'off' | 'one';
@@ -71,6 +72,8 @@ export interface AudioPlayer {
   readonly durationStream: Observable<number | null>;
   readonly processingStateStream: Observable<ProcessingState>;
   readonly playerStateStream: Observable<PlayerState>;
+  /** An event each time the current source begins to be heard (not a replaying stream). */
+  readonly audibleStream: Observable<void>;
 }
 
 abstract class PlayerStreams {
@@ -79,7 +82,9 @@ abstract class PlayerStreams {
   protected readonly durationValue = new BehaviorSubject<number | null>(null);
   protected readonly stateValue = new BehaviorSubject<ProcessingState>('idle');
   protected loop: LoopMode = 'off';
+  protected readonly audible = new Subject<void>();
 
+  readonly audibleStream: Observable<void> = this.audible.asObservable();
   readonly playingStream = this.playingValue.pipe(distinctUntilChanged());
   readonly positionStream = this.positionValue.pipe(distinctUntilChanged());
   readonly durationStream = this.durationValue.pipe(distinctUntilChanged());
@@ -171,20 +176,34 @@ export async function setupBackgroundPlayback(player: AudioPlayer, session: Sess
 
 export const AUDIO_ELEMENT_ID = 'tembro-audio';
 
+/** The longest the media controls wait for a new song to be heard before showing it. */
+export const MEDIA_ITEM_DELAY_MS = 500;
+
+function isAbort(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'AbortError';
+}
+
 function finite(n: number): number | null {
   return Number.isFinite(n) && n >= 0 ? n : null;
 }
 
 /**
- * The audio player of the browser and of the Android web view: one
- * `<audio id="tembro-audio">` kept in the document, created on first use.
+ * The audio player of the browser and of the Android web view. The playing
+ * element is `<audio id="tembro-audio">`; a second element waits beside it,
+ * emptied, for the next song. Giving a source to an element that still holds
+ * the last one first tears down that one's media pipeline, which costs the
+ * start of every song several milliseconds; the spare element has been
+ * emptied at an idle moment instead.
  */
 export class HtmlAudioPlayer extends PlayerStreams implements AudioPlayer {
+  /** The element of the current source. */
   private el: HTMLAudioElement | null = null;
+  private spare: HTMLAudioElement | null = null;
   private current: AudioSource | null = null;
   /** True while the element holds the current source. */
   private attached = false;
   private pending: { resolve: (d: number | null) => void; reject: (e: Error) => void } | null = null;
+  private pendingItem: { tag: MediaItem; timer: ReturnType<typeof setTimeout> } | null = null;
 
   constructor(private readonly session: MediaSessionBridge = new MediaSessionBridge()) {
     super();
@@ -198,19 +217,26 @@ export class HtmlAudioPlayer extends PlayerStreams implements AudioPlayer {
     return this.current;
   }
 
-  /** The element, for the tests of this module. */
+  /** The playing element, for the tests of this module. */
   element(): HTMLAudioElement {
     if (this.el) return this.el;
+    this.el = this.makeElement();
+    this.el.id = AUDIO_ELEMENT_ID;
+    this.spare = this.makeElement();
+    return this.el;
+  }
+
+  private makeElement(): HTMLAudioElement {
     const el = document.createElement('audio');
-    el.id = AUDIO_ELEMENT_ID;
     el.preload = 'auto';
     el.loop = this.loop === 'one';
     el.style.display = 'none';
     document.body.appendChild(el);
-    this.el = el;
+    // Only the element of the current source speaks for the player.
+    const mine = () => this.el === el && this.attached;
 
     el.addEventListener('loadedmetadata', () => {
-      if (!this.attached) return;
+      if (!mine()) return;
       const d = finite(el.duration);
       this.durationValue.next(d);
       this.stateValue.next('ready');
@@ -218,39 +244,96 @@ export class HtmlAudioPlayer extends PlayerStreams implements AudioPlayer {
       this.session.positionState(d, el.currentTime);
     });
     el.addEventListener('durationchange', () => {
-      if (this.attached) this.durationValue.next(finite(el.duration));
+      if (mine()) this.durationValue.next(finite(el.duration));
     });
     el.addEventListener('error', () => {
-      if (!this.attached) return;
+      if (!mine()) return;
       const error = new SourceRefusedError(`media error ${el.error?.code ?? 0}`);
       this.stateValue.next('idle');
       this.playingValue.next(false);
       this.settle((p) => p.reject(error));
     });
     el.addEventListener('waiting', () => {
-      if (this.attached) this.stateValue.next('buffering');
+      if (mine()) this.stateValue.next('buffering');
     });
-    for (const type of ['canplay', 'playing']) {
-      el.addEventListener(type, () => {
-        if (this.attached && !el.ended) this.stateValue.next('ready');
-      });
-    }
+    el.addEventListener('canplay', () => {
+      if (mine() && !el.ended) this.stateValue.next('ready');
+    });
+    el.addEventListener('playing', () => {
+      if (!mine()) return;
+      if (!el.ended) this.stateValue.next('ready');
+      this.showPendingItem();
+      this.audible.next();
+    });
     el.addEventListener('timeupdate', () => {
-      if (this.attached) this.positionValue.next(el.currentTime);
+      if (mine()) this.positionValue.next(el.currentTime);
     });
     el.addEventListener('seeked', () => {
-      if (!this.attached) return;
+      if (!mine()) return;
       this.positionValue.next(el.currentTime);
       this.session.positionState(this.duration, el.currentTime);
     });
     el.addEventListener('ended', () => {
-      if (this.attached) this.stateValue.next('completed');
+      if (mine()) this.stateValue.next('completed');
     });
     // A pause that the player did not ask for (a headset unplugged, the system); the end of a source is not one.
     el.addEventListener('pause', () => {
-      if (this.attached && !el.ended) this.playingValue.next(false);
+      if (mine() && !el.ended) this.playingValue.next(false);
     });
     return el;
+  }
+
+  /**
+   * The media controls learn of a new song once it is heard, or after
+   * `MEDIA_ITEM_DELAY_MS` at the latest: fetching the item's artwork while the
+   * song's first bytes load delays its start.
+   */
+  private showWhenHeard(tag: MediaItem): void {
+    this.dropPendingItem();
+    this.pendingItem = { tag, timer: setTimeout(() => this.showPendingItem(), MEDIA_ITEM_DELAY_MS) };
+  }
+
+  private showPendingItem(): void {
+    const p = this.pendingItem;
+    if (!p) return;
+    this.dropPendingItem();
+    this.session.metadata(p.tag);
+  }
+
+  private dropPendingItem(): void {
+    if (this.pendingItem) clearTimeout(this.pendingItem.timer);
+    this.pendingItem = null;
+  }
+
+  /** The spare element becomes the playing one; the last one falls silent now and is emptied when idle. */
+  private swap(): HTMLAudioElement {
+    const last = this.element();
+    const next = this.spare ?? this.makeElement();
+    last.pause();
+    last.removeAttribute('id');
+    next.id = AUDIO_ELEMENT_ID;
+    next.loop = this.loop === 'one';
+    this.el = next;
+    this.spare = last;
+    if (last.hasAttribute('src')) {
+      const empty = () => {
+        if (this.spare !== last || !last.hasAttribute('src')) return;
+        last.removeAttribute('src');
+        last.load();
+      };
+      // Not while the new song is starting: that is when it needs the main thread.
+      let done = false;
+      const go = () => {
+        if (done) return;
+        done = true;
+        clearTimeout(timer);
+        started.unsubscribe();
+        whenIdle(empty, 2000);
+      };
+      const timer = setTimeout(go, 1000);
+      const started = this.audible.subscribe(go);
+    }
+    return next;
   }
 
   private settle(f: (p: { resolve: (d: number | null) => void; reject: (e: Error) => void }) => void): void {
@@ -260,14 +343,14 @@ export class HtmlAudioPlayer extends PlayerStreams implements AudioPlayer {
   }
 
   setSource(source: AudioSource): Promise<number | null> {
-    const el = this.element();
     this.settle((p) => p.reject(new SourceAbandonedError()));
+    const el = this.swap();
     this.current = source;
     this.attached = true;
     this.positionValue.next(0);
     this.durationValue.next(null);
     this.stateValue.next('loading');
-    this.session.metadata(source.tag);
+    this.showWhenHeard(source.tag);
     const loaded = new Promise<number | null>((resolve, reject) => {
       this.pending = { resolve, reject };
     });
@@ -285,10 +368,14 @@ export class HtmlAudioPlayer extends PlayerStreams implements AudioPlayer {
       el.src = this.current.url;
     }
     this.playingValue.next(true);
+    const source = this.current;
     try {
       await el.play();
     } catch (e) {
-      if (el.paused) this.playingValue.next(false);
+      // Interrupted by a pause while still loading: the request returns, as it does once a playing song pauses.
+      if (isAbort(e) && this.current === source && this.attached) return;
+      // A request of an element that has since handed over to the other one says nothing of the player.
+      if (el === this.el && el.paused) this.playingValue.next(false);
       throw e;
     }
   }
@@ -317,6 +404,7 @@ export class HtmlAudioPlayer extends PlayerStreams implements AudioPlayer {
   async unload(): Promise<void> {
     this.current = null;
     await this.stop();
+    this.dropPendingItem();
     this.session.metadata(null);
     this.session.playbackState('none');
   }
@@ -360,6 +448,9 @@ export class FakeAudioPlayer extends PlayerStreams implements AudioPlayer {
   readonly pendingLoads: Array<{ url: string; resolve: () => void; reject: (e?: Error) => void }> = [];
   sourceValue: AudioSource | null = null;
   private loadedDuration = 180;
+  /** The load of the current source while it is waiting (manual mode). */
+  private loading: Promise<number | null> | null = null;
+  private readonly waitingPlays = new Set<{ resolve: () => void; reject: (e: Error) => void }>();
 
   get source(): AudioSource | null {
     return this.sourceValue;
@@ -368,6 +459,9 @@ export class FakeAudioPlayer extends PlayerStreams implements AudioPlayer {
   setSource(source: AudioSource): Promise<number | null> {
     this.calls.push(`setSource ${source.url}`);
     if (this.abandonEarlierLoads) for (const p of [...this.pendingLoads]) p.reject(new SourceAbandonedError());
+    // As a media element does: a new source pauses, and play requests still waiting are abandoned.
+    this.cancelPlays(new SourceAbandonedError('the source changed'));
+    this.playingValue.next(false);
     this.sourceValue = source;
     this.stateValue.next('loading');
     this.positionValue.next(0);
@@ -381,7 +475,7 @@ export class FakeAudioPlayer extends PlayerStreams implements AudioPlayer {
       return this.loadedDuration;
     };
     if (!this.manual) return Promise.resolve(ready());
-    return new Promise((resolve, reject) => {
+    this.loading = new Promise((resolve, reject) => {
       const take = () => {
         const i = this.pendingLoads.indexOf(entry);
         if (i >= 0) this.pendingLoads.splice(i, 1);
@@ -399,16 +493,58 @@ export class FakeAudioPlayer extends PlayerStreams implements AudioPlayer {
       };
       this.pendingLoads.push(entry);
     });
+    const loading = this.loading;
+    void loading.then(
+      () => {
+        if (this.loading === loading) this.loading = null;
+      },
+      () => {
+        if (this.loading === loading) this.loading = null;
+      },
+    );
+    return loading;
   }
 
-  async play(): Promise<void> {
+  /** Settles once playback has begun: at once when loaded, else when the load ends (or fails). */
+  play(): Promise<void> {
     this.calls.push('play');
-    if (!this.sourceValue) return;
-    if (this.failPlay) throw new Error('play refused');
-    this.playingValue.next(true);
+    if (!this.sourceValue) return Promise.resolve();
+    if (this.failPlay) return Promise.reject(new Error('play refused'));
+    const source = this.sourceValue;
+    const loading = this.loading;
+    if (!loading) {
+      this.playingValue.next(true);
+      this.audible.next();
+      return Promise.resolve();
+    }
+    return new Promise<void>((resolve, reject) => {
+      const waiter = { resolve, reject };
+      this.waitingPlays.add(waiter);
+      loading.then(
+        () => {
+          if (!this.waitingPlays.delete(waiter) || this.sourceValue !== source) return;
+          this.playingValue.next(true);
+          this.audible.next();
+          resolve();
+        },
+        (e: unknown) => {
+          if (this.waitingPlays.delete(waiter)) reject(e instanceof Error ? e : new SourceAbandonedError());
+        },
+      );
+    });
+  }
+
+  private cancelPlays(error: Error): void {
+    const waiting = [...this.waitingPlays];
+    this.waitingPlays.clear();
+    for (const w of waiting) w.reject(error);
   }
   async pause(): Promise<void> {
     this.calls.push('pause');
+    // A play request still waiting returns without playing, as the real player's does.
+    const waiting = [...this.waitingPlays];
+    this.waitingPlays.clear();
+    for (const w of waiting) w.resolve();
     this.playingValue.next(false);
   }
   async stop(): Promise<void> {
@@ -422,6 +558,7 @@ export class FakeAudioPlayer extends PlayerStreams implements AudioPlayer {
   }
   private release(): void {
     for (const p of [...this.pendingLoads]) p.reject(new SourceAbandonedError('stopped'));
+    this.cancelPlays(new SourceAbandonedError('stopped'));
     this.playingValue.next(false);
     this.positionValue.next(0);
     this.durationValue.next(null);

@@ -432,7 +432,7 @@ describe('failed and superseded starts', () => {
     expect(audio.queueReplaced).toBe(true);
   });
 
-  it('an earlier start overtaken by a later one writes nothing, plays nothing and stops nothing', async () => {
+  it('an earlier start overtaken by a later one writes nothing, is not heard and stops nothing', async () => {
     rig.player.manual = true;
     rig.player.abandonEarlierLoads = false;
     audio.setPlaylist(queue(3));
@@ -447,7 +447,7 @@ describe('failed and superseded starts', () => {
     await settle();
     expect(audio.currentIndex).toBe(2);
     expect(titles(nextFromListNotifier.value)).toEqual([]);
-    expect(rig.player.calls.filter((c) => c === 'play')).toHaveLength(1);
+    expect([rig.player.source?.url, rig.player.playing]).toEqual(['https://media.example/songs/3.mp3', true]);
     expect(rig.player.calls).not.toContain('stop');
     expect(rig.reports().map((r) => r.members.song_id)).toEqual([3]);
   });
@@ -462,8 +462,46 @@ describe('failed and superseded starts', () => {
     await loads(1);
     rig.player.pendingLoads[0].resolve();
     await second;
-    expect(rig.player.calls).toEqual(['setSource https://media.example/songs/2.mp3', 'setSource https://media.example/songs/3.mp3', 'play']);
-    expect(rig.player.playing).toBe(true);
+    // Each start asks to play together with its source change, so the player starts as soon as it can.
+    expect(rig.player.calls).toEqual([
+      'setSource https://media.example/songs/2.mp3',
+      'play',
+      'setSource https://media.example/songs/3.mp3',
+      'play',
+    ]);
+    expect([rig.player.source?.url, rig.player.playing]).toEqual(['https://media.example/songs/3.mp3', true]);
+  });
+
+  it('is not heard while a later start opens its file', async () => {
+    rig.player.manual = true;
+    rig.files.stored['/docs/7.mp3'] = 'blob:seven';
+    audio.setPlaylist([serverSong(1), { id: '7', filePath: '/docs/7.mp3', mp3_title: 'Seven' }]);
+    const first = audio.playSong(0);
+    await loads(1);
+    const second = audio.playSong(1);
+    await vi.waitFor(() => expect(lastSource()).toBe('setSource blob:seven'));
+    const calls = rig.player.calls;
+    expect(calls.indexOf('pause')).toBeGreaterThan(calls.indexOf('setSource https://media.example/songs/1.mp3'));
+    expect(calls.indexOf('pause')).toBeLessThan(calls.indexOf('setSource blob:seven'));
+    rig.player.pendingLoads.at(-1)?.resolve();
+    await Promise.all([first, second]);
+    expect([rig.player.source?.url, rig.player.playing, audio.currentIndex]).toEqual(['blob:seven', true, 1]);
+  });
+
+  it('a pause while the song still loads is kept: the start ends without playing or stopping', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    rig.player.manual = true;
+    audio.setPlaylist(queue(2));
+    const start = audio.playSong(1);
+    await loads(1);
+    expect(rig.player.playing).toBe(false);
+    await rig.player.pause();
+    rig.player.pendingLoads[0].resolve();
+    await start;
+    await settle();
+    expect([rig.player.source?.url, rig.player.playing, audio.currentIndex]).toEqual(['https://media.example/songs/2.mp3', false, 1]);
+    expect(rig.player.calls).not.toContain('stop');
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it('a start that finishes after a new queue plays its song but writes no index, up-next or flag', async () => {
@@ -512,7 +550,7 @@ describe('sign-out', () => {
     expect(rig.player.calls.at(-1)).toBe('unload');
     await late;
     await settle();
-    expect(rig.player.calls.filter((c) => c === 'play')).toHaveLength(1);
+    expect([rig.player.source, rig.player.playing]).toEqual([null, false]);
     expect([audio.currentIndex, audio.currentSong]).toEqual([0, {}]);
     expect(rig.reports()).toHaveLength(1);
   });

@@ -100,6 +100,8 @@ export class AudioService {
   private completion: Subscription | null = null;
   /** Bumped by every start and by sign-out: a start that is no longer the latest leaves the player alone. */
   private startSeq = 0;
+  /** The start whose source is loading with its play request already made, if any. */
+  private loadingSeq: number | null = null;
   /** Bumped by every queue hand-over: a start that finishes in another queue writes no index. */
   private queueSeq = 0;
   /** The entry each published record was made from. */
@@ -148,8 +150,8 @@ export class AudioService {
     if (list.length === 0) return;
     this.showOnlyShareInPlayer = showOnlyShareInPlayer;
     if (isNowPlayingRecord(list[0])) list[0] = this.songFromRecord(list[0]);
-    console.log('Updated Songs List:');
-    list.forEach((s, i) => console.log(`Index: ${i}, Title: ${String(s.mp3_title)}`));
+    // One console call for the whole list: a call per entry costs the tap milliseconds on a long list.
+    console.log(['Updated Songs List:', ...list.map((s, i) => `Index: ${i}, Title: ${String(s.mp3_title)}`)].join('\n'));
     this.queueSeq++;
     if (this.currentIndex === QUEUE_REPLACED_SENTINEL) {
       // A reorder from the queue screen: only the active order is replaced.
@@ -213,10 +215,18 @@ export class AudioService {
     let sourceGiven = false;
     try {
       const source = playSource(song);
-      const url = source ? await this.addressOf(source) : null;
-      if (seq !== this.startSeq) {
-        if (url && source?.kind !== 'network') localFiles().release(url);
-        return;
+      // A network address is given to the player in this same step, before any view redraws for the new record.
+      let url: string | null;
+      if (source === null) url = null;
+      else if (source.kind === 'network') url = source.url;
+      else {
+        // An earlier start asked to play as soon as its source loads; it must not be heard while this file is opened.
+        if (this.loadingSeq !== null) void this.player.pause().catch(() => undefined);
+        url = await this.localAddress(source);
+        if (seq !== this.startSeq) {
+          if (url) localFiles().release(url);
+          return;
+        }
       }
       if (!url) {
         log.error('Song has no playable address; Song ID: ' + idText(song));
@@ -226,7 +236,16 @@ export class AudioService {
       const tag = mediaItem(song);
       sourceGiven = true;
       this.lend(source?.kind === 'network' ? null : url);
-      await this.player.setSource({ url, tag });
+      const loaded = this.player.setSource({ url, tag });
+      // Asked now so that the player starts the moment it can; a newer source or a stop cancels it.
+      const played = this.player.play();
+      played.catch(() => undefined);
+      this.loadingSeq = seq;
+      try {
+        await loaded;
+      } finally {
+        if (this.loadingSeq === seq) this.loadingSeq = null;
+      }
       if (seq !== this.startSeq) return;
       if (queue === this.queueSeq) {
         if (order === 'listed') {
@@ -238,7 +257,7 @@ export class AudioService {
         this.updateNextSongs();
         this.queueReplaced = false;
       }
-      await this.player.play();
+      await played;
       if (reported && !isDeviceSong(song)) void this.reportSong(reported);
     } catch (e) {
       if (order === 'listed') {
@@ -252,8 +271,7 @@ export class AudioService {
     }
   }
 
-  private async addressOf(source: PlaySource): Promise<string | null> {
-    if (source.kind === 'network') return source.url;
+  private async localAddress(source: Exclude<PlaySource, { kind: 'network' }>): Promise<string | null> {
     return source.kind === 'stored-file' ? localFiles().storedFile(source.path) : localFiles().deviceFile(source.path);
   }
 

@@ -1,19 +1,25 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../app/lazy-screen';
 import { pageRoute, type Route } from '../app/navigator';
 import type { BottomNavigationProps } from './tabs/BottomNavigation';
 
 // The sign-in, shell and information screens load on first use, so the first
 // route's JavaScript stays small.
-export const LoginPage = lazy(() => import('./sign-in/LoginPage').then((m) => ({ default: m.LoginPage })));
-export const OtpPage = lazy(() => import('./sign-in/OtpPage').then((m) => ({ default: m.OtpPage })));
-export const BottomNavigation = lazy(() => import('./tabs/BottomNavigation').then((m) => ({ default: m.BottomNavigation })));
-export const AboutUsPage = lazy(() => import('./info/AboutUsPage').then((m) => ({ default: m.AboutUsPage })));
-export const TermeConditionsPage = lazy(() => import('./info/TermeConditionsPage').then((m) => ({ default: m.TermeConditionsPage })));
+const login = lazyScreen(() => import('./sign-in/LoginPage').then((m) => m.LoginPage));
+const otp = lazyScreen(() => import('./sign-in/OtpPage').then((m) => m.OtpPage));
+const shell = lazyScreen(() => import('./tabs/BottomNavigation').then((m) => m.BottomNavigation));
+const about = lazyScreen(() => import('./info/AboutUsPage').then((m) => m.AboutUsPage));
+const terms = lazyScreen(() => import('./info/TermeConditionsPage').then((m) => m.TermeConditionsPage));
+
+export const LoginPage = login.Screen;
+export const OtpPage = otp.Screen;
+export const BottomNavigation = shell.Screen;
+export const AboutUsPage = about.Screen;
+export const TermeConditionsPage = terms.Screen;
 
 /** Starts loading the screens a listener reaches next, while the start-up screen waits. */
 export function preloadSignInScreens(): void {
-  void import('./sign-in/LoginPage').catch(() => undefined);
-  void import('./tabs/BottomNavigation').catch(() => undefined);
+  void login.load().catch(() => undefined);
+  void shell.load().catch(() => undefined);
 }
 
 /** The default tab shell: Home tab, every page key at its default, category 126 "Films". */

@@ -1,7 +1,8 @@
 // The full player opens from the mini player; its code loads on first use.
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
+import { lazyScreen } from '../../app/lazy-screen';
 import { registerPlayerScreen } from '../../shell/mini-player/player-screen-link';
 
-const MusicPlayPage = lazy(() => import('./MusicPlayPage').then((m) => ({ default: m.MusicPlayPage })));
+const player = lazyScreen(() => import('./MusicPlayPage').then((m) => m.MusicPlayPage));
 
-registerPlayerScreen((args) => createElement(MusicPlayPage, args));
+registerPlayerScreen((args) => createElement(player.Screen, args));

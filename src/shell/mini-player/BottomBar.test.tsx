@@ -6,7 +6,7 @@ import { FakePaletteExtractor, setPaletteExtractor, type PaletteColours } from '
 import type { AudioService } from '../../playback/audio-service';
 import { playbackRig, serverSong, settle, type PlaybackRig } from '../../playback/test-support';
 import '../../playback/register';
-import { BottomBar } from './BottomBar';
+import { BottomBar, START_HOLD_MS } from './BottomBar';
 import { DEFAULT_COVER } from './cover';
 import { marqueeCycle } from './MarqueeText';
 import { registerPlayerScreen, type MusicPlayPageArgs } from './player-screen-link';
@@ -76,6 +76,33 @@ describe('mini player', () => {
     expect(bar()).toHaveTextContent('Song 2');
   });
 
+  it('redraws for a new song once its audio is heard, or after the hold at the latest', async () => {
+    render(<BottomBar />);
+    await startSong();
+    rig.player.manual = true;
+    await act(async () => {
+      void audio.playSong(1);
+      await settle();
+    });
+    // The service has published the new record; the bar holds it while the audio loads.
+    expect(audio.currentSong).toMatchObject({ title: 'Song 2' });
+    expect(bar()).toHaveTextContent('First light');
+    await act(async () => {
+      rig.player.pendingLoads[0].resolve();
+      await settle();
+    });
+    expect(bar()).toHaveTextContent('Song 2');
+
+    await act(async () => {
+      void audio.playSong(0);
+      await settle();
+    });
+    expect(bar()).toHaveTextContent('Song 2');
+    // A load that keeps the audio waiting does not keep the bar waiting.
+    await act(() => new Promise((r) => setTimeout(r, START_HOLD_MS + 20)));
+    expect(bar()).toHaveTextContent('First light');
+  });
+
   it('the play/pause control follows the player and acts on it only', async () => {
     render(<BottomBar />);
     await startSong();
@@ -91,28 +118,33 @@ describe('mini player', () => {
   });
 
   it('paints the control with the cover accent, red until it is known', async () => {
-    let answer!: (p: PaletteColours) => void;
+    let answer: ((p: PaletteColours) => void) | null = null;
     setPaletteExtractor(new FakePaletteExtractor(() => new Promise((r) => (answer = r))));
     render(<BottomBar />);
     await startSong();
     const control = () => screen.getByRole('button', { name: 'Pause' });
     expect(control()).toHaveStyle({ color: '#f44336' });
-    await act(async () => answer(GREEN));
+    // The colours are read once the page is idle, not while the song starts.
+    await waitFor(() => expect(answer).not.toBeNull());
+    expect(control()).toHaveStyle({ color: '#f44336' });
+    await act(async () => answer!(GREEN));
     await waitFor(() => expect(control()).toHaveStyle({ color: '#28a03c' }));
   });
 
   it('the position bar runs to 100 without a duration, else to the whole seconds of it, and seeks in whole seconds', async () => {
     render(<BottomBar />);
     await startSong();
-    const slider = () => screen.getByRole('slider', { name: 'Position' });
+    const slider = () => screen.getByRole<HTMLInputElement>('slider', { name: 'Position' });
+    const shown = () => [slider().max, slider().value, slider().style.getPropertyValue('--mp-done')];
     act(() => rig.player.emitPosition(12.9, null));
-    expect(slider()).toHaveAttribute('aria-valuemax', '100');
-    expect(slider()).toHaveAttribute('aria-valuenow', '12');
+    expect(shown()).toEqual(['100', '12', '12%']);
     act(() => rig.player.emitPosition(61.4, 187.6));
-    expect(slider()).toHaveAttribute('aria-valuemax', '187');
-    expect(slider()).toHaveAttribute('aria-valuenow', '61');
+    expect(shown()).toEqual(['187', '61', `${(61 / 187) * 100}%`]);
+    act(() => rig.player.emitPosition(250, 187.6));
+    expect(shown()).toEqual(['187', '187', '100%']);
     fireEvent.change(slider(), { target: { value: 90 } });
     expect(rig.player.calls.at(-1)).toBe('seek 90');
+    expect(slider().closest('[dir]')).toHaveAttribute('dir', 'ltr');
   });
 
   it.each([

@@ -1,15 +1,9 @@
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Slider from '@mui/material/Slider';
-import SvgIcon from '@mui/material/SvgIcon';
-import { CacheProvider } from '@emotion/react';
-import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { navigatorKey, pageRoute } from '../../app/navigator';
-import { emotionCache } from '../../app/theme';
 import { useObservable } from '../../app/use-observable';
 import { log } from '../../core/log';
 import { localFiles } from '../../platform/local-files';
+import { whenIdle } from '../../platform/idle';
 import { FALLBACK_ACCENT, loadPalette } from '../../platform/palette';
 import { AudioService, type CurrentSong } from '../../playback/audio-service';
 import type { NowPlayingRecord } from '../../playback/song-map';
@@ -17,6 +11,7 @@ import { adaptiveSize, pctH, pctW, screenSize } from '../../theme/constants';
 import { DEFAULT_COVER, getDecorationImage } from './cover';
 import { MarqueeText } from './MarqueeText';
 import { playerScreenBuilder, type MusicPlayPageArgs } from './player-screen-link';
+import './mini-player.css';
 
 /** The toolkit's standard red, until the cover's accent is known. */
 const ACCENT_UNTIL_KNOWN = FALLBACK_ACCENT;
@@ -78,11 +73,15 @@ function useAccent(image: string): string {
   const [accent, setAccent] = useState<{ image: string; colour: string } | null>(null);
   useEffect(() => {
     let live = true;
-    void loadPalette(image).then((colour) => {
-      if (live) setAccent({ image, colour });
+    // Reading a cover's colours takes the main thread for several milliseconds.
+    const cancel = whenIdle(() => {
+      void loadPalette(image).then((colour) => {
+        if (live) setAccent({ image, colour });
+      });
     });
     return () => {
       live = false;
+      cancel();
     };
   }, [image]);
   return accent && accent.image === image ? accent.colour : ACCENT_UNTIL_KNOWN;
@@ -112,31 +111,100 @@ function useCover(text: string): [string, () => void] {
 const PLAY_PATH = 'M8 5v14l11-7z';
 const PAUSE_PATH = 'M6 19h4V5H6v14zm8-14v14h4V5h-4z';
 
+/** Everything the bar shows of the player service and its audio player. */
+interface BarState {
+  current: CurrentSong;
+  /** The latest record of the service's stream since the bar was built. */
+  record: NowPlayingRecord | null;
+  playing: boolean;
+  position: number;
+  duration: number | null;
+}
+
+/** The longest a new song's redraw waits for its audio to begin. */
+export const START_HOLD_MS = 60;
+
+/**
+ * The bar's state, redrawn at transition priority. When a new song starts, the
+ * redraw waits until its audio is heard (at most `START_HOLD_MS`): in those
+ * first milliseconds the audio element needs the main thread more than the bar.
+ */
+function useBarState(audio: AudioService): BarState {
+  const player = audio.player;
+  const [state, setState] = useState<BarState>(() => ({
+    current: audio.currentSong,
+    record: null,
+    playing: player.playing,
+    position: player.position,
+    duration: player.duration,
+  }));
+  useEffect(() => {
+    const latest: BarState = { current: audio.currentSong, record: null, playing: player.playing, position: player.position, duration: player.duration };
+    let hold: ReturnType<typeof setTimeout> | null = null;
+    let subscribed = false;
+    const flush = () => {
+      const next = { ...latest };
+      startTransition(() => setState(next));
+    };
+    const changed = () => {
+      if (subscribed && hold === null) flush();
+    };
+    const release = () => {
+      if (hold === null) return;
+      clearTimeout(hold);
+      hold = null;
+      flush();
+    };
+    const subs = [
+      audio.currentSongChanges.subscribe((c) => {
+        const started = subscribed && c !== latest.current && isBarShown(c);
+        latest.current = c;
+        if (started && hold === null) hold = setTimeout(release, START_HOLD_MS);
+        changed();
+      }),
+      audio.currentSongStream.subscribe((r) => {
+        latest.record = r;
+        changed();
+      }),
+      player.playingStream.subscribe((v) => {
+        latest.playing = v;
+        changed();
+      }),
+      player.positionStream.subscribe((v) => {
+        latest.position = v;
+        changed();
+      }),
+      player.durationStream.subscribe((v) => {
+        latest.duration = v;
+        changed();
+      }),
+      player.audibleStream.subscribe(release),
+    ];
+    subscribed = true;
+    // Whatever changed between the first draw and these subscriptions.
+    flush();
+    return () => {
+      for (const sub of subs) sub.unsubscribe();
+      if (hold !== null) clearTimeout(hold);
+    };
+  }, [audio, player]);
+  return state;
+}
+
 /** The mini player: the song the player service started last, its cover, play/pause and position. */
 export function BottomBar() {
   const audio = AudioService.instance;
-  const current = useObservable(audio.currentSongChanges, audio.currentSong);
-  const [record, setRecord] = useState<NowPlayingRecord | null>(null);
-  useEffect(() => {
-    const sub = audio.currentSongStream.subscribe(setRecord);
-    return () => sub.unsubscribe();
-  }, [audio]);
-
-  if (!isBarShown(current)) return null;
-  return <Bar audio={audio} song={shownSong(record, current)} />;
+  const state = useBarState(audio);
+  if (!isBarShown(state.current)) return null;
+  return <Bar audio={audio} song={shownSong(state.record, state.current)} state={state} />;
 }
 
-function Bar({ audio, song }: { audio: AudioService; song: ShownSong }) {
+function Bar({ audio, song, state }: { audio: AudioService; song: ShownSong; state: BarState }) {
   const size = useObservable(screenSize);
   const player = audio.player;
-  const playing = useObservable(player.playingStream, player.playing);
-  const position = useObservable(player.positionStream, player.position);
-  const duration = useObservable(player.durationStream, player.duration);
+  const playing = state.playing;
   const accent = useAccent(song.image);
   const [cover, coverFailed] = useCover(song.image);
-
-  const max = duration !== null && duration > 0 ? Math.floor(duration) : 100;
-  const value = Math.min(Math.max(Math.floor(position), 0), max);
 
   const openPlayer = () => {
     const build = playerScreenBuilder();
@@ -166,97 +234,69 @@ function Bar({ audio, song }: { audio: AudioService; song: ShownSong }) {
     void done.catch((e: unknown) => log.debug('mini player play/pause failed:', e instanceof Error ? e.message : String(e)));
   };
 
+  const coverBox = { width: pctW(10, size), height: pctW(11, size) };
+  const icon = pctW(11, size);
   return (
-    <Box
+    <div
       data-testid="mini-player"
+      className="mp-bar"
       onClick={openPlayer}
-      sx={{
-        height: pctH(11, size),
-        bgcolor: '#1A1A1A',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'flex-end',
-        px: `${pctW(3, size)}px`,
-        cursor: 'pointer',
-        overflow: 'hidden',
-      }}
+      style={{ height: pctH(11, size), paddingLeft: pctW(3, size), paddingRight: pctW(3, size) }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+      <div className="mp-row">
         {cover ? (
           <img
+            className="mp-cover"
             src={cover}
             alt=""
+            decoding="async"
             onError={cover === DEFAULT_COVER ? undefined : coverFailed}
-            style={{ width: pctW(10, size), height: pctW(11, size), borderRadius: 2, objectFit: 'cover', flexShrink: 0 }}
+            style={coverBox}
           />
         ) : (
-          <Box sx={{ width: pctW(10, size), height: pctW(11, size), flexShrink: 0 }} />
+          <div className="mp-cover" style={coverBox} />
         )}
-        <Box sx={{ width: pctW(4, size), flexShrink: 0 }} />
-        <Box sx={{ width: pctW(50, size), minWidth: 0 }}>
-          <MarqueeText
-            text={song.title}
-            style={{ color: '#fff', fontFamily: 'GothamMedium', fontSize: adaptiveSize(11.2, size) }}
-          />
-          <Box
-            sx={{
-              color: '#818285',
-              fontFamily: 'GothamBook',
-              fontWeight: 700,
-              fontSize: adaptiveSize(9.7, size),
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
+        <div className="mp-gap" style={{ width: pctW(4, size) }} />
+        <div className="mp-text" style={{ width: pctW(50, size) }}>
+          <MarqueeText text={song.title} style={{ color: '#fff', fontFamily: 'GothamMedium', fontSize: adaptiveSize(11.2, size) }} />
+          <div className="mp-artist" style={{ fontSize: adaptiveSize(9.7, size) }}>
             {song.artist}
-          </Box>
-        </Box>
-        <Box sx={{ flex: 1 }} />
-        <IconButton aria-label={playing ? 'Pause' : 'Play'} onClick={toggle} sx={{ p: 0, color: accent }}>
-          <SvgIcon sx={{ fontSize: pctW(11, size) }}>
+          </div>
+        </div>
+        <div className="mp-fill" />
+        <button type="button" className="mp-toggle" aria-label={playing ? 'Pause' : 'Play'} onClick={toggle} style={{ color: accent }}>
+          <svg viewBox="0 0 24 24" width={icon} height={icon} aria-hidden="true" focusable="false">
             <path d={playing ? PAUSE_PATH : PLAY_PATH} />
-          </SvgIcon>
-        </IconButton>
-      </Box>
-      <Box sx={{ height: pctW(3, size), flexShrink: 0 }} />
-      <LeftToRight>
-      <Box dir="ltr" onClick={(ev) => ev.stopPropagation()} sx={{ display: 'flex', alignItems: 'center', height: 12 }}>
-        <Slider
-          aria-label="Position"
-          min={0}
-          max={max}
-          step={1}
-          value={value}
-          onChange={(_ev, v) => {
-            const to = Math.floor(Array.isArray(v) ? v[0] : v);
-            void player.seek(to).catch(() => undefined);
-          }}
-          sx={{
-            color: accent,
-            height: 1.5,
-            p: 0,
-            '& .MuiSlider-rail': { color: '#B5B5B5', opacity: 1 },
-            '& .MuiSlider-thumb': {
-              width: 6,
-              height: 6,
-              '&:hover, &.Mui-focusVisible, &.Mui-active': { boxShadow: `0 0 0 2px ${accent}33` },
-            },
-          }}
-        />
-      </Box>
-      </LeftToRight>
-    </Box>
+          </svg>
+        </button>
+      </div>
+      <div className="mp-gap" style={{ height: pctW(3, size) }} />
+      <PositionBar player={player} accent={accent} position={state.position} duration={state.duration} />
+    </div>
   );
 }
 
-/** Position bars stay left to right in Arabic too. */
-function LeftToRight({ children }: { children: React.ReactNode }) {
-  const outer = useTheme();
-  const theme = useMemo(() => ({ ...outer, direction: 'ltr' as const }), [outer]);
+/** The position in whole seconds over the duration (or 100 without one); left to right in Arabic too. */
+function PositionBar({ player, accent, position, duration }: { player: AudioService['player']; accent: string; position: number; duration: number | null }) {
+  const max = duration !== null && duration > 0 ? Math.floor(duration) : 100;
+  const value = Math.min(Math.max(Math.floor(position), 0), max);
+  const style = { '--mp-accent': accent, '--mp-done': `${(value / max) * 100}%` } as React.CSSProperties;
   return (
-    <CacheProvider value={emotionCache('ltr')}>
-      <ThemeProvider theme={theme}>{children}</ThemeProvider>
-    </CacheProvider>
+    <div className="mp-position" dir="ltr" onClick={(ev) => ev.stopPropagation()}>
+      <input
+        type="range"
+        className="mp-range"
+        aria-label="Position"
+        min={0}
+        max={max}
+        step={1}
+        value={value}
+        style={style}
+        onChange={(ev) => {
+          const to = Math.floor(Number(ev.currentTarget.value));
+          if (Number.isFinite(to)) void player.seek(to).catch(() => undefined);
+        }}
+      />
+    </div>
   );
 }

@@ -1,6 +1,5 @@
-import Box from '@mui/material/Box';
-import { keyframes } from '@mui/material/styles';
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import './mini-player.css';
 
 /** Moves after 1 s, at 40 logical pixels a second, and rests 2 s after each pass. */
 export const MARQUEE = { startDelayS: 1, pxPerSecond: 40, pauseS: 2, gapPx: 40 } as const;
@@ -12,47 +11,56 @@ export function marqueeCycle(textWidth: number): { distance: number; moveS: numb
   return { distance, moveS, cycleS: moveS + MARQUEE.pauseS };
 }
 
-/** One line of text that scrolls endlessly to the left, laid out left to right. */
+/**
+ * One line of text that scrolls endlessly to the left, laid out left to right.
+ * The width is read by a resize observer and the motion runs as a compositor
+ * animation, so a new title forces no layout and adds no style rule.
+ */
 export function MarqueeText({ text, style }: { text: string; style: CSSProperties }) {
+  const line = useRef<HTMLSpanElement>(null);
   const first = useRef<HTMLSpanElement>(null);
   const [width, setWidth] = useState(0);
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     const el = first.current;
-    if (!el) return;
-    const measure = () => setWidth(el.getBoundingClientRect().width);
-    measure();
-    // Web fonts arrive late and change the width.
-    const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(measure) : null;
-    ro?.observe(el);
-    return () => ro?.disconnect();
-  }, [text, style.fontFamily, style.fontSize]);
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    // Also follows web fonts that arrive late and change the width.
+    const ro = new ResizeObserver((entries) => {
+      const box = entries.at(-1)?.borderBoxSize?.[0];
+      setWidth(box ? box.inlineSize : el.getBoundingClientRect().width);
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
 
   const moving = width > 0 && text !== '';
-  let animation: string | undefined;
-  if (moving) {
+  useEffect(() => {
+    const el = line.current;
+    if (!moving || !el || typeof el.animate !== 'function') return;
     const { distance, moveS, cycleS } = marqueeCycle(width);
-    const endOfMove = ((moveS / cycleS) * 100).toFixed(3);
-    const pass = keyframes`
-      0% { transform: translateX(0); }
-      ${endOfMove}% { transform: translateX(-${distance}px); }
-      100% { transform: translateX(-${distance}px); }
-    `;
-    animation = `${pass} ${cycleS}s linear ${MARQUEE.startDelayS}s infinite`;
-  }
+    const away = `translateX(-${distance}px)`;
+    const pass = el.animate(
+      [
+        { transform: 'translateX(0)', offset: 0 },
+        { transform: away, offset: moveS / cycleS },
+        { transform: away, offset: 1 },
+      ],
+      { duration: cycleS * 1000, delay: MARQUEE.startDelayS * 1000, iterations: Infinity, easing: 'linear' },
+    );
+    return () => pass.cancel();
+  }, [moving, width, text]);
 
   return (
-    <div dir="ltr" style={{ overflow: 'hidden', whiteSpace: 'nowrap', ...style }}>
-      {/* The keyframes are inserted through sx, as Emotion needs a class for them. */}
-      <Box component="span" sx={{ display: 'inline-block', ...(animation ? { animation } : {}) }}>
+    <div className="mp-marquee" dir="ltr" style={style}>
+      <span ref={line} className="mp-marquee-line">
         <span ref={first}>{text}</span>
         {moving && (
           <>
-            <span style={{ display: 'inline-block', width: MARQUEE.gapPx }} />
+            <span style={{ width: MARQUEE.gapPx }} />
             <span aria-hidden="true">{text}</span>
           </>
         )}
-      </Box>
+      </span>
     </div>
   );
 }
