@@ -4,7 +4,9 @@
 //   tap to audio   from the tap on a feed song card (its click event) to the
 //                  audio element's "playing" event, beside its floor: a bare
 //                  audio element given the same address and played at once in
-//                  the same page.
+//                  the same page. For reference it also prints how long the
+//                  browser takes to deliver a tap's click to a bare button,
+//                  which every tap includes and the floor does not.
 //   feed drawn     after a reload, with the CPU slowed 4×: from the moment the
 //                  feed screen is created (the "home-feed:start" mark) to the
 //                  paint of its first frame (Element Timing of its title), whose
@@ -16,7 +18,7 @@
 
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import config from '../playwright.config.ts';
 import { createCatalogueService } from '../devserver/catalogue/index.ts';
 import { devSettings, ROOT } from '../devserver/config.ts';
@@ -220,6 +222,24 @@ async function floor(page: Page, src: string): Promise<number> {
   );
 }
 
+/** How long the browser takes to deliver a tap's click to a bare button: part of every tap, not of the app. */
+async function inputDelivery(context: BrowserContext): Promise<number> {
+  const page = await context.newPage();
+  try {
+    await page.setContent(
+      '<meta name="viewport" content="width=device-width"><button id="b" style="width:200px;height:100px">tap</button>' +
+        "<script>window.gaps=[];b.addEventListener('click',(e)=>gaps.push(performance.now()-e.timeStamp));</script>",
+    );
+    for (let i = 0; i < TAPS; i++) {
+      await page.locator('#b').tap();
+      await page.waitForTimeout(100);
+    }
+    return median((await page.evaluate('window.gaps')) as number[]);
+  } finally {
+    await page.close();
+  }
+}
+
 async function main(): Promise<void> {
   console.log(`building the app into ${OUT_DIR} …`);
   build();
@@ -276,6 +296,7 @@ async function main(): Promise<void> {
     console.log(`         ${ms(median(dispatched))}  from the moment the click reached the page`);
     console.log(`  floor  ${ms(floorMedian)}  (bare audio element, same addresses)`);
     console.log(`  ratio  ${ratio.toFixed(2)}×   target ≤ ${TARGET_TAP_MS} ms and ≤ ${TARGET_TAP_RATIO}×: ${tapOk ? 'met' : 'MISSED'}`);
+    console.log(`  for reference, a tap's click reaches a bare button in a blank page ${ms(await inputDelivery(context))} after its time stamp`);
 
     // ---- feed from its stored copies, CPU slowed ----
     const cdp = await context.newCDPSession(page);
