@@ -82,6 +82,10 @@ test('a song tapped on "Top New Songs" plays, shows in the mini player and is re
   await expect(mini).toContainText(song.mp3_title);
   await expect(mini).toContainText(song.mp3_artist);
   await expect(mini.getByRole('button', { name: 'Pause' })).toBeVisible();
+  // The system media controls name the song once it is heard.
+  await expect
+    .poll(() => page.evaluate(() => [navigator.mediaSession.metadata?.title, navigator.mediaSession.metadata?.artist]))
+    .toEqual([song.mp3_title, song.mp3_artist]);
 
   await expect.poll(() => dev.calls('recently_played').length).toBe(1);
   const [report] = dev.calls('recently_played');
