@@ -23,6 +23,7 @@ import config from '../playwright.config.ts';
 import { createCatalogueService } from '../devserver/catalogue/index.ts';
 import { devSettings, ROOT } from '../devserver/config.ts';
 import { createDevServer } from '../devserver/server.ts';
+import { playAddress, seedSignedIn, storedPart, type FeedSong } from '../e2e/shared.ts';
 
 const OUT_DIR = 'dist-bench';
 const TAPS = 24;
@@ -31,12 +32,6 @@ const TARGET_TAP_MS = 50;
 const TARGET_TAP_RATIO = 3;
 const TARGET_FEED_MS = 800;
 const CPU_SLOWDOWN = 4;
-const STREAM = '/prod/api/v1/app/tembro/content/stream?token=';
-
-interface FeedSong {
-  id: number;
-  mp3_url: string;
-}
 
 interface Target {
   section: string;
@@ -66,24 +61,7 @@ function launchOptions(): { executablePath: string; args: string[] } {
 
 /** Seeds a signed-in listener, as the end-to-end fixture does. */
 async function signIn(page: Page, server: ReturnType<typeof createDevServer>): Promise<void> {
-  const phone = '55667788';
-  const bearer = `bt_bench_${Date.now()}`;
-  server.state.bearers.set(bearer, { phone, expires: Date.now() + 3_600_000 });
-  const userId = server.state.userIdFor(phone);
-  const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-  const d = new Date(Date.now() + 3_600_000);
-  const expiry = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.000000`;
-  const prefs = { loggedIn: true, user_id: userId, token_expiry: expiry, phoneNumber: phone, phone_uid: '61', languageCode: 'en' };
-  const secrets = { auth_token: bearer, access_token: 'at_bench', credential: '62' };
-  await page.addInitScript(
-    ({ prefs, secrets }) => {
-      if (sessionStorage.getItem('bench-seeded')) return;
-      sessionStorage.setItem('bench-seeded', '1');
-      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-      for (const [k, v] of Object.entries(secrets)) localStorage.setItem(`tembro_secure_${k}`, JSON.stringify(v));
-    },
-    { prefs, secrets },
-  );
+  await seedSignedIn(page, server.state, '55667788', 'bench');
 }
 
 /** Page-side probes: the last click, the app audio element's "playing", and when the feed was painted. */
@@ -130,15 +108,6 @@ function probes(): void {
       w.__bench.feed = { start, painted: e.renderTime || e.startTime, whole: listed !== null && listed <= (e.renderTime || e.startTime) } as never;
     }
   }).observe({ type: 'element', buffered: true });
-}
-
-function playAddress(origin: string, song: FeedSong): string {
-  const url = song.mp3_url.trim();
-  return url.startsWith('eyJ') ? `${origin}${STREAM}${encodeURIComponent(url)}` : url.replace(/\\/g, '/');
-}
-
-async function storedPart(page: Page, key: string): Promise<Record<string, unknown>> {
-  return page.evaluate((k) => JSON.parse(JSON.parse(localStorage.getItem(`CapacitorStorage.${k}`) ?? '"{}"')), key);
 }
 
 /** Distinct songs of the feed's song sections, with the card that shows each. */

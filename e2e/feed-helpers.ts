@@ -1,19 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
+import { storedPart, type FeedSong } from './shared.ts';
 
-export interface FeedSong {
-  id: number;
-  mp3_title: string;
-  mp3_artist: string;
-  mp3_url: string;
-}
-
-export const STREAM = '/prod/api/v1/app/tembro/content/stream?token=';
-
-/** A part of the feed as the app stored it (its "ONLINE_MP3" object). */
-export async function storedPart(page: Page, key: 'homeModel' | 'homeModelsecond'): Promise<Record<string, unknown>> {
-  return page.evaluate((k) => JSON.parse(JSON.parse(localStorage.getItem(`CapacitorStorage.${k}`) ?? '""')), key);
-}
+export { playAddress, storedPart, STREAM, type FeedSong } from './shared.ts';
 
 /** The feed's "latest_songs", once the app has stored the first part. */
 export async function latestSongs(page: Page): Promise<FeedSong[]> {
@@ -21,8 +10,42 @@ export async function latestSongs(page: Page): Promise<FeedSong[]> {
   return (await storedPart(page, 'homeModel')).latest_songs as FeedSong[];
 }
 
-/** The address the app should play for a song: an address as sent, a stream token through the stream endpoint. */
-export function playAddress(origin: string, song: FeedSong): string {
-  const url = song.mp3_url.trim();
-  return url.startsWith('eyJ') ? `${origin}${STREAM}${encodeURIComponent(url)}` : url.replace(/\\/g, '/');
+const audio = (page: Page) => page.locator('#tembro-audio');
+
+/** The playing audio element as a listener would hear it. */
+export async function audioState(page: Page) {
+  return audio(page).evaluate((a: HTMLAudioElement) => ({
+    src: a.currentSrc,
+    attached: a.getAttribute('src'),
+    paused: a.paused,
+    time: a.currentTime,
+    duration: a.duration,
+    loop: a.loop,
+  }));
+}
+
+/** Waits until the audio element plays `src` and its position moves. */
+export async function expectPlaying(page: Page, src: string): Promise<void> {
+  await expect.poll(async () => (await audioState(page)).src, { timeout: 15_000 }).toBe(src);
+  const start = (await audioState(page)).time;
+  await expect
+    .poll(
+      async () => {
+        const s = await audioState(page);
+        return !s.paused && s.time > start + 0.2;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+}
+
+/** With a two-minute song playing, a tap at the middle of `bar` seeks to about a minute and playback goes on. */
+export async function expectTapAtMiddleSeeks(page: Page, bar: Locator): Promise<void> {
+  await expect.poll(async () => (await audioState(page)).duration).toBeGreaterThan(100);
+  const box = (await bar.boundingBox())!;
+  await page.mouse.click(box.x + box.width * 0.5, box.y + box.height / 2);
+  await expect.poll(async () => (await audioState(page)).time).toBeGreaterThan(50);
+  const s = await audioState(page);
+  expect(s.time).toBeLessThan(75);
+  expect(s.paused).toBe(false);
 }

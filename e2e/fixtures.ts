@@ -3,6 +3,7 @@ import { createCatalogueService } from '../devserver/catalogue/index.ts';
 import { devSettings, ROOT } from '../devserver/config.ts';
 import { createDevServer, type LoggedRequest } from '../devserver/server.ts';
 import { join } from 'node:path';
+import { seedSignedIn } from './shared.ts';
 
 type DevServer = ReturnType<typeof createDevServer>;
 
@@ -62,23 +63,6 @@ export async function toasts(page: Page): Promise<string[]> {
  * Starts the app already signed in as the given number, as a listener who
  * signed in earlier would: a valid bearer token and user id in the stores.
  */
-export async function signedIn(page: Page, dev: Dev, phone = '55667788'): Promise<{ userId: string }> {
-  const bearer = `bt_e2e_${phone}_${Date.now()}`;
-  dev.server.state.bearers.set(bearer, { phone, expires: Date.now() + 3_600_000 });
-  const userId = dev.server.state.userIdFor(phone);
-  const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-  const d = new Date(Date.now() + 3_600_000);
-  const expiry = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.000000`;
-  const prefs: Record<string, unknown> = { loggedIn: true, user_id: userId, token_expiry: expiry, phoneNumber: phone, phone_uid: '61', languageCode: 'en' };
-  const secrets: Record<string, unknown> = { auth_token: bearer, access_token: 'at_e2e', credential: '62' };
-  await page.addInitScript(
-    ({ prefs, secrets }) => {
-      if (sessionStorage.getItem('e2e-seeded')) return;
-      sessionStorage.setItem('e2e-seeded', '1');
-      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-      for (const [k, v] of Object.entries(secrets)) localStorage.setItem(`tembro_secure_${k}`, JSON.stringify(v));
-    },
-    { prefs, secrets },
-  );
-  return { userId };
+export function signedIn(page: Page, dev: Dev, phone = '55667788'): Promise<{ userId: string }> {
+  return seedSignedIn(page, dev.server.state, phone, 'e2e');
 }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, signedIn, test, type Dev } from './fixtures';
-import { latestSongs, playAddress, storedPart, STREAM } from './feed-helpers';
+import { expectPlaying, expectTapAtMiddleSeeks, latestSongs, playAddress, storedPart, STREAM } from './feed-helpers';
 
 function section(page: Page, title: string): Locator {
   return page.locator(`[data-route]:not([inert]) section[aria-label="${title}"]`);
@@ -9,22 +9,6 @@ function section(page: Page, title: string): Locator {
 /** The song cards of a section, in order. */
 function songCards(page: Page, title: string): Locator {
   return section(page, title).getByRole('button').filter({ hasNotText: 'See All' });
-}
-
-const audio = (page: Page) => page.locator('#tembro-audio');
-
-async function audioState(page: Page) {
-  return audio(page).evaluate((a: HTMLAudioElement) => ({ src: a.currentSrc, paused: a.paused, time: a.currentTime, duration: a.duration }));
-}
-
-/** Waits until the audio element plays `src` and its position moves. */
-async function expectPlaying(page: Page, src: string): Promise<void> {
-  await expect.poll(async () => (await audioState(page)).src, { timeout: 15_000 }).toBe(src);
-  const start = await audio(page).evaluate((a: HTMLAudioElement) => a.currentTime);
-  await expect.poll(async () => {
-    const s = await audioState(page);
-    return !s.paused && s.time > start + 0.2;
-  }, { timeout: 15_000 }).toBe(true);
 }
 
 function miniPlayer(page: Page): Locator {
@@ -100,15 +84,7 @@ test('the position bar seeks within the playing song', async ({ page, dev }) => 
   const index = 2;
   await songCards(page, 'Top New Songs').nth(index).tap();
   await expectPlaying(page, playAddress(dev.origin, latest[index]));
-  await expect.poll(async () => (await audioState(page)).duration).toBeGreaterThan(100);
-
-  const bar = miniPlayer(page).getByRole('slider', { name: 'Position' });
-  const box = (await bar.boundingBox())!;
-  await page.mouse.click(box.x + box.width * 0.5, box.y + box.height / 2);
-  await expect.poll(async () => (await audioState(page)).time).toBeGreaterThan(50);
-  const s = await audioState(page);
-  expect(s.time).toBeLessThan(75);
-  expect(s.paused).toBe(false);
+  await expectTapAtMiddleSeeks(page, miniPlayer(page).getByRole('slider', { name: 'Position' }));
 });
 
 test('a finished song starts the next of the same list, and after the last the first', async ({ page, dev }) => {

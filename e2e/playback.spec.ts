@@ -1,7 +1,7 @@
 import { generateCatalogue } from '../devserver/catalogue/data.ts';
 import { songAddress, streamToken, thumbAddress } from '../devserver/catalogue/urls.ts';
 import { expect, signedIn, test } from './fixtures';
-import type { Page } from '@playwright/test';
+import { audioState } from './feed-helpers';
 
 const catalogue = generateCatalogue();
 const streamed = catalogue.songs.find((s) => s.streamed)!;
@@ -16,16 +16,6 @@ function songMaps(origin: string) {
     mp3_url: s.streamed ? streamToken(s.id) : songAddress(origin, s.id),
     mp3_thumbnail_s: thumbAddress(origin, 'song', s.id),
     is_favourite: false,
-  }));
-}
-
-async function audioState(page: Page) {
-  return page.locator('#tembro-audio').evaluate((el: HTMLAudioElement) => ({
-    src: el.currentSrc,
-    attached: el.getAttribute('src'),
-    paused: el.paused,
-    time: el.currentTime,
-    duration: el.duration,
   }));
 }
 

@@ -1,27 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, signedIn, test, type Dev } from './fixtures';
-import { latestSongs, playAddress, type FeedSong } from './feed-helpers';
+import { audioState, expectPlaying, expectTapAtMiddleSeeks, latestSongs, playAddress, type FeedSong } from './feed-helpers';
 
 /** The player waits this long after a page settles before it starts the page's song, and 900 ms before it follows one. */
 const SETTLE_MS = 2_500;
 
 const top = (page: Page) => page.locator('[data-route]:not([inert])').last();
-const audio = (page: Page) => page.locator('#tembro-audio');
-
-async function audioState(page: Page) {
-  return audio(page).evaluate((a: HTMLAudioElement) => ({ src: a.currentSrc, paused: a.paused, time: a.currentTime, duration: a.duration, loop: a.loop }));
-}
-
-/** Waits until the audio element plays `src` and its position moves. */
-async function expectPlaying(page: Page, src: string): Promise<void> {
-  await expect.poll(async () => (await audioState(page)).src, { timeout: 15_000 }).toBe(src);
-  const start = (await audioState(page)).time;
-  await expect.poll(async () => {
-    const s = await audioState(page);
-    return !s.paused && s.time > start + 0.2;
-  }, { timeout: 15_000 }).toBe(true);
-}
-
 const reported = (dev: Dev) => dev.calls('recently_played').map((c) => c.envelope?.song_id);
 
 /** Signs in, shows the feed, starts its newest song number `index` and opens the player from the mini player. */
@@ -109,15 +93,8 @@ test('the player screen steps, repeats and seeks what plays', async ({ page, dev
   expect((await audioState(page)).loop).toBe(false);
 
   // The two-minute song: a tap at the slider's middle seeks to about a minute.
-  await expect.poll(async () => (await audioState(page)).duration).toBeGreaterThan(100);
+  await expectTapAtMiddleSeeks(page, player.getByRole('slider', { name: 'Position' }).locator('xpath=ancestor::*[contains(@class,"MuiSlider-root")][1]'));
   await expect(player.getByTestId('total')).toHaveText(/^02:0\d$/);
-  const slider = player.getByRole('slider', { name: 'Position' }).locator('xpath=ancestor::*[contains(@class,"MuiSlider-root")][1]');
-  const box = (await slider.boundingBox())!;
-  await page.mouse.click(box.x + box.width * 0.5, box.y + box.height / 2);
-  await expect.poll(async () => (await audioState(page)).time).toBeGreaterThan(50);
-  const s = await audioState(page);
-  expect(s.time).toBeLessThan(75);
-  expect(s.paused).toBe(false);
   await expect(player.getByTestId('elapsed')).toHaveText(/^01:/);
 
   // Pause and play act on the audio element.

@@ -5,20 +5,9 @@
 //   npx tsx scripts/gen-player-artwork.ts
 //
 // The vector icons are single-colour shapes: the screens paint them.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { PNG } from 'pngjs';
+import { join } from 'node:path';
+import { IMAGES, png, svg, write } from './artwork.ts';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const IMAGES = join(ROOT, 'public', 'assets', 'images');
-
-function write(path: string, data: Buffer | string): void {
-  mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, data);
-}
-
-const svg = (body: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${body}</svg>\n`;
 const stroke = 'fill="none" stroke="#000" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"';
 
 const ICONS: Record<string, string> = {
@@ -52,21 +41,6 @@ function triangle(x: number, y: number, a: [number, number], b: [number, number]
 function box(x: number, y: number, x0: number, y0: number, x1: number, y1: number): number {
   const d = Math.min(x - x0, x1 - x, y - y0, y1 - y);
   return Math.min(1, Math.max(0, d + 0.5));
-}
-
-function png(w: number, h: number, paint: (x: number, y: number) => [number, number, number, number]): Buffer {
-  const out = new PNG({ width: w, height: h });
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) {
-      const [r, g, b, a] = paint(x + 0.5, y + 0.5);
-      const i = (y * w + x) * 4;
-      out.data[i] = Math.round(r);
-      out.data[i + 1] = Math.round(g);
-      out.data[i + 2] = Math.round(b);
-      out.data[i + 3] = Math.round(Math.min(1, Math.max(0, a)) * 255);
-    }
-  }
-  return PNG.sync.write(out, { colorType: 6, deflateLevel: 9, deflateStrategy: 0 });
 }
 
 // The player's previous and next: a white bar and triangle on transparency, 96 × 96.

@@ -3,13 +3,8 @@
 // files:
 //
 //   npx tsx scripts/gen-shell-artwork.ts
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { PNG } from 'pngjs';
-
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const IMAGES = join(ROOT, 'public', 'assets', 'images');
+import { join } from 'node:path';
+import { IMAGES, png, svg, write } from './artwork.ts';
 
 type Rgb = [number, number, number];
 const rgb = (c: number): Rgb => [(c >> 16) & 255, (c >> 8) & 255, c & 255];
@@ -31,21 +26,6 @@ function roundedBox(x: number, y: number, cx: number, cy: number, hx: number, hy
   return Math.min(1, Math.max(0, 0.5 - d));
 }
 
-function image(w: number, h: number, paint: (x: number, y: number) => [number, number, number, number]): Buffer {
-  const png = new PNG({ width: w, height: h });
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) {
-      const [r, g, b, a] = paint(x + 0.5, y + 0.5);
-      const i = (y * w + x) * 4;
-      png.data[i] = Math.round(r);
-      png.data[i + 1] = Math.round(g);
-      png.data[i + 2] = Math.round(b);
-      png.data[i + 3] = Math.round(a * 255);
-    }
-  }
-  return PNG.sync.write(png, { colorType: 6, deflateLevel: 9, deflateStrategy: 0 });
-}
-
 /** Five level bars in the brand gradient, fitted in a square of side `side` at (cx, cy); coverage and colour. */
 function mark(x: number, y: number, cx: number, cy: number, side: number): [number, Rgb] {
   const heights = [0.42, 0.78, 1, 0.64, 0.36];
@@ -62,15 +42,10 @@ function over(base: Rgb, top: Rgb, a: number): Rgb {
   return [0, 1, 2].map((k) => base[k] * (1 - a) + top[k] * a) as Rgb;
 }
 
-function write(path: string, data: Buffer | string): void {
-  mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, data);
-}
-
 // The splash: the mark on black.
 write(
   join(IMAGES, 'splash.png'),
-  image(720, 720, (x, y) => {
+  png(720, 720, (x, y) => {
     const [c, col] = mark(x, y, 360, 360, 300);
     return [...over([0, 0, 0], col, c), 1];
   }),
@@ -79,7 +54,7 @@ write(
 // The sign-in picture: a dark stage lit from above, fading into black at the bottom.
 write(
   join(IMAGES, 'picture1.png'),
-  image(540, 700, (x, y) => {
+  png(540, 700, (x, y) => {
     const t = y / 700;
     let c: Rgb = over([40, 14, 60], [12, 4, 18], t);
     for (const [lx, tint] of [
@@ -97,14 +72,13 @@ write(
 // The logo above the word mark: the mark alone, on transparency.
 write(
   join(IMAGES, 'tembro_logo2.png'),
-  image(340, 340, (x, y) => {
+  png(340, 340, (x, y) => {
     const [c, col] = mark(x, y, 170, 170, 220);
     return [...col, c];
   }),
 );
 
 // Tab bar icons: shapes only, painted white by the tab bar.
-const svg = (body: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${body}</svg>\n`;
 const ICONS: Record<string, string> = {
   home_icon: svg('<path d="M4 10.5 12 4l8 6.5V20h-5.5v-5.5h-5V20H4z" fill="none" stroke="#000" stroke-width="1.8" stroke-linejoin="round"/>'),
   full_home: svg('<path d="M3.2 10.4 12 3.2l8.8 7.2V21h-6.3v-5.6h-5V21H3.2z"/>'),

@@ -32,16 +32,15 @@ import {
 } from '../../src/models/index.ts';
 import { OPERATION_PATHS } from '../envelope.ts';
 import { createCatalogueService, type HomeSectionMode } from './index.ts';
-import { ORIGIN } from './test-support.ts';
+import { replyText } from './test-support.ts';
 
 const service = createCatalogueService();
 const USER = 'u-replies';
 let personalId = '';
 
 /** The reply as the app receives it: JSON text, decoded by the models' reader. */
-async function reply(method: string, members: Record<string, unknown>): Promise<JsonValue> {
-  const r = await service.handlers[method]!({ path: '', method, members: { user_id: USER, ...members }, userId: USER, origin: ORIGIN });
-  return decodeJson(JSON.stringify(r));
+async function reply(method: string, members: Record<string, unknown>, from = service): Promise<JsonValue> {
+  return decodeJson(await replyText(from, method, members, USER));
 }
 
 const onlineMp3 = (r: JsonValue) => jsonMember(r, 'ONLINE_MP3');
@@ -172,9 +171,8 @@ describe('replies read by the app models', () => {
   it.each(['empty', 'null', 'absent'] as HomeSectionMode[])('home feed with every section %s', async (mode) => {
     const s = createCatalogueService();
     s.control({ homeSections: mode });
-    const get = async (method: string) => decodeJson(JSON.stringify(await s.handlers[method]!({ path: '', method, members: {}, userId: USER, origin: ORIGIN })));
-    const first = HomeNew.fromJson(onlineMp3(await get('home_new')));
-    const second = HomeSecond.fromJson(onlineMp3(await get('home_second_part')));
+    const first = HomeNew.fromJson(onlineMp3(await reply('home_new', {}, s)));
+    const second = HomeSecond.fromJson(onlineMp3(await reply('home_second_part', {}, s)));
     const lists = [first.latestSongs, first.playedSongs, first.topAlbums, first.topArtist, first.topPlaylist, second.playlistFirstGenre, second.trendingNow];
     if (mode === 'empty') expect(lists.every((l) => l?.length === 0)).toBe(true);
     else expect(lists.every((l) => l === undefined)).toBe(true);

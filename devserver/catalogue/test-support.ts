@@ -7,16 +7,26 @@ export const ORIGIN = 'http://127.0.0.1:4321';
 
 export type Reply = Record<string, unknown>;
 
+/** The reply text the HTTP layer sends for a call. */
+export async function replyText(
+  service: CatalogueService,
+  method: string,
+  members: Record<string, unknown> = {},
+  userId = 'u1',
+): Promise<string> {
+  const handler = service.handlers[method];
+  if (!handler) throw new Error(`no handler for ${method}`);
+  const reply = await handler({ path: '', method, members: { user_id: userId, ...members }, userId, origin: ORIGIN });
+  return JSON.stringify(reply);
+}
+
 export async function call(
   service: CatalogueService,
   method: string,
   members: Record<string, unknown> = {},
   userId = 'u1',
 ): Promise<Reply> {
-  const handler = service.handlers[method];
-  if (!handler) throw new Error(`no handler for ${method}`);
-  const reply = await handler({ path: '', method, members: { user_id: userId, ...members }, userId, origin: ORIGIN });
-  return JSON.parse(JSON.stringify(reply)) as Reply;
+  return JSON.parse(await replyText(service, method, members, userId)) as Reply;
 }
 
 /** The "ONLINE_MP3" list of a reply (fails the test when it is not a list). */

@@ -89,3 +89,9 @@ describe('model holders', () => {
   });
 });
 
+describe('Language', () => {
+  it('holds its name and code', () => {
+    const french = new models.Language('Français', 'fr');
+    expect([french.name, french.languageCode]).toEqual(['Français', 'fr']);
+  });
+});

@@ -1,5 +1,5 @@
 import { MediaSession, type MediaSessionPlugin } from '@capgo/capacitor-media-session';
-import { BehaviorSubject, combineLatest, distinctUntilChanged, map, skip, Subject, type Observable } from 'rxjs';
+import { BehaviorSubject, combineLatest, distinctUntilChanged, map, race, skip, Subject, take, timer, type Observable } from 'rxjs';
 import { whenIdle } from './idle';
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
@@ -49,7 +49,10 @@ export class SourceAbandonedError extends Error {
 export interface AudioPlayer {
   /** Resolves with the duration (null when unknown) once the source has loaded; rejects when it is refused or abandoned. */
   setSource(source: AudioSource): Promise<number | null>;
-  /** Resolves once playback has begun; does nothing while there is no source. */
+  /**
+   * Resolves once playback has begun, or at a pause that comes first; rejects
+   * when a new source or a stop takes over first. Does nothing without a source.
+   */
   play(): Promise<void>;
   pause(): Promise<void>;
   /** Stops and releases the loaded media; a later `play()` starts the same source from its beginning. */
@@ -322,16 +325,9 @@ export class HtmlAudioPlayer extends PlayerStreams implements AudioPlayer {
         last.load();
       };
       // Not while the new song is starting: that is when it needs the main thread.
-      let done = false;
-      const go = () => {
-        if (done) return;
-        done = true;
-        clearTimeout(timer);
-        started.unsubscribe();
-        whenIdle(empty, 2000);
-      };
-      const timer = setTimeout(go, 1000);
-      const started = this.audible.subscribe(go);
+      race(this.audible, timer(1000))
+        .pipe(take(1))
+        .subscribe(() => whenIdle(empty, 2000));
     }
     return next;
   }
@@ -445,11 +441,9 @@ export class FakeAudioPlayer extends PlayerStreams implements AudioPlayer {
   manual = false;
   /** A new source abandons loads still waiting (as the real player does). */
   abandonEarlierLoads = true;
-  readonly pendingLoads: Array<{ url: string; resolve: () => void; reject: (e?: Error) => void }> = [];
+  readonly pendingLoads: Array<{ url: string; source: AudioSource; loaded: Promise<number | null>; resolve: () => void; reject: (e?: Error) => void }> = [];
   sourceValue: AudioSource | null = null;
   private loadedDuration = 180;
-  /** The load of the current source while it is waiting (manual mode). */
-  private loading: Promise<number | null> | null = null;
   private readonly waitingPlays = new Set<{ resolve: () => void; reject: (e: Error) => void }>();
 
   get source(): AudioSource | null {
@@ -459,9 +453,8 @@ export class FakeAudioPlayer extends PlayerStreams implements AudioPlayer {
   setSource(source: AudioSource): Promise<number | null> {
     this.calls.push(`setSource ${source.url}`);
     if (this.abandonEarlierLoads) for (const p of [...this.pendingLoads]) p.reject(new SourceAbandonedError());
-    // As a media element does: a new source pauses, and play requests still waiting are abandoned.
+    // As on a media element, play requests still waiting for the last source are abandoned.
     this.cancelPlays(new SourceAbandonedError('the source changed'));
-    this.playingValue.next(false);
     this.sourceValue = source;
     this.stateValue.next('loading');
     this.positionValue.next(0);
@@ -475,34 +468,28 @@ export class FakeAudioPlayer extends PlayerStreams implements AudioPlayer {
       return this.loadedDuration;
     };
     if (!this.manual) return Promise.resolve(ready());
-    this.loading = new Promise((resolve, reject) => {
-      const take = () => {
-        const i = this.pendingLoads.indexOf(entry);
-        if (i >= 0) this.pendingLoads.splice(i, 1);
-      };
-      const entry = {
-        url: source.url,
-        resolve: () => {
-          take();
-          resolve(ready());
-        },
-        reject: (e: Error = new SourceRefusedError()) => {
-          take();
-          reject(e);
-        },
-      };
-      this.pendingLoads.push(entry);
-    });
-    const loading = this.loading;
-    void loading.then(
-      () => {
-        if (this.loading === loading) this.loading = null;
+    let settle!: { resolve: (d: number | null) => void; reject: (e: Error) => void };
+    const loaded = new Promise<number | null>((resolve, reject) => (settle = { resolve, reject }));
+    const entry = {
+      url: source.url,
+      source,
+      loaded,
+      resolve: () => {
+        this.dropLoad(entry);
+        settle.resolve(ready());
       },
-      () => {
-        if (this.loading === loading) this.loading = null;
+      reject: (e: Error = new SourceRefusedError()) => {
+        this.dropLoad(entry);
+        settle.reject(e);
       },
-    );
-    return loading;
+    };
+    this.pendingLoads.push(entry);
+    return loaded;
+  }
+
+  private dropLoad(entry: (typeof this.pendingLoads)[number]): void {
+    const i = this.pendingLoads.indexOf(entry);
+    if (i >= 0) this.pendingLoads.splice(i, 1);
   }
 
   /** Settles once playback has begun: at once when loaded, else when the load ends (or fails). */
@@ -511,7 +498,7 @@ export class FakeAudioPlayer extends PlayerStreams implements AudioPlayer {
     if (!this.sourceValue) return Promise.resolve();
     if (this.failPlay) return Promise.reject(new Error('play refused'));
     const source = this.sourceValue;
-    const loading = this.loading;
+    const loading = this.pendingLoads.find((p) => p.source === source)?.loaded;
     if (!loading) {
       this.playingValue.next(true);
       this.audible.next();
@@ -587,11 +574,7 @@ export class FakeAudioPlayer extends PlayerStreams implements AudioPlayer {
   }
 }
 
-let factory: () => AudioPlayer = () => new HtmlAudioPlayer();
-/** The process's audio player; made once, by the player service. */
+/** The process's audio player; made once, by the player service (tests hand it a fake instead). */
 export function createAudioPlayer(): AudioPlayer {
-  return factory();
-}
-export function setAudioPlayerFactory(f: () => AudioPlayer): void {
-  factory = f;
+  return new HtmlAudioPlayer();
 }

@@ -35,6 +35,14 @@ describe('downloadFile over the fake', () => {
     expect(f.names()).toEqual([temp]);
     expect(temp).not.toBe('7.mp3');
   });
+
+  it('downloadToTemp leaves no temporary behind when the body is cut off', async () => {
+    const f = new FakeDocumentFiles();
+    const d = new FakeFileDownloader(f).respond(URL_A, { body: 'abcdef', cutAfter: 3 });
+    await expect(downloadToTemp(URL_A, '7.mp3', d, f)).rejects.toThrow('cut off');
+    expect(f.history).toEqual([expect.stringMatching(/^write 7\.mp3\..+\.part$/), expect.stringMatching(/^remove 7\.mp3\..+\.part$/)]);
+    expect(f.names()).toEqual([]);
+  });
 });
 
 describe('BrowserFileDownloader', () => {

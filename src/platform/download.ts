@@ -1,6 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileTransfer } from '@capacitor/file-transfer';
-import { checkFileName, files, removeQuietly, replaceAtomically, tempNameFor, type DocumentFiles } from './files';
+import { checkFileName, files, replaceAtomically, stageFile, type DocumentFiles } from './files';
 import { isNative } from './native';
 
 /** A failed download. Its text never carries the address, which may hold a stream token. */
@@ -106,15 +106,8 @@ export class FakeFileDownloader implements FileDownloader {
  * Downloads into a fresh temporary file beside `name` and returns its name; the
  * caller renames it into place or removes it. On failure nothing is left.
  */
-export async function downloadToTemp(url: string, name: string, via: FileDownloader = downloader(), into: DocumentFiles = files()): Promise<string> {
-  const temp = tempNameFor(name);
-  try {
-    await via.fetchInto(url, temp);
-    return temp;
-  } catch (e) {
-    await removeQuietly(into, temp);
-    throw e;
-  }
+export function downloadToTemp(url: string, name: string, via: FileDownloader = downloader(), into: DocumentFiles = files()): Promise<string> {
+  return stageFile(into, name, (temp) => via.fetchInto(url, temp));
 }
 
 /** Downloads into `name`, which appears only once the body is complete; an existing file is replaced then. */

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { base64ToBytes, bytesToBase64 } from '../core/crypto';
 import { isNative } from './native';
 
 /**
@@ -77,17 +78,28 @@ export async function removeQuietly(files: DocumentFiles, name: string): Promise
   }
 }
 
-/** Runs `fill` on a temporary name, then renames it over `name`; on failure nothing new is left. */
-export async function replaceAtomically(files: DocumentFiles, name: string, fill: (temp: string) => Promise<void>): Promise<void> {
-  checkFileName(name);
+/**
+ * Runs `fill` on a fresh temporary name beside `name` and gives that name; the
+ * caller renames it into place or removes it. On failure nothing new is left.
+ */
+export async function stageFile(files: DocumentFiles, name: string, fill: (temp: string) => Promise<void>): Promise<string> {
   const temp = tempNameFor(name);
   try {
     await fill(temp);
-    await files.rename(temp, name);
+    return temp;
   } catch (e) {
     await removeQuietly(files, temp);
     throw e;
   }
+}
+
+/** Runs `fill` on a temporary name, then renames it over `name`; on failure nothing new is left. */
+export async function replaceAtomically(files: DocumentFiles, name: string, fill: (temp: string) => Promise<void>): Promise<void> {
+  checkFileName(name);
+  await stageFile(files, name, async (temp) => {
+    await fill(temp);
+    await files.rename(temp, name);
+  });
 }
 
 export function writeTextAtomically(files: DocumentFiles, name: string, text: string): Promise<void> {
@@ -96,19 +108,6 @@ export function writeTextAtomically(files: DocumentFiles, name: string, text: st
 
 export function writeBytesAtomically(files: DocumentFiles, name: string, bytes: Uint8Array): Promise<void> {
   return replaceAtomically(files, name, (temp) => files.writeBytes(temp, bytes));
-}
-
-function bytesToBase64(bytes: Uint8Array): string {
-  let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(bin);
-}
-
-function base64ToBytes(b64: string): Uint8Array {
-  const bin = atob(b64);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
 }
 
 /**
@@ -141,11 +140,8 @@ export class CapacitorDocumentFiles implements DocumentFiles {
 
   async readText(name: string): Promise<string> {
     checkFileName(name);
-    if (isNative()) {
-      const { data } = await Filesystem.readFile({ directory: this.dir, path: name, encoding: Encoding.UTF8 });
-      return typeof data === 'string' ? data : await data.text();
-    }
-    const { data } = await Filesystem.readFile({ directory: this.dir, path: name });
+    // The browser side ignores the encoding and returns what was stored.
+    const { data } = await Filesystem.readFile({ directory: this.dir, path: name, encoding: Encoding.UTF8 });
     return typeof data === 'string' ? data : await data.text();
   }
 

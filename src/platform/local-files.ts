@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
+import { base64ToBytes } from '../core/crypto';
 import { isNative } from './native';
 
 /**
@@ -38,7 +39,7 @@ export class BrowserLocalFiles implements LocalFiles {
     if (!path) return null;
     try {
       const { data } = await Filesystem.readFile({ path });
-      const blob = typeof data === 'string' ? new Blob([base64Bytes(data)]) : data;
+      const blob = typeof data === 'string' ? new Blob([base64ToBytes(data) as Uint8Array<ArrayBuffer>]) : data;
       return URL.createObjectURL(blob);
     } catch {
       return null;
@@ -51,13 +52,6 @@ export class BrowserLocalFiles implements LocalFiles {
   release(address: string): void {
     if (address.startsWith('blob:')) URL.revokeObjectURL(address);
   }
-}
-
-function base64Bytes(text: string): Uint8Array<ArrayBuffer> {
-  const bin = atob(text);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
 }
 
 export class FakeLocalFiles implements LocalFiles {

@@ -6,6 +6,7 @@ import { createAudioPlayer, type AudioPlayer, type LoopMode, type MediaItem } fr
 import { localFiles } from '../platform/local-files';
 import { nextFromListNotifier, setShuffleEnabled, shuffleEnabled } from './playback-globals';
 import {
+  base64ImageAddress,
   convertSongFormat,
   isDeviceSong,
   isNowPlayingRecord,
@@ -35,14 +36,11 @@ function idText(song: SongMap): string {
   return id === undefined || id === null ? 'null' : String(id);
 }
 
-const BASE64_TEXT = /^[A-Za-z0-9+/]+={0,2}$/;
-
 /** The notification's artwork: an address as it is, Base64 bytes as a data address, nothing for a local path. */
 function artworkAddress(text: string): string {
   const t = text.trim();
   if (/^https?:\/\//i.test(t)) return t;
-  const compact = t.replace(/\s+/g, '');
-  return compact !== '' && compact.length % 4 === 0 && BASE64_TEXT.test(compact) ? `data:image/jpeg;base64,${compact}` : '';
+  return base64ImageAddress(t) ?? '';
 }
 
 /** The media item of an entry; an entry whose title, artist or artwork is of the wrong kind cannot start. */
@@ -100,8 +98,6 @@ export class AudioService {
   private completion: Subscription | null = null;
   /** Bumped by every start and by sign-out: a start that is no longer the latest leaves the player alone. */
   private startSeq = 0;
-  /** The start whose source is loading with its play request already made, if any. */
-  private loadingSeq: number | null = null;
   /** Bumped by every queue hand-over: a start that finishes in another queue writes no index. */
   private queueSeq = 0;
   /** The entry each published record was made from. */
@@ -220,8 +216,9 @@ export class AudioService {
       if (source === null) url = null;
       else if (source.kind === 'network') url = source.url;
       else {
-        // An earlier start asked to play as soon as its source loads; it must not be heard while this file is opened.
-        if (this.loadingSeq !== null) void this.player.pause().catch(() => undefined);
+        // An earlier start still loading has asked to play; it must not be heard while this file is opened.
+        const state = this.player.processingState;
+        if (state === 'loading' || state === 'buffering') void this.player.pause().catch(() => undefined);
         url = await this.localAddress(source);
         if (seq !== this.startSeq) {
           if (url) localFiles().release(url);
@@ -240,12 +237,7 @@ export class AudioService {
       // Asked now so that the player starts the moment it can; a newer source or a stop cancels it.
       const played = this.player.play();
       played.catch(() => undefined);
-      this.loadingSeq = seq;
-      try {
-        await loaded;
-      } finally {
-        if (this.loadingSeq === seq) this.loadingSeq = null;
-      }
+      await loaded;
       if (seq !== this.startSeq) return;
       if (queue === this.queueSeq) {
         if (order === 'listed') {

@@ -6,6 +6,14 @@ import { streamBaseUrl } from '../core/settings';
  */
 export type SongMap = Record<string, unknown>;
 
+const BASE64_TEXT = /^[A-Za-z0-9+/]+={0,2}$/;
+
+/** Image bytes written as Base64 text, as a data address; null for any other text. */
+export function base64ImageAddress(text: string): string | null {
+  const compact = text.replace(/\s+/g, '');
+  return compact !== '' && compact.length % 4 === 0 && BASE64_TEXT.test(compact) ? `data:image/jpeg;base64,${compact}` : null;
+}
+
 /** The record published for the song just started; keys in this order. */
 export interface NowPlayingRecord {
   id: string;

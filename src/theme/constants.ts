@@ -141,3 +141,6 @@ export const moodsAndGenres2: readonly GenreTile[] = Object.freeze(
 export function genreTile(cid: number): GenreTile | undefined {
   return moodsAndGenres2.find((t) => t.cid === cid);
 }
+
+/** The cover shown when a song has none, or its own cannot be loaded. */
+export const DEFAULT_COVER = 'assets/images/song2.png';

@@ -1,7 +1,9 @@
 import type { CSSProperties } from 'react';
+import { DEFAULT_COVER } from '../../theme/constants';
+
+export { DEFAULT_COVER };
 
 /** Shown in place of a playlist, song or album cover that cannot be loaded. */
-export const DEFAULT_COVER = 'assets/images/song2.png';
 
 /** Cover texts the feeds show: absolute web addresses and inline images. */
 function usable(src: string | undefined): src is string {

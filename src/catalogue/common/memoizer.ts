@@ -14,8 +14,4 @@ export class AsyncMemoizer<T> {
     }
     return this.pending;
   }
-
-  get hasRun(): boolean {
-    return this.pending !== null;
-  }
 }

@@ -28,6 +28,7 @@ import {
   homeRaw,
   homeRawsecond,
   loadPart,
+  rawRecord,
   rawSongs,
   requestPart,
   SECOND_PART,
@@ -260,8 +261,7 @@ export class HomePageState extends ScreenState {
 
   MoreOfMethod(more: MoreOf, feed: FeedSnapshot): ReactNode {
     const artistName = more.artistName ?? '';
-    const rawBlock = feed.raw?.more_of_artist;
-    const raw = rawBlock && typeof rawBlock === 'object' && !Array.isArray(rawBlock) ? rawSongs(rawBlock, 'Songs') : [];
+    const raw = rawSongs(rawRecord(feed.raw, 'more_of_artist'), 'Songs');
     return (
       <MoreOfSection
         key="more"

@@ -58,6 +58,7 @@ describe('first visit of a run with stored copies', () => {
     void env.store.setString('auth_token', 'tok-1');
     await new HomePageState().memoizedgetHomeData();
 
+    expect(env.sent()).toEqual(['home_new', 'home_second_part']);
     for (const [req, method] of env.transport.requests.map((r, i) => [r, ['home_new', 'home_second_part'][i]] as const)) {
       expect(req.url).toMatch(/\/prod\/api\/v1\/app\/tembro\/content\/getDataNewTembro$/);
       expect(Object.keys(envelope(req))).toEqual(['salt', 'sign', 'method_name', 'package_name', 'user_id']);

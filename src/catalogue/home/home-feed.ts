@@ -144,7 +144,6 @@ export async function requestPart<M>(part: FeedPart<M>): Promise<M> {
     if (!isJsonObject(data)) throw new Error(`Failed to load user data. Status code: ${res.status}`);
     const model = part.build(data);
     part.take(model, toPlain(data) as PlainObject);
-    void service.remove(part.key);
     void service.setString(part.key, encodeJson(data));
     return model;
   } catch (e) {
@@ -161,9 +160,15 @@ export function loadPart<M>(part: FeedPart<M>): Promise<M> {
 /** A song list of a raw record, or an empty list when the key holds no list of song maps. */
 export function rawSongs(raw: PlainObject | null | undefined, key: string): SongMap[] {
   const list: PlainValue | undefined = raw ? raw[key] : undefined;
-  return Array.isArray(list) && list.every(isSongMap) ? (list as SongMap[]) : [];
+  return Array.isArray(list) && list.every(isRecord) ? (list as SongMap[]) : [];
 }
 
-function isSongMap(v: PlainValue): v is PlainObject {
+/** The record a raw record holds under the key, or null when it holds none. */
+export function rawRecord(raw: PlainObject | null | undefined, key: string): PlainObject | null {
+  const value: PlainValue | undefined = raw ? raw[key] : undefined;
+  return value !== undefined && isRecord(value) ? value : null;
+}
+
+function isRecord(v: PlainValue): v is PlainObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }

@@ -1,7 +1,7 @@
 // The six kinds of home feed section: what a card shows. What a tap does is
 // the screen state's (HomePageState).
 
-import { Cover, cssUrl } from '../common/covers';
+import { Cover, cssUrl, type CoverProps } from '../common/covers';
 import { HorizontalRow, Section, SectionHeader } from '../common/sections';
 
 export const PROFILE_UNKNOWN = 'assets/images/profile_unknown.png';
@@ -20,20 +20,32 @@ export interface RowSectionProps {
   onSeeAll: () => void;
 }
 
+interface TileRowProps extends Pick<RowSectionProps, 'items' | 'onTap'>, Pick<CoverProps, 'fallback'> {
+  shape: 'tile' | 'artist';
+}
+
+/** A row of cards: the cover, the name and, where the item has one, the second line. */
+function TileRow({ items, onTap, shape, fallback }: TileRowProps) {
+  const className = shape === 'artist' ? 'cf-button cf-tile cf-tile-artist' : 'cf-button cf-tile';
+  return (
+    <HorizontalRow>
+      {items.map((item, i) => (
+        <button key={item.key} type="button" className={className} onClick={() => onTap(i)}>
+          <Cover src={item.image} shape={shape} fallback={fallback} />
+          <span className="cf-name">{item.name}</span>
+          {item.sub !== undefined && <span className="cf-sub">{item.sub}</span>}
+        </button>
+      ))}
+    </HorizontalRow>
+  );
+}
+
 /** Playlists, songs and albums: one row of square cards. */
 export function CardRowSection({ title, items, onTap, onSeeAll }: RowSectionProps) {
   return (
     <Section label={title}>
       <SectionHeader title={title} onSeeAll={onSeeAll} />
-      <HorizontalRow>
-        {items.map((item, i) => (
-          <button key={item.key} type="button" className="cf-button cf-tile" onClick={() => onTap(i)}>
-            <Cover src={item.image} shape="tile" fallback="default" />
-            <span className="cf-name">{item.name}</span>
-            {item.sub !== undefined && <span className="cf-sub">{item.sub}</span>}
-          </button>
-        ))}
-      </HorizontalRow>
+      <TileRow items={items} onTap={onTap} shape="tile" fallback="default" />
     </Section>
   );
 }
@@ -43,15 +55,7 @@ export function ArtistRowSection({ title, items, onTap, onSeeAll }: RowSectionPr
   return (
     <Section label={title}>
       <SectionHeader title={title} onSeeAll={onSeeAll} />
-      <HorizontalRow>
-        {items.map((item, i) => (
-          <button key={item.key} type="button" className="cf-button cf-tile cf-tile-artist" onClick={() => onTap(i)}>
-            <Cover src={item.image} shape="artist" fallback="background" />
-            <span className="cf-name">{item.name}</span>
-            <span className="cf-sub">{item.sub}</span>
-          </button>
-        ))}
-      </HorizontalRow>
+      <TileRow items={items} onTap={onTap} shape="artist" fallback="background" />
     </Section>
   );
 }
@@ -115,15 +119,7 @@ export function MoreOfSection({ artistName, artistImage, songs, onArtist, onTap 
           <span className="cf-artist-name">{artistName}</span>
         </span>
       </button>
-      <HorizontalRow>
-        {songs.map((item, i) => (
-          <button key={item.key} type="button" className="cf-button cf-tile" onClick={() => onTap(i)}>
-            <Cover src={item.image} shape="tile" fallback="background" />
-            <span className="cf-name">{item.name}</span>
-            <span className="cf-sub">{item.sub}</span>
-          </button>
-        ))}
-      </HorizontalRow>
+      <TileRow items={songs} onTap={onTap} shape="tile" fallback="background" />
     </Section>
   );
 }

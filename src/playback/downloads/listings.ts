@@ -3,8 +3,8 @@
 // Files are matched by their whole names only. A manifest or metadata file that
 // does not read hides only its own entry; the others are still listed.
 
-import { DownloadedAlbum, jsonInteger, jsonMember } from '../../models';
-import { files, type DocumentFiles } from '../../platform/files';
+import { DownloadedAlbum, jsonInteger, jsonMember, type JsonObject } from '../../models';
+import { files } from '../../platform/files';
 import { manifestSongIds, optionalText, ownerText, readManifest } from './manifests';
 import {
   albumManifestName,
@@ -18,7 +18,7 @@ import {
   songMetadataName,
   type StoredFileKind,
 } from './names';
-import { errorText } from './store';
+import { errorText, removeEach } from './store';
 
 /** One stored song with its metadata. */
 export interface StoredSong {
@@ -79,19 +79,25 @@ function numericId(text: string): number | null {
   return Number.isSafeInteger(n) && String(n) === text ? n : null;
 }
 
-async function entriesOf(f: DocumentFiles, kind: StoredFileKind): Promise<string[]> {
-  return (await f.list()).filter((name) => parseStoredName(name)?.kind === kind);
+/** The listed files of one kind, with the id text each is named by. */
+function entriesOf(names: readonly string[], kind: StoredFileKind): Array<{ name: string; idText: string }> {
+  return names.flatMap((name) => {
+    const parsed = parseStoredName(name);
+    return parsed?.kind === kind ? [{ name, idText: parsed.id }] : [];
+  });
 }
 
 /** Every stored song of every owner whose audio and metadata are both there, in listing order. */
 export async function listStoredSongs(): Promise<StoredSong[]> {
   const f = files();
   const dir = await f.directoryPath();
+  const names = await f.list();
+  // One listing answers every presence test.
+  const present = new Set(names);
   const out: StoredSong[] = [];
-  for (const name of await entriesOf(f, 'audio')) {
-    const idText = parseStoredName(name)!.id;
+  for (const { name, idText } of entriesOf(names, 'audio')) {
     const id = numericId(idText);
-    if (id === null || !(await f.exists(songMetadataName(idText)))) continue;
+    if (id === null || !present.has(songMetadataName(idText))) continue;
     try {
       const meta = await readManifest(f, songMetadataName(idText));
       const song: StoredSong = {
@@ -100,7 +106,7 @@ export async function listStoredSongs(): Promise<StoredSong[]> {
         filePath: pathIn(dir, name),
         title: optionalText(meta, 'mp3_title'),
         artist: optionalText(meta, 'mp3_artist'),
-        coverPath: (await f.exists(songCoverName(idText))) ? pathIn(dir, songCoverName(idText)) : '',
+        coverPath: present.has(songCoverName(idText)) ? pathIn(dir, songCoverName(idText)) : '',
       };
       out.push(song);
     } catch (e) {
@@ -110,13 +116,13 @@ export async function listStoredSongs(): Promise<StoredSong[]> {
   return out;
 }
 
-async function listManifests<T>(kind: StoredFileKind, label: string, build: (idText: string, manifest: Awaited<ReturnType<typeof readManifest>>) => T | null): Promise<T[]> {
+async function listManifests<T>(kind: StoredFileKind, label: string, build: (idText: string, manifest: JsonObject) => T | null): Promise<T[]> {
   const f = files();
   const dir = await f.directoryPath();
   const out: T[] = [];
-  for (const name of await entriesOf(f, kind)) {
+  for (const { name, idText } of entriesOf(await f.list(), kind)) {
     try {
-      const entry = build(parseStoredName(name)!.id, await readManifest(f, name));
+      const entry = build(idText, await readManifest(f, name));
       if (entry !== null) out.push(entry);
     } catch (e) {
       console.error(`Error reading ${label} manifest ` + pathIn(dir, name) + ': ' + errorText(e));
@@ -163,20 +169,6 @@ export function listStoredCreatedPlaylists(): Promise<StoredCreatedPlaylist[]> {
   }));
 }
 
-async function deleteEach(f: DocumentFiles, dir: string, names: readonly string[], done: string, failed: string): Promise<void> {
-  for (const name of names) {
-    const path = pathIn(dir, name);
-    try {
-      if (await f.exists(name)) {
-        await f.remove(name);
-        console.log(done + path);
-      }
-    } catch (e) {
-      console.error(failed + path + ': ' + errorText(e));
-    }
-  }
-}
-
 /**
  * Deletes a container's manifest and cover and the three files of each song it
  * lists. A manifest that does not read is deleted all the same; its songs stay.
@@ -203,8 +195,8 @@ async function deleteContainer(kind: 'album' | 'playlist', id: unknown): Promise
         console.error(`Error reading ${kind} manifest ` + pathIn(dir, manifestName) + ': ' + errorText(e));
       }
     }
-    await deleteEach(f, dir, present, 'Deleted: ', 'Error deleting file ');
-    for (const s of songIds) await deleteEach(f, dir, songFileNames(String(s)), 'Deleted song file: ', 'Error deleting song file ');
+    await removeEach(f, dir, present, { done: 'Deleted: ', failed: 'Error deleting file ' });
+    for (const s of songIds) await removeEach(f, dir, songFileNames(String(s)), { done: 'Deleted song file: ', failed: 'Error deleting song file ' });
     console.log(`All files related to ${kind} ID ${idText} have been deleted.`);
   } catch (e) {
     console.error(`Error deleting ${kind}: ` + errorText(e));

@@ -12,7 +12,7 @@ import { userId } from '../../core/api';
 import { log } from '../../core/log';
 import { jsonMember, type PlaylistModel, type SongAlbum, type SongC } from '../../models';
 import { downloader, downloadFile, downloadToTemp } from '../../platform/download';
-import { fileNameIn, files, removeQuietly, tempNameFor, writeTextAtomically, type DocumentFiles } from '../../platform/files';
+import { fileNameIn, files, removeQuietly, stageFile, writeTextAtomically, type DocumentFiles } from '../../platform/files';
 import { showToast } from '../../platform/toast';
 import { resolveDownloadAddress } from './address';
 import {
@@ -74,26 +74,22 @@ async function storeSong(owner: string, songId: number, artist: string, cover: s
 
     staged.push(await downloadToTemp(resolveDownloadAddress(address), audioName, d, f));
     staged.push(await downloadToTemp(resolveDownloadAddress(cover), coverName, d, f));
-    const manifestTemp = tempNameFor(metadataName);
-    staged.push(manifestTemp);
-    await f.writeText(
-      manifestTemp,
-      encodeSongManifest({
-        USER_ID: owner,
-        id: songId,
-        mp3_title: title ?? null,
-        mp3_artist: artist ?? null,
-        mp3_url: address ?? null,
-        mp3_thumbnail_s: cover ?? null,
-      }),
-    );
+    const manifest = encodeSongManifest({
+      USER_ID: owner,
+      id: songId,
+      mp3_title: title ?? null,
+      mp3_artist: artist ?? null,
+      mp3_url: address ?? null,
+      mp3_thumbnail_s: cover ?? null,
+    });
+    staged.push(await stageFile(f, metadataName, (temp) => f.writeText(temp, manifest)));
 
     // Everything is on disk; only renames are left.
     await f.rename(staged[0], audioName);
     console.log('Audio downloaded to ' + pathIn(dir, audioName));
     await f.rename(staged[1], coverName);
     console.log('Image downloaded to ' + pathIn(dir, coverName));
-    await f.rename(manifestTemp, metadataName);
+    await f.rename(staged[2], metadataName);
     staged.length = 0;
     console.log('Metadata saved to ' + pathIn(dir, metadataName));
     showToast(SONG_SAVED);
@@ -154,6 +150,24 @@ async function storeSongs(owner: string, songs: readonly SongToStore[]): Promise
   return failed;
 }
 
+/**
+ * Stores a container's songs; when some fail, ends the save with a toast naming
+ * them and gives false, so the caller shows no success.
+ */
+async function storeContainerSongs(kind: string, what: string, owner: string, songs: readonly SongToStore[]): Promise<boolean> {
+  const failed = await storeSongs(owner, songs);
+  if (failed.length === 0) return true;
+  console.error(`Error saving ${kind}: songs not stored: ` + failed.join(', '));
+  showToast(failureMessage(what, failed));
+  return false;
+}
+
+/** Ends a container save that stopped on `e`. */
+function saveFailed(kind: string, what: string, e: unknown): void {
+  console.error(`Error saving ${kind}: ` + errorText(e));
+  showToast(failureMessage(what, [errorText(e)]));
+}
+
 async function downloadCover(f: DocumentFiles, address: string, name: string): Promise<void> {
   await downloadFile(resolveDownloadAddress(address), name, downloader(), f);
 }
@@ -197,16 +211,10 @@ export async function saveAlbum(
       }
       log.debug('Cover image downloaded to ' + pathIn(dir, coverName));
     }
-    const failed = await storeSongs(owner, list);
-    if (failed.length > 0) {
-      console.error('Error saving album: songs not stored: ' + failed.join(', '));
-      showToast(failureMessage(what, failed));
-      return;
-    }
+    if (!(await storeContainerSongs('album', what, owner, list))) return;
     showToast(ALBUM_SAVED);
   } catch (e) {
-    console.error('Error saving album: ' + errorText(e));
-    showToast(failureMessage(what, [errorText(e)]));
+    saveFailed('album', what, e);
   }
 }
 
@@ -243,17 +251,11 @@ export async function savePlaylist(playlist: PlaylistModel, artists: string): Pr
     } catch (e) {
       throw new Error('cover: ' + errorText(e));
     }
-    const failed = await storeSongs(owner, list);
-    if (failed.length > 0) {
-      console.error('Error saving playlist: songs not stored: ' + failed.join(', '));
-      showToast(failureMessage(what, failed));
-      return;
-    }
+    if (!(await storeContainerSongs('playlist', what, owner, list))) return;
     log.debug('Playlist saved: ' + p);
     showToast(PLAYLIST_SAVED);
   } catch (e) {
-    console.error('Error saving playlist: ' + errorText(e));
-    showToast(failureMessage(what, [errorText(e)]));
+    saveFailed('playlist', what, e);
   }
 }
 
@@ -275,17 +277,11 @@ export async function saveCreatedPlaylist(playlistId: string, name: string, song
       encodeCreatedPlaylistManifest({ USER_ID: owner, Id_playlist: c, Name_Playlist: name ?? null, songs: manifestIds(list) }),
     );
     console.log('Playlist metadata saved to ' + pathIn(dir, manifestName));
-    const failed = await storeSongs(owner, list);
-    if (failed.length > 0) {
-      console.error('Error saving created playlist: songs not stored: ' + failed.join(', '));
-      showToast(failureMessage(what, failed));
-      return;
-    }
+    if (!(await storeContainerSongs('created playlist', what, owner, list))) return;
     log.debug('Created playlist saved: ' + c);
     showToast(CREATED_SAVED);
   } catch (e) {
-    console.error('Error saving created playlist: ' + errorText(e));
-    showToast(failureMessage(what, [errorText(e)]));
+    saveFailed('created playlist', what, e);
   }
 }
 
@@ -350,6 +346,31 @@ export function isCreatedPlaylistDownloaded(playlistId: number | string): Promis
 
 // ---- deletions ----
 
+/**
+ * Deletes each named file that exists, logging `done` (or `missing`, when given,
+ * for one that is not there); a file that cannot go does not stop the others.
+ */
+export async function removeEach(
+  f: DocumentFiles,
+  dir: string,
+  names: readonly string[],
+  lines: { done: string; failed: string; missing?: string },
+): Promise<void> {
+  for (const name of names) {
+    const path = pathIn(dir, name);
+    try {
+      if (await f.exists(name)) {
+        await f.remove(name);
+        console.log(lines.done + path);
+      } else if (lines.missing !== undefined) {
+        console.log(lines.missing + path);
+      }
+    } catch (e) {
+      console.error(lines.failed + path + ': ' + errorText(e));
+    }
+  }
+}
+
 /** Deletes the song's three files, each when it exists; a file that cannot go does not stop the others. */
 export async function deleteSingleDownload(songId: number): Promise<void> {
   try {
@@ -361,19 +382,7 @@ export async function deleteSingleDownload(songId: number): Promise<void> {
     console.log('Audio file: ' + pathIn(dir, names[0]));
     console.log('Image file: ' + pathIn(dir, names[1]));
     console.log('JSON file: ' + pathIn(dir, names[2]));
-    for (const name of names) {
-      const path = pathIn(dir, name);
-      try {
-        if (await f.exists(name)) {
-          await f.remove(name);
-          console.log('Deleted: ' + path);
-        } else {
-          console.log('File not found: ' + path);
-        }
-      } catch (e) {
-        console.error('Error deleting file ' + path + ': ' + errorText(e));
-      }
-    }
+    await removeEach(f, dir, names, { done: 'Deleted: ', failed: 'Error deleting file ', missing: 'File not found: ' });
   } catch (e) {
     console.error('Error deleting files: ' + errorText(e));
   }

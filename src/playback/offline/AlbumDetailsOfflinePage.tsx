@@ -3,9 +3,10 @@ import { useScreenState } from '../../app/screen-state';
 import { useObservable } from '../../app/use-observable';
 import { adaptiveSize, pctW, screenSize } from '../../theme/constants';
 import { albumManifestName, deleteStoredAlbum, listStoredAlbums, type OfflineSongEntry, type StoredAlbum } from '../downloads';
-import { offlineSongsPopUp, showDeleteDialog } from '../sheets';
-import { ButtonRow, LAST_OF_US, OfflineFrame, oneLine, SongRow, StoredCover, TOOLBAR_HEIGHT } from './offline-frame';
-import { manifestExists, OfflineListState, rowSongId, storedSongsAmong } from './offline-list-state';
+import { showDeleteDialog } from '../sheets';
+import { oneLine } from '../sheets/sheet-parts';
+import { ButtonRow, LAST_OF_US, OfflineFrame, SongRows, StoredCover, TOOLBAR_HEIGHT } from './offline-frame';
+import { manifestExists, OfflineListState, storedSongsAmong } from './offline-list-state';
 
 export const OFFLINE_ALBUM = 'Offline Album';
 
@@ -29,21 +30,18 @@ export function offlineAlbumPopUp(context: NavigatorState, albumId: number): voi
 
 export class AlbumDetailsOfflinePageState extends OfflineListState {
   readonly playingFrom = OFFLINE_ALBUM;
-  /** The first row's artist, shown under the title. */
-  artist: string;
 
   constructor(
     readonly albumId: number,
     readonly albumName: string,
     readonly albumImage: string,
-    artist = '',
   ) {
     super();
-    this.artist = artist;
   }
 
-  override initState(): void {
-    void this.load();
+  /** The first row's artist, shown under the title. */
+  get artist(): string {
+    return this.rows?.[0]?.mp3_artist ?? '';
   }
 
   /** The album's manifest, or null when it is missing or does not read (the store logs the latter). */
@@ -64,28 +62,16 @@ export class AlbumDetailsOfflinePageState extends OfflineListState {
     const album = await this.loadAlbumMetadata();
     return this.loadSongsFromAlbum(album?.songIds ?? []);
   }
-
-  protected override showRows(rows: OfflineSongEntry[]): void {
-    this.setState(() => {
-      this.rows = rows;
-      this.artist = rows[0]?.mp3_artist ?? '';
-    });
-  }
-
-  async load(): Promise<void> {
-    this.showRows(await this.readRows());
-  }
 }
 
 export interface AlbumDetailsOfflinePageProps {
   albumId: number;
   albumName: string;
   albumImage: string;
-  artist?: string;
 }
 
-export function AlbumDetailsOfflinePage({ albumId, albumName, albumImage, artist = '' }: AlbumDetailsOfflinePageProps) {
-  const s = useScreenState(() => new AlbumDetailsOfflinePageState(albumId, albumName, albumImage, artist));
+export function AlbumDetailsOfflinePage({ albumId, albumName, albumImage }: AlbumDetailsOfflinePageProps) {
+  const s = useScreenState(() => new AlbumDetailsOfflinePageState(albumId, albumName, albumImage));
   const nav = useNavigator();
   const size = useObservable(screenSize);
   // Until the songs are read the body stays empty; the mini player below still shows.
@@ -112,22 +98,12 @@ export function AlbumDetailsOfflinePage({ albumId, albumName, albumImage, artist
       )}
       buttons={<ButtonRow fourth="downloaded" onPlayAll={() => s.playAll()} onMenu={() => offlineAlbumPopUp(nav, s.albumId)} />}
     >
-      {s.rows.map((row, i) => {
-        const id = rowSongId(row);
-        return (
-          <SongRow
-            key={row.id}
-            entry={row}
-            lead={
-              <span style={{ width: pctW(6.5, size), flex: 'none', color: '#fff', fontWeight: 700, fontFamily: 'Roboto, sans-serif' }}>{i + 1}.</span>
-            }
-            titleStyle={{ fontFamily: 'Roboto, sans-serif', fontWeight: 700 }}
-            artistStyle={{ fontFamily: 'Roboto, sans-serif' }}
-            onPlay={() => s.play(i)}
-            onMenu={id === null ? null : () => offlineSongsPopUp(nav, id, () => void s.songDeleted())}
-          />
-        );
-      })}
+      <SongRows
+        state={s}
+        lead={(_, i) => <span style={{ width: pctW(6.5, size), flex: 'none', color: '#fff', fontWeight: 700, fontFamily: 'Roboto, sans-serif' }}>{i + 1}.</span>}
+        titleStyle={{ fontFamily: 'Roboto, sans-serif', fontWeight: 700 }}
+        artistStyle={{ fontFamily: 'Roboto, sans-serif' }}
+      />
     </OfflineFrame>
   );
 }

@@ -9,17 +9,13 @@ import {
   deletePlaylist as deleteCreatedPlaylist,
   listStoredCreatedPlaylists,
   type OfflineSongEntry,
-  type StoredCreatedPlaylist,
 } from '../downloads';
-import { offlineSongsPopUp, showDeleteDialog } from '../sheets';
-import { ButtonRow, OfflineFrame, RowCover, SONG2, SongRow, TOOLBAR_HEIGHT } from './offline-frame';
-import { manifestExists, OfflineListState, rowSongId, storedSongsAmong } from './offline-list-state';
+import { showDeleteDialog } from '../sheets';
+import { ButtonRow, OfflineFrame, RowCover, SONG2, SongRows, TOOLBAR_HEIGHT } from './offline-frame';
+import { manifestState, OfflineListState, storedSongsAmong, type ManifestState } from './offline-list-state';
 import { OFFLINE_PLAYLIST } from './PlaylistDetailsOfflinePage';
 
 export const MANIFEST_MISSING = 'Exception: Playlist metadata file does not exist.';
-
-/** What the manifest read gave: read, missing, or there but unreadable. */
-type ManifestState = { kind: 'read'; playlist: StoredCreatedPlaylist } | { kind: 'missing' } | { kind: 'unreadable' };
 
 export class CustomerPlaylistOfflineState extends OfflineListState {
   readonly playingFrom = OFFLINE_PLAYLIST;
@@ -32,14 +28,8 @@ export class CustomerPlaylistOfflineState extends OfflineListState {
     super();
   }
 
-  override initState(): void {
-    void this.load();
-  }
-
   async loadPlaylistMetadata(playlistId: string): Promise<ManifestState> {
-    const playlist = (await listStoredCreatedPlaylists()).find((p) => p.id === playlistId);
-    if (playlist) return { kind: 'read', playlist };
-    return (await manifestExists(createdPlaylistManifestName, playlistId)) ? { kind: 'unreadable' } : { kind: 'missing' };
+    return manifestState((await listStoredCreatedPlaylists()).find((p) => p.id === playlistId), createdPlaylistManifestName, playlistId);
   }
 
   /** The playlist's stored songs with their owners, in the directory's order; a song that does not read is left out. */
@@ -52,11 +42,7 @@ export class CustomerPlaylistOfflineState extends OfflineListState {
     this.setState(() => {
       this.manifest = manifest;
     });
-    return manifest.kind === 'read' ? this.getSongsForPlaylist(manifest.playlist.songIds) : [];
-  }
-
-  async load(): Promise<void> {
-    this.showRows(await this.readRows());
+    return manifest.kind === 'read' ? this.getSongsForPlaylist(manifest.songIds) : [];
   }
 }
 
@@ -122,20 +108,12 @@ export function CustomerPlaylistOffline({ playlistId, playlistName }: CustomerPl
       )}
       buttons={<ButtonRow fourth="download-outline" onPlayAll={() => s.playAll()} onMenu={() => offlineCreatedPlaylistPopUp(nav, s.playlistId)} />}
     >
-      {s.rows.map((row, i) => {
-        const id = rowSongId(row);
-        return (
-          <SongRow
-            key={row.id}
-            entry={row}
-            lead={<RowCover path={row.mp3_thumbnail_s} />}
-            titleStyle={{ fontFamily: 'Roboto, sans-serif', fontWeight: 700 }}
-            artistStyle={{ fontFamily: 'Roboto, sans-serif' }}
-            onPlay={() => s.play(i)}
-            onMenu={id === null ? null : () => offlineSongsPopUp(nav, id, () => void s.songDeleted())}
-          />
-        );
-      })}
+      <SongRows
+        state={s}
+        lead={(row) => <RowCover path={row.mp3_thumbnail_s} />}
+        titleStyle={{ fontFamily: 'Roboto, sans-serif', fontWeight: 700 }}
+        artistStyle={{ fontFamily: 'Roboto, sans-serif' }}
+      />
     </OfflineFrame>
   );
 }

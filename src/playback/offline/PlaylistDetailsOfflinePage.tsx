@@ -3,9 +3,10 @@ import { useScreenState } from '../../app/screen-state';
 import { useObservable } from '../../app/use-observable';
 import { adaptiveSize, pctH, pctW, screenSize } from '../../theme/constants';
 import { deleteStoredPlaylist, listStoredPlaylists, playlistManifestName, type OfflineSongEntry, type StoredPlaylist } from '../downloads';
-import { offlineSongsPopUp, showDeleteDialog } from '../sheets';
-import { ButtonRow, LAST_OF_US, OfflineFrame, oneLine, RowCover, SongRow, StoredCover, TOOLBAR_HEIGHT } from './offline-frame';
-import { manifestExists, OfflineListState, rowSongId, storedSongsAmong } from './offline-list-state';
+import { showDeleteDialog } from '../sheets';
+import { oneLine } from '../sheets/sheet-parts';
+import { ButtonRow, LAST_OF_US, OfflineFrame, RowCover, SongRows, StoredCover, TOOLBAR_HEIGHT } from './offline-frame';
+import { manifestState, OfflineListState, storedSongsAmong, type ManifestState } from './offline-list-state';
 
 export const OFFLINE_PLAYLIST = 'Offline Playlist';
 
@@ -24,9 +25,6 @@ export function offlinePlaylistPopUp(context: NavigatorState, playlistId: number
   );
 }
 
-/** What the manifest read gave: read, missing, or there but unreadable. */
-export type ManifestState = { kind: 'read'; songIds: number[] } | { kind: 'missing' } | { kind: 'unreadable' };
-
 export class PlaylistDetailsOfflinePageState extends OfflineListState {
   readonly playingFrom = OFFLINE_PLAYLIST;
   manifest: ManifestState | null = null;
@@ -40,10 +38,6 @@ export class PlaylistDetailsOfflinePageState extends OfflineListState {
     super();
   }
 
-  override initState(): void {
-    void this.load();
-  }
-
   async loadPlaylistMetadata(): Promise<StoredPlaylist | null> {
     return (await listStoredPlaylists()).find((p) => p.id === this.playlistId) ?? null;
   }
@@ -54,24 +48,17 @@ export class PlaylistDetailsOfflinePageState extends OfflineListState {
   }
 
   private async readManifest(): Promise<ManifestState> {
-    const playlist = await this.loadPlaylistMetadata();
-    if (playlist !== null) return { kind: 'read', songIds: playlist.songIds };
-    if (await manifestExists(playlistManifestName, this.playlistId)) return { kind: 'unreadable' };
-    console.error('Error loading playlist metadata: Exception: Playlist metadata file not found.');
-    return { kind: 'missing' };
+    const manifest = await manifestState(await this.loadPlaylistMetadata(), playlistManifestName, this.playlistId);
+    if (manifest.kind === 'missing') console.error('Error loading playlist metadata: Exception: Playlist metadata file not found.');
+    return manifest;
   }
 
-  protected async readRows(): Promise<OfflineSongEntry[] | null> {
+  protected async readRows(): Promise<OfflineSongEntry[]> {
     const manifest = await this.readManifest();
     this.setState(() => {
       this.manifest = manifest;
     });
     return manifest.kind === 'read' ? this.loadSongsFromPlaylist(manifest.songIds) : [];
-  }
-
-  async load(): Promise<void> {
-    const rows = await this.readRows();
-    if (rows !== null) this.showRows(rows);
   }
 
   /**
@@ -126,20 +113,12 @@ export function PlaylistDetailsOfflinePage({ playlistId, playlistName, playlistI
       )}
       buttons={<ButtonRow fourth="downloaded" onPlayAll={() => s.playAll()} onMenu={() => offlinePlaylistPopUp(nav, s.playlistId)} />}
     >
-      {(s.rows ?? []).map((row, i) => {
-        const id = rowSongId(row);
-        return (
-          <SongRow
-            key={row.id}
-            entry={row}
-            lead={<RowCover path={row.mp3_thumbnail_s} />}
-            titleStyle={{ fontFamily: 'GothamMedium, Roboto, sans-serif' }}
-            artistStyle={{ fontFamily: 'GothamBook, Roboto, sans-serif' }}
-            onPlay={() => s.play(i)}
-            onMenu={id === null ? null : () => offlineSongsPopUp(nav, id, () => void s.songDeleted())}
-          />
-        );
-      })}
+      <SongRows
+        state={s}
+        lead={(row) => <RowCover path={row.mp3_thumbnail_s} />}
+        titleStyle={{ fontFamily: 'GothamMedium, Roboto, sans-serif' }}
+        artistStyle={{ fontFamily: 'GothamBook, Roboto, sans-serif' }}
+      />
     </OfflineFrame>
   );
 }

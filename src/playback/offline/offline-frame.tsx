@@ -10,16 +10,16 @@ import { useObservable } from '../../app/use-observable';
 import { fileNameIn, files } from '../../platform/files';
 import { adaptiveSize, pctW, screenSize } from '../../theme/constants';
 import type { OfflineSongEntry } from '../downloads';
-import { ICONS, MaskIcon } from '../sheets/sheet-parts';
+import { offlineSongsPopUp } from '../sheets';
+import { ICONS, MaskIcon, oneLine } from '../sheets/sheet-parts';
+import { rowSongId, type OfflineListState } from './offline-list-state';
 
 export const TOOLBAR_HEIGHT = 56;
 export const LAST_OF_US = 'assets/images/lastOfUs.png';
-export const SONG2 = 'assets/images/song2.png';
+export { DEFAULT_COVER as SONG2 } from '../../theme/constants';
 export const BACK_LABEL = 'Back';
 export const PLAY_ALL_LABEL = 'Play';
 export const MENU_LABEL = 'More options';
-
-export const oneLine: CSSProperties = { display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
 /**
  * An address that shows a file of the download store, given its absolute path:
@@ -229,6 +229,37 @@ export function SongRow({ entry, lead, titleStyle, artistStyle, onPlay, onMenu }
         <MoreDots />
       </IconButton>
     </div>
+  );
+}
+
+export interface SongRowsProps {
+  state: OfflineListState;
+  /** Shown before row `index`'s title. */
+  lead: (row: OfflineSongEntry, index: number) => ReactNode;
+  titleStyle: CSSProperties;
+  artistStyle: CSSProperties;
+}
+
+/** The screen's rows: a tap plays the rows from there; the dots delete the song, and its row goes once it is gone. */
+export function SongRows({ state, lead, titleStyle, artistStyle }: SongRowsProps) {
+  const nav = useNavigator();
+  return (
+    <>
+      {(state.rows ?? []).map((row, i) => {
+        const id = rowSongId(row);
+        return (
+          <SongRow
+            key={row.id}
+            entry={row}
+            lead={lead(row, i)}
+            titleStyle={titleStyle}
+            artistStyle={artistStyle}
+            onPlay={() => state.play(i)}
+            onMenu={id === null ? null : () => offlineSongsPopUp(nav, id, () => void state.songDeleted())}
+          />
+        );
+      })}
+    </>
   );
 }
 

@@ -16,6 +16,19 @@ export async function manifestExists(nameOf: (id: string) => string, id: number 
   }
 }
 
+/** What the manifest read gave: its song ids, no file at all, or a file that does not read. */
+export type ManifestState = { kind: 'read'; songIds: number[] } | { kind: 'missing' } | { kind: 'unreadable' };
+
+/**
+ * The manifest state of a container, given what the store listed for it: the
+ * store leaves out a manifest that does not read, so an unlisted one that is
+ * there is unreadable.
+ */
+export async function manifestState(listed: { songIds: number[] } | null | undefined, nameOf: (id: string) => string, id: number | string): Promise<ManifestState> {
+  if (listed) return { kind: 'read', songIds: listed.songIds };
+  return (await manifestExists(nameOf, id)) ? { kind: 'unreadable' } : { kind: 'missing' };
+}
+
 /** The queue entry of a row: what the player reads of a downloaded song. */
 export function offlineQueueEntry(row: OfflineSongEntry): SongMap {
   return {
@@ -49,10 +62,16 @@ export abstract class OfflineListState extends ScreenState {
   /** The label written into `AudioService.playingFrom` whenever this screen starts a queue. */
   abstract readonly playingFrom: string;
 
-  /** Reads the screen's songs again, e.g. after one was deleted; the rows shown stay until then. */
-  protected abstract readRows(): Promise<OfflineSongEntry[] | null>;
+  /** Reads the screen's songs from the store. */
+  protected abstract readRows(): Promise<OfflineSongEntry[]>;
 
-  protected showRows(rows: OfflineSongEntry[]): void {
+  override initState(): void {
+    void this.load();
+  }
+
+  /** Reads the rows and shows them; the rows shown stay until the new ones are read. */
+  async load(): Promise<void> {
+    const rows = await this.readRows();
     this.setState(() => {
       this.rows = rows;
     });
@@ -78,8 +97,7 @@ export abstract class OfflineListState extends ScreenState {
   }
 
   /** After a song was deleted: its row goes once the store no longer lists it. */
-  async songDeleted(): Promise<void> {
-    const rows = await this.readRows();
-    if (rows !== null) this.showRows(rows);
+  songDeleted(): Promise<void> {
+    return this.load();
   }
 }

@@ -128,11 +128,14 @@ describe('the offline album screen', () => {
     song(2);
     album(12, [1, 2]);
     await show(<AlbumDetailsOfflinePage albumId={12} albumName="Album 12" albumImage="" />);
+    expect(screen.getByTestId('offline-album-artist')).toHaveTextContent('Artist 1');
     const row = screen.getAllByRole('listitem')[0];
     fireEvent.click(within(row).getByRole('button', { name: MENU_LABEL }));
     fireEvent.click(within(screen.getByRole('dialog', { name: 'Delete this Song ?' })).getByRole('button', { name: 'Delete' }));
     // The page beneath a dialog is hidden from assistive technology until the dialog is gone.
     await waitFor(() => expect(rowIds()).toEqual(['2']));
+    // The artist under the title is the new first row's.
+    expect(screen.getByTestId('offline-album-artist')).toHaveTextContent('Artist 2');
     expect(files.names().sort()).toEqual(['12_album.json', '2.jpg', '2.mp3', '2_metadata.json']);
     expect(rig.pages()).toBe(2);
   });

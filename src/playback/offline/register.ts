@@ -10,7 +10,7 @@ import { CustomerPlaylistOffline } from './CustomerPlaylistOffline';
 import { PlaylistDetailsOfflinePage } from './PlaylistDetailsOfflinePage';
 
 registerPage(2, 'AlbumDetailsOfflinePage', (a: ShellArgs) =>
-  createElement(AlbumDetailsOfflinePage, { albumId: a.albumId, albumName: a.albumName, albumImage: a.albumImage, artist: '' }),
+  createElement(AlbumDetailsOfflinePage, { albumId: a.albumId, albumName: a.albumName, albumImage: a.albumImage }),
 );
 registerPage(2, 'PlaylistDetailsOfflinePage', (a: ShellArgs) =>
   createElement(PlaylistDetailsOfflinePage, {

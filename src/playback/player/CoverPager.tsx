@@ -24,14 +24,11 @@ export function CoverPager({
   pages,
   width,
   rtl,
-  onPagesDrawn,
 }: {
   controller: PageController;
   pages: readonly SongMap[];
   width: number;
   rtl: boolean;
-  /** After a render that may have changed the pages. */
-  onPagesDrawn?: () => void;
 }) {
   const options = useMemo(
     // A change of direction rebuilds the pager where it stands.
@@ -66,7 +63,6 @@ export function CoverPager({
   }, [api, controller]);
 
   useEffect(() => logPagesFrom(pages, selected), [pages, selected]);
-  useEffect(() => onPagesDrawn?.());
 
   const side = Math.max(0, width - 40);
   return (

@@ -10,6 +10,7 @@ import type { MusicPlayPageArgs } from '../../shell/mini-player/player-screen-li
 import { adaptiveSize, pctH, pctW, screenSize, textStyle, whiteBold18, whiteSemiBold16 } from '../../theme/constants';
 import { repeatOneEnabled, shuffleEnabled } from '../playback-globals';
 import { WaitingListPage } from '../queue/WaitingListPage';
+import { gothamBook } from '../sheets/sheet-parts';
 import { CoverPager } from './CoverPager';
 import { ICONS, MaskIcon } from './images';
 import { LeftToRight } from './LeftToRight';
@@ -73,7 +74,7 @@ export function MusicPlayPage(props: MusicPlayPageArgs) {
                 color: '#fff',
                 fontSize: adaptiveSize(17.5, size),
                 fontWeight: 700,
-                fontFamily: 'GothamBook, Roboto, sans-serif',
+                fontFamily: gothamBook,
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',

@@ -363,7 +363,7 @@ describe('accent colour', () => {
 
 describe('closing', () => {
   it('stops following the service and gives up the shared pager controller', async () => {
-    const { state, rerender } = await openOn(3, 0);
+    const { state, pager, rerender } = await openOn(3, 0);
     expect(pageController).toBe(state.pager);
     state.detach();
     state.dispose();
@@ -372,5 +372,12 @@ describe('closing', () => {
     rig.player.complete();
     await advance(10 * FOLLOW_DELAY_MS);
     expect(rerender.mock.calls.length).toBe(renders);
+    expect(pager.moves).toEqual([]);
+
+    // A page the closed screen's pager still reports starts nothing.
+    const before = sources().length;
+    pager.swipeTo(2);
+    await advance(10 * START_DELAY_MS);
+    expect([audio.currentIndex, sources().length]).toEqual([1, before]);
   });
 });

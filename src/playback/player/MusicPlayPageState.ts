@@ -87,7 +87,6 @@ export class MusicPlayPageState extends ScreenState {
 
   override initState(): void {
     const w = this.widget;
-    this.audioService = AudioService.instance;
     this.isFavorite = w.isFavorite;
     this.title = w.title;
     this.artist = w.artist;
@@ -265,15 +264,12 @@ export class MusicPlayPageState extends ScreenState {
     const on = !shuffleEnabled;
     audio.setShuffleMode(on);
     this.setState();
-    const [from, fromIndex, to] = on
-      ? [audio.playlist, audio.currentIndex, audio.shuffledPlaylist]
-      : [audio.shuffledPlaylist, audio.shuffledIndex, audio.playlist];
+    const [from, fromIndex] = on ? [audio.playlist, audio.currentIndex] : [audio.shuffledPlaylist, audio.shuffledIndex];
     const playing = from[Math.max(0, fromIndex)];
     if (!playing) return;
-    const a = to.findIndex((s) => s.mp3_title === playing.mp3_title);
+    const a = activeOrder(audio).findIndex((s) => s.mp3_title === playing.mp3_title);
     if (a < 0) return;
-    if (on) audio.shuffledIndex = a;
-    else audio.currentIndex = a;
+    setActiveIndex(audio, a);
     audio.updateNextSongs();
     this.pager.jumpToPage(a, 'sync');
   }

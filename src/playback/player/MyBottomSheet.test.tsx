@@ -7,8 +7,9 @@ import { FakeShareSheet, setShareSheet } from '../../platform/share';
 import { registerPage } from '../../shell/pages';
 import { downloadAndSaveMusic } from '../downloads';
 import { freshDownloadStore, songUrl, coverUrl } from '../downloads/test-support';
+import { ALREADY_DOWNLOADED } from '../sheets';
 import { registerAddToPlaylist } from '../sheets/links';
-import { ALREADY_DOWNLOADED, MyBottomSheetState, type SheetArgs } from './MyBottomSheet';
+import { MyBottomSheetState, type SheetArgs } from './MyBottomSheet';
 import { MyNewAppBar, type MyNewAppBarProps } from './MyNewAppBar';
 
 let store: ReturnType<typeof freshDownloadStore>;

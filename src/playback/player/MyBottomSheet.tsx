@@ -10,12 +10,11 @@ import { shareTitle } from '../../platform/share';
 import { showToast } from '../../platform/toast';
 import { adaptiveSize, pctH, screenSize } from '../../theme/constants';
 import { downloadAndSaveMusic, isSongDownloaded } from '../downloads';
+import { ALREADY_DOWNLOADED } from '../sheets';
 import { openAddToPlaylist, openArtistPage } from '../sheets/links';
 import { showOverlay, type OverlayViewProps } from '../sheets/overlay';
-import { BottomSheet } from '../sheets/sheet-parts';
+import { BottomSheet, gothamBook } from '../sheets/sheet-parts';
 import { CoverImage, ICONS, MaskIcon } from './images';
-
-export const ALREADY_DOWNLOADED = 'Already Downloaded';
 
 /** What the player's sheet shows and acts on. */
 export interface SheetArgs {
@@ -35,32 +34,12 @@ export interface SheetArgs {
 }
 
 export class MyBottomSheetState extends ScreenState {
-  readonly title: string;
-  readonly artist: string;
-  readonly image: string;
-  readonly id: number;
-  readonly url: string;
-  readonly artistId: number;
-  readonly artistImage: string;
-  readonly albumId: string;
-  readonly albumName: string;
-  readonly shareOnly: boolean;
   isDownloaded: boolean;
   downloading = false;
 
-  constructor(args: SheetArgs) {
+  constructor(readonly args: SheetArgs) {
     super();
-    this.title = args.title;
-    this.artist = args.artist;
-    this.image = args.cover;
-    this.id = args.id;
-    this.url = args.url;
-    this.artistId = args.artistId;
-    this.artistImage = args.artistImage;
-    this.albumId = args.albumId;
-    this.albumName = args.albumName;
     this.isDownloaded = args.downloaded;
-    this.shareOnly = args.shareOnly;
   }
 
   /**
@@ -77,8 +56,9 @@ export class MyBottomSheetState extends ScreenState {
     this.setState(() => (this.downloading = true));
     let stored = false;
     try {
-      await downloadAndSaveMusic(userId, this.id, this.artist, this.image, this.title, this.url);
-      stored = await isSongDownloaded(this.id);
+      const { id, artist, cover, title, url } = this.args;
+      await downloadAndSaveMusic(userId, id, artist, cover, title, url);
+      stored = await isSongDownloaded(id);
     } catch (e) {
       log.debug('download from the player failed:', e instanceof Error ? e.message : String(e));
     }
@@ -89,17 +69,18 @@ export class MyBottomSheetState extends ScreenState {
   }
 
   share(): void {
-    shareTitle(this.title);
+    shareTitle(this.args.title);
   }
 
   /** The artist's page in a Home-tab shell; the sheet stays open beneath. */
   goToArtist(nav: NavigatorState): void {
-    openArtistPage(nav, { artistId: String(this.artistId), artistName: this.artist, artistImage: this.artistImage });
+    const { artistId, artist, artistImage } = this.args;
+    openArtistPage(nav, { artistId: String(artistId), artistName: artist, artistImage });
   }
 
   /** The playlist picker for this song; the sheet stays open beneath. */
   addToPlaylist(nav: NavigatorState): void {
-    openAddToPlaylist(nav, String(this.id));
+    openAddToPlaylist(nav, String(this.args.id));
   }
 }
 
@@ -131,7 +112,7 @@ function EntryRow({ icon, label, onTap, gapBefore = 0 }: { icon: ReactNode; labe
       }}
     >
       <span style={{ width: 24, height: 24, position: 'relative', display: 'inline-flex', flex: 'none' }}>{icon}</span>
-      <span style={{ fontFamily: 'GothamBook, Roboto, sans-serif', fontSize: adaptiveSize(12, size) }}>{label}</span>
+      <span style={{ fontFamily: gothamBook, fontSize: adaptiveSize(12, size) }}>{label}</span>
     </button>
   );
 }
@@ -143,6 +124,7 @@ export function buildIconColumn(icon: string, label: string, onTap: () => void, 
 
 export function MyBottomSheet({ args, overlay, nav }: { args: SheetArgs; overlay: OverlayViewProps; nav: NavigatorState }) {
   const state = useScreenState(() => new MyBottomSheetState(args));
+  const { title, artist, cover, artistId, shareOnly } = state.args;
   const size = useObservable(screenSize);
   const H = size.height;
   const W = size.width;
@@ -166,21 +148,21 @@ export function MyBottomSheet({ args, overlay, nav }: { args: SheetArgs; overlay
   }
 
   const entries: ReactNode[] = [];
-  if (!state.shareOnly) {
+  if (!shareOnly) {
     entries.push(
       buildIconColumn(`${ICONS}/add_music_icon.svg`, 'Add to Playlist', () => state.addToPlaylist(nav)),
     );
-    if (state.artistId !== 0) {
+    if (artistId !== 0) {
       entries.push(buildIconColumn(`${ICONS}/profile_icon.svg`, 'Go to Artist', () => state.goToArtist(nav), pctH(3.5, size)));
     }
     entries.push(
       <EntryRow key="Download" icon={downloadIcon} label="Download" onTap={() => void state.handleDownload()} gapBefore={pctH(3.3, size)} />,
     );
   }
-  entries.push(buildIconColumn(`${ICONS}/share_icon.svg`, 'Share', () => state.share(), state.shareOnly ? 0 : pctH(3.3, size)));
+  entries.push(buildIconColumn(`${ICONS}/share_icon.svg`, 'Share', () => state.share(), shareOnly ? 0 : pctH(3.3, size)));
 
   return (
-    <BottomSheet overlay={overlay} label={state.title} height={H}>
+    <BottomSheet overlay={overlay} label={title} height={H}>
       <div
         style={{ position: 'relative', width: '100%', height: H }}
         // A downward swipe closes the sheet, as on other bottom sheets.
@@ -194,7 +176,7 @@ export function MyBottomSheet({ args, overlay, nav }: { args: SheetArgs; overlay
       >
         <div style={{ position: 'absolute', top: 0.15 * H, left: 0.08 * H, right: 0.08 * H, display: 'flex', justifyContent: 'center' }}>
           <div style={{ width: W * 0.7, height: W * 0.7, borderRadius: 6, overflow: 'hidden' }}>
-            <CoverImage cover={state.image} />
+            <CoverImage cover={cover} />
           </div>
         </div>
         <div style={{ position: 'absolute', top: 0.51 * H, left: 0.1 * W, right: 0.1 * W, textAlign: 'center' }}>
@@ -203,27 +185,27 @@ export function MyBottomSheet({ args, overlay, nav }: { args: SheetArgs; overlay
               color: '#fff',
               fontSize: adaptiveSize(13, size),
               fontWeight: 700,
-              fontFamily: 'GothamBook, Roboto, sans-serif',
+              fontFamily: gothamBook,
               display: '-webkit-box',
               WebkitLineClamp: 3,
               WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
             }}
           >
-            {state.title}
+            {title}
           </div>
           <div style={{ height: 5 }} />
           <div
             style={{
               color: '#9e9e9e',
               fontSize: adaptiveSize(12, size),
-              fontFamily: 'GothamBook, Roboto, sans-serif',
+              fontFamily: gothamBook,
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
             }}
           >
-            {state.artist}
+            {artist}
           </div>
         </div>
         <div

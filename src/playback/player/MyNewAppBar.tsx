@@ -4,6 +4,7 @@ import { useNavigator, type NavigatorState } from '../../app/navigator';
 import { useObservable } from '../../app/use-observable';
 import { adaptiveSize, pctW, screenSize } from '../../theme/constants';
 import { isSongDownloaded } from '../downloads';
+import { gothamBook } from '../sheets/sheet-parts';
 import { openSheet } from './MyBottomSheet';
 import type { MusicPlayPageArgs } from '../../shell/mini-player/player-screen-link';
 
@@ -40,12 +41,7 @@ export async function openPlayerSheet(nav: NavigatorState, bar: MyNewAppBarProps
     openSheet(nav, { ...base, id, downloaded: false, shareOnly: true });
     return;
   }
-  let downloaded = false;
-  try {
-    downloaded = await isSongDownloaded(id);
-  } catch {
-    downloaded = false;
-  }
+  const downloaded = await isSongDownloaded(id).catch(() => false);
   openSheet(nav, { ...base, id, downloaded, shareOnly: false });
 }
 
@@ -53,7 +49,7 @@ export async function openPlayerSheet(nav: NavigatorState, bar: MyNewAppBarProps
 export function MyNewAppBar(props: MyNewAppBarProps) {
   const nav = useNavigator();
   const size = useObservable(screenSize);
-  const text = { color: '#fff', fontFamily: 'GothamBook, Roboto, sans-serif', fontSize: adaptiveSize(12, size) };
+  const text = { color: '#fff', fontFamily: gothamBook, fontSize: adaptiveSize(12, size) };
   const hasMore = !OFFLINE_SOURCES.has(props.playingFrom);
   return (
     <header style={{ height: 56, display: 'flex', alignItems: 'center', background: '#000', color: '#fff' }}>

@@ -1,7 +1,9 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { localFiles } from '../../platform/local-files';
+import { DEFAULT_COVER } from '../../theme/constants';
 
-export const DEFAULT_COVER = 'assets/images/song2.png';
+export { DEFAULT_COVER };
+
 export const ICONS = 'assets/images/icons';
 
 /**
@@ -37,43 +39,65 @@ export function MaskIcon({
   return <span role={label ? 'img' : undefined} aria-label={label} aria-hidden={label ? undefined : true} data-icon={src} style={style} />;
 }
 
-function isAbsoluteAddress(text: string): boolean {
+/** An absolute address is loaded as it is; any other non-empty text names a stored file. */
+export function isAbsoluteAddress(text: string): boolean {
   return URL.canParse(text);
 }
 
+/** A picture text as `useStoredPicture` sees it. */
+export interface StoredPicture {
+  /** The stored file's address; null when there is none; undefined while it is looked up, and for an empty text or an absolute address. */
+  file: string | null | undefined;
+  /** The image at this text failed to load. */
+  failed: boolean;
+  fail: () => void;
+}
+
 /**
- * The image of a cover text: an absolute address over the network (the
- * default cover when it fails), a stored file at that path, else the default
- * cover.
+ * Looks up the stored file a picture text names (neither empty nor an
+ * absolute address) and keeps its address lent while the text is shown.
  */
-export function useCoverSource(text: string): [string, () => void] {
-  const [state, setState] = useState<{ text: string; src: string } | null>(null);
+export function useStoredPicture(text: string): StoredPicture {
+  const [state, setState] = useState<{ text: string; file?: string | null; failed?: true } | null>(null);
   useEffect(() => {
     if (text === '' || isAbsoluteAddress(text)) return;
     let live = true;
     let lent: string | null = null;
     void localFiles()
       .storedFile(text)
-      .then((file) => {
-        if (!live) {
-          if (file) localFiles().release(file);
-          return;
-        }
-        lent = file;
-        setState({ text, src: file ?? DEFAULT_COVER });
-      })
-      .catch(() => live && setState({ text, src: DEFAULT_COVER }));
+      .then(
+        (file) => {
+          if (!live) {
+            if (file) localFiles().release(file);
+            return;
+          }
+          lent = file;
+          setState({ text, file });
+        },
+        () => live && setState({ text, file: null }),
+      );
     return () => {
       live = false;
       if (lent) localFiles().release(lent);
     };
   }, [text]);
+  const mine = state?.text === text ? state : null;
+  return { file: mine?.file, failed: mine?.failed === true, fail: () => setState({ text, failed: true }) };
+}
+
+/**
+ * The image of a cover text: an absolute address over the network (the
+ * default cover when it fails), a stored file at that path, else the default
+ * cover; empty while the file is looked up.
+ */
+export function useCoverSource(text: string): [string, () => void] {
+  const { file, failed, fail } = useStoredPicture(text);
   let src: string;
-  if (state && state.text === text) src = state.src;
-  else if (text === '') src = DEFAULT_COVER;
+  if (failed || text === '') src = DEFAULT_COVER;
   else if (isAbsoluteAddress(text)) src = text;
-  else src = '';
-  return [src, () => setState({ text, src: DEFAULT_COVER })];
+  else if (file === undefined) src = '';
+  else src = file ?? DEFAULT_COVER;
+  return [src, fail];
 }
 
 /** One cover, fitted to cover its box. */

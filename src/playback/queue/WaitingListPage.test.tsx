@@ -5,14 +5,16 @@ import type { AudioService } from '../audio-service';
 import { nowPlayingNotifier } from '../playback-globals';
 import type { SongMap } from '../song-map';
 import { fakePalette, stubLayout } from '../player/test-support';
-import { playbackRig, serverSong, settle } from '../test-support';
+import { playbackRig, serverSong, settle, type PlaybackRig } from '../test-support';
 import { DEFAULT_ROW_IMAGE, WaitingListPage } from './WaitingListPage';
 
+let rig: PlaybackRig;
 let audio: AudioService;
 
 beforeEach(async () => {
   stubLayout();
-  audio = (await playbackRig()).audio;
+  rig = await playbackRig();
+  audio = rig.audio;
   fakePalette();
   nowPlayingNotifier.next({});
 });
@@ -21,12 +23,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function show(): Promise<void> {
+async function show(): Promise<() => void> {
   const nav = new NavigatorState((name) => (name === '/queue' ? pageRoute(() => <WaitingListPage pageName="Album" />, '/queue') : null));
+  let view!: ReturnType<typeof render>;
   await act(async () => {
-    render(<Navigator state={nav} initialRoute="/queue" />);
+    view = render(<Navigator state={nav} initialRoute="/queue" />);
   });
   await act(settle);
+  return () => view.unmount();
 }
 
 async function playing(list: SongMap[], index: number): Promise<void> {
@@ -60,5 +64,18 @@ describe('the queue screen', () => {
     await show();
     expect(within(next()).getByRole('heading', { name: 'Next :' })).toBeInTheDocument();
     expect(within(next()).queryAllByRole('button')).toEqual([]);
+  });
+
+  it('shows a row\'s stored thumbnail, no picture for a path without a file, and gives the file back on closing', async () => {
+    rig.files.stored['/thumbs/2.jpg'] = 'blob:thumb-2';
+    const stored = serverSong(2, 'Stored', { mp3_thumbnail_s: '/thumbs/2.jpg' });
+    const missing = serverSong(3, 'Missing', { mp3_thumbnail_s: '/thumbs/3.jpg' });
+    await playing([serverSong(1), stored, missing], 0);
+    const close = await show();
+    expect(within(next()).getByRole('button', { name: 'Stored' }).querySelector('img')).toHaveAttribute('src', 'blob:thumb-2');
+    expect(within(next()).getByRole('button', { name: 'Missing' }).querySelector('img')).toBeNull();
+    expect(rig.files.released).not.toContain('blob:thumb-2');
+    close();
+    expect(rig.files.released).toContain('blob:thumb-2');
   });
 });

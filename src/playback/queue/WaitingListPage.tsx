@@ -17,10 +17,9 @@ import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/rea
 import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useScreenState } from '../../app/screen-state';
 import { useObservable } from '../../app/use-observable';
-import { localFiles } from '../../platform/local-files';
 import { nextFromListNotifier, nowPlayingNotifier } from '../playback-globals';
 import type { SongMap } from '../song-map';
-import { ICONS, MaskIcon } from '../player/images';
+import { ICONS, isAbsoluteAddress, MaskIcon, useStoredPicture } from '../player/images';
 import { CustomBottomNavigationBar } from './CustomBottomNavigationBar';
 import { firstText, rowKeys, shownUpNext } from './up-next';
 import { WaitingListAppBar } from './WaitingListAppBar';
@@ -35,31 +34,12 @@ const heading: CSSProperties = { fontSize: 20, fontWeight: 700, color: '#fff', m
 
 /** A 50 × 50 picture: an address over the network, else a stored file; nothing when it fails. */
 function Thumb({ cover, fallback }: { cover: string; fallback?: string }) {
-  const [shown, setShown] = useState<{ cover: string; src: string | null } | null>(null);
-  useLayoutEffect(() => {
-    if (cover === '' || URL.canParse(cover)) return;
-    let live = true;
-    let lent: string | null = null;
-    void localFiles()
-      .storedFile(cover)
-      .then((file) => {
-        if (!live) {
-          if (file) localFiles().release(file);
-          return;
-        }
-        lent = file;
-        setShown({ cover, src: file });
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-      if (lent) localFiles().release(lent);
-    };
-  }, [cover]);
+  const { file, failed, fail } = useStoredPicture(cover);
   let src: string | null;
   if (cover === '') src = fallback ?? null;
-  else if (shown && shown.cover === cover) src = shown.src;
-  else src = URL.canParse(cover) ? cover : null;
+  else if (failed) src = null;
+  else if (isAbsoluteAddress(cover)) src = cover;
+  else src = file ?? null;
   return (
     <span style={{ width: 50, height: 50, flex: 'none', display: 'block', overflow: 'hidden' }}>
       {src && (
@@ -67,7 +47,7 @@ function Thumb({ cover, fallback }: { cover: string; fallback?: string }) {
           src={src}
           alt=""
           draggable={false}
-          onError={() => setShown({ cover, src: null })}
+          onError={fail}
           style={{ width: 50, height: 50, objectFit: 'cover', display: 'block' }}
         />
       )}
@@ -98,10 +78,9 @@ export function buildSectionNow(now: SongMap) {
 }
 
 function RowContent({ song }: { song: SongMap }) {
-  const thumb = song.mp3_thumbnail_s;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 16, height: ROW_HEIGHT - 2, background: '#000', padding: '0 4px' }}>
-      <Thumb cover={thumb === undefined || thumb === null ? '' : String(thumb)} fallback={DEFAULT_ROW_IMAGE} />
+      <Thumb cover={firstText(song, ['mp3_thumbnail_s'], '')} fallback={DEFAULT_ROW_IMAGE} />
       <div style={{ minWidth: 0, flex: 1 }}>
         <div style={{ ...oneLine, color: '#fff', fontSize: 16 }}>{firstText(song, ['mp3_title'], 'Unknown Title')}</div>
         <div style={{ ...oneLine, color: '#9e9e9e', fontSize: 15 }}>{firstText(song, ['mp3_artist'], 'Unknown Subtitle')}</div>

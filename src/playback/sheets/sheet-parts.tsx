@@ -31,7 +31,8 @@ export function MaskIcon({ src, size, color = '#fff', style }: { src: string; si
 
 export const gothamBook = 'GothamBook, Roboto, sans-serif';
 
-const oneLine: CSSProperties = { display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+/** Text cut to one line with an ellipsis. */
+export const oneLine: CSSProperties = { display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
 /** A modal bottom sheet on black, as wide as the screen, inside its overlay route. */
 export function BottomSheet({ overlay, label, height, children }: { overlay: OverlayViewProps; label: string; height?: number; children: ReactNode }) {

@@ -1,4 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
+import type { Observable } from 'rxjs';
 import { navigatorKey, pageRoute } from '../../app/navigator';
 import { useObservable } from '../../app/use-observable';
 import { log } from '../../core/log';
@@ -139,15 +140,18 @@ function useBarState(audio: AudioService): BarState {
     duration: player.duration,
   }));
   useEffect(() => {
-    const latest: BarState = { current: audio.currentSong, record: null, playing: player.playing, position: player.position, duration: player.duration };
+    // What the subscriptions report, ahead of what is drawn.
+    let shown = state;
+    const latest: BarState = { ...state };
     let hold: ReturnType<typeof setTimeout> | null = null;
-    let subscribed = false;
     const flush = () => {
-      const next = { ...latest };
+      if ((Object.keys(latest) as Array<keyof BarState>).every((k) => latest[k] === shown[k])) return;
+      shown = { ...latest };
+      const next = shown;
       startTransition(() => setState(next));
     };
     const changed = () => {
-      if (subscribed && hold === null) flush();
+      if (hold === null) flush();
     };
     const release = () => {
       if (hold === null) return;
@@ -155,38 +159,28 @@ function useBarState(audio: AudioService): BarState {
       hold = null;
       flush();
     };
+    const follow = <K extends keyof BarState>(stream: Observable<BarState[K]>, key: K) =>
+      stream.subscribe((v) => {
+        latest[key] = v;
+        changed();
+      });
     const subs = [
       audio.currentSongChanges.subscribe((c) => {
-        const started = subscribed && c !== latest.current && isBarShown(c);
+        if (c !== latest.current && isBarShown(c) && hold === null) hold = setTimeout(release, START_HOLD_MS);
         latest.current = c;
-        if (started && hold === null) hold = setTimeout(release, START_HOLD_MS);
         changed();
       }),
-      audio.currentSongStream.subscribe((r) => {
-        latest.record = r;
-        changed();
-      }),
-      player.playingStream.subscribe((v) => {
-        latest.playing = v;
-        changed();
-      }),
-      player.positionStream.subscribe((v) => {
-        latest.position = v;
-        changed();
-      }),
-      player.durationStream.subscribe((v) => {
-        latest.duration = v;
-        changed();
-      }),
+      follow(audio.currentSongStream, 'record'),
+      follow(player.playingStream, 'playing'),
+      follow(player.positionStream, 'position'),
+      follow(player.durationStream, 'duration'),
       player.audibleStream.subscribe(release),
     ];
-    subscribed = true;
-    // Whatever changed between the first draw and these subscriptions.
-    flush();
     return () => {
       for (const sub of subs) sub.unsubscribe();
       if (hold !== null) clearTimeout(hold);
     };
+    // Started once per player: `state` is only where the followed values begin.
   }, [audio, player]);
   return state;
 }

@@ -1,18 +1,14 @@
 import { localFiles } from '../../platform/local-files';
+import { base64ImageAddress } from '../../playback/song-map';
+import { DEFAULT_COVER } from '../../theme/constants';
 
-export const DEFAULT_COVER = 'assets/images/song2.png';
+export { DEFAULT_COVER };
 
-const BASE64_TEXT = /^[A-Za-z0-9+/]+={0,2}$/;
 
 function webAddress(text: string): boolean {
   if (!URL.canParse(text)) return false;
   const { protocol } = new URL(text);
   return protocol === 'http:' || protocol === 'https:';
-}
-
-function imageBytes(text: string): string | null {
-  const compact = text.replace(/\s+/g, '');
-  return compact.length % 4 === 0 && BASE64_TEXT.test(compact) ? `data:image/jpeg;base64,${compact}` : null;
 }
 
 /**
@@ -25,5 +21,5 @@ export async function getDecorationImage(text: string): Promise<{ src: string; l
   const file = webAddress(text) ? null : await localFiles().storedFile(text);
   if (file) return { src: file, lent: true };
   if (webAddress(text)) return { src: text, lent: false };
-  return { src: imageBytes(text) ?? DEFAULT_COVER, lent: false };
+  return { src: base64ImageAddress(text) ?? DEFAULT_COVER, lent: false };
 }

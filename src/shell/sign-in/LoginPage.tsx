@@ -1,4 +1,3 @@
-import type { Subscription } from 'rxjs';
 import { useNavigator, type NavigatorState } from '../../app/navigator';
 import { ScreenState, useScreenState } from '../../app/screen-state';
 import { useObservable } from '../../app/use-observable';
@@ -6,12 +5,12 @@ import { apiHttpClient, setCookies } from '../../core/api';
 import { log } from '../../core/log';
 import { serviceBaseUrl, settings } from '../../core/settings';
 import { decodeJson, isJsonObject, jsonMember, type JsonValue } from '../../models';
-import { connectivity, isOffline, type ConnectionType } from '../../platform/network';
+import { isOffline, type ConnectionType } from '../../platform/network';
 import { showToast } from '../../platform/toast';
 import { adaptiveSize, pctH, screenSize } from '../../theme/constants';
-import { connectivityChanges, readConnectivity } from '../connection';
+import { followConnectivity } from '../connection';
 import { otpRoute, termsRoute } from '../screens';
-import { NO_CONNECTION, setSignInPhoneNumber, TextController } from './sign-in';
+import { failureName, NO_CONNECTION, setSignInPhoneNumber, TextController } from './sign-in';
 import { SignInButton, SignInLayout, TermsLink } from './SignInLayout';
 
 export const PHONE_LENGTH = 8;
@@ -23,18 +22,13 @@ export const CONFIRM = 'CONFIRM';
 /** The operator's country code and prefix in front of the 8 digits. */
 const HE_PREFIX = '2135';
 
-function failureName(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e;
-}
-
 export class LoginPageState extends ScreenState {
   readonly phoneController = new TextController();
   errorText = '';
   loading = false;
   /** Counts as offline until the first check answers. */
   connectionStatus: ConnectionType[] = ['none'];
-  readonly connectivity = connectivity();
-  connectivitySubscription: Subscription | null = null;
+  private stopConnectivity: (() => void) | null = null;
 
   constructor(private readonly nav: NavigatorState) {
     super();
@@ -45,19 +39,13 @@ export class LoginPageState extends ScreenState {
   }
 
   override initState(): void {
-    void this.initConnectivity();
+    this.stopConnectivity = followConnectivity((types) => this.updateConnectionStatus(types));
     void this.getPhoneNumber();
-    this.connectivitySubscription = connectivityChanges().subscribe((types) => this.updateConnectionStatus(types));
   }
 
   override dispose(): void {
-    this.connectivitySubscription?.unsubscribe();
-    this.connectivitySubscription = null;
-  }
-
-  async initConnectivity(): Promise<void> {
-    const types = await readConnectivity(this.connectivity);
-    if (types && this.mounted) this.updateConnectionStatus(types);
+    this.stopConnectivity?.();
+    this.stopConnectivity = null;
   }
 
   updateConnectionStatus(types: ConnectionType[]): void {

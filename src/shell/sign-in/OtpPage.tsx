@@ -12,7 +12,7 @@ import { decodeJson, isJsonArray, jsonInteger, jsonMember, type JsonValue } from
 import { showToast } from '../../platform/toast';
 import { adaptiveSize, pctH, screenSize } from '../../theme/constants';
 import { loginRoute, termsRoute } from '../screens';
-import { forgetPreviousListener, NO_CONNECTION, signInPhoneNumber, TextController } from './sign-in';
+import { failureName, forgetPreviousListener, NO_CONNECTION, signInPhoneNumber, TextController } from './sign-in';
 import { SignInButton, SignInLayout, TermsLink } from './SignInLayout';
 
 export const CODE_LENGTH = 6;
@@ -101,7 +101,7 @@ export class OtpPageState extends ScreenState {
     try {
       await regenerateJWT();
     } catch (e) {
-      log.warn('token exchange failed: ' + (e instanceof Error ? e.name : typeof e));
+      log.warn('token exchange failed: ' + failureName(e));
     }
     await this.getData();
   }
@@ -115,7 +115,7 @@ export class OtpPageState extends ScreenState {
       setCookies(res);
       reply = decodeJson(res.body);
     } catch (e) {
-      log.warn('code check failed: ' + (e instanceof Error ? e.name : typeof e));
+      log.warn('code check failed: ' + failureName(e));
       return { kind: 'unreachable' };
     }
     const result = firstOf(jsonMember(reply, 'number'));

@@ -130,6 +130,18 @@ describe('tabs and connection', () => {
     expect(s.offline).toBe(false);
   });
 
+  it('a shell disposed before its first check never asks', async () => {
+    vi.useFakeTimers();
+    const current = vi.spyOn(connectivity, 'current');
+    const s = new BottomNavigationState({ ...DEFAULT_SHELL });
+    mount(s);
+    await vi.advanceTimersByTimeAsync(299);
+    s.detach();
+    s.dispose();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(current).not.toHaveBeenCalled();
+  });
+
   it('a failed first check keeps it online until a change arrives', async () => {
     vi.useFakeTimers();
     vi.spyOn(connectivity, 'current').mockRejectedValue(new Error('no plugin'));

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
-import type { Subscription } from 'rxjs';
 import { ScreenState, useScreenState } from '../../app/screen-state';
 import { useObservable } from '../../app/use-observable';
-import { connectivity, isOffline, type ConnectionType } from '../../platform/network';
+import { isOffline, type ConnectionType } from '../../platform/network';
 import { adaptiveSize, screenSize } from '../../theme/constants';
-import { connectivityChanges, readConnectivity } from '../connection';
+import { followConnectivity } from '../connection';
 import { BottomBar } from '../mini-player/BottomBar';
 import { defaultShellArgs, libraryKeysServedOffline, pageBuilder, tabDefaultKey, type ShellArgs, type TabIndex } from '../pages';
 import { NoInternetPqge } from './NoInternetPqge';
@@ -35,13 +34,9 @@ export class BottomNavigationState extends ScreenState {
   selectedPageForHome: string;
   selectedPageForExplore: string;
   selectedLibraryOption: string;
-  readonly categoryIndex: number;
-  readonly categoryName: string;
   /** Empty until the first report: counts as online. */
   connectionStatus: ConnectionType[] = [];
-  readonly connectivity = connectivity();
-  connectivitySubscription: Subscription | null = null;
-  private firstCheck: ReturnType<typeof setTimeout> | null = null;
+  private stopConnectivity: (() => void) | null = null;
   private readonly named: ShellArgs;
 
   constructor(view: BottomNavigationProps) {
@@ -56,13 +51,19 @@ export class BottomNavigationState extends ScreenState {
       if (v !== undefined) (named as unknown as Record<string, unknown>)[k] = v;
     }
     this.named = named;
-    this.categoryIndex = named.categoryIndex;
-    this.categoryName = named.categoryName;
+  }
+
+  get categoryIndex(): number {
+    return this.named.categoryIndex;
+  }
+
+  get categoryName(): string {
+    return this.named.categoryName;
   }
 
   /** The named page arguments every screen of this shell is built with. */
   get args(): ShellArgs {
-    return { ...this.named, categoryIndex: this.categoryIndex, categoryName: this.categoryName };
+    return { ...this.named };
   }
 
   get offline(): boolean {
@@ -70,23 +71,12 @@ export class BottomNavigationState extends ScreenState {
   }
 
   override initState(): void {
-    this.firstCheck = setTimeout(() => {
-      this.firstCheck = null;
-      void this.initConnectivity();
-    }, FIRST_CHECK_MS);
-    this.connectivitySubscription = connectivityChanges().subscribe((types) => this.updateConnectionStatus(types));
+    this.stopConnectivity = followConnectivity((types) => this.updateConnectionStatus(types), FIRST_CHECK_MS);
   }
 
   override dispose(): void {
-    if (this.firstCheck !== null) clearTimeout(this.firstCheck);
-    this.firstCheck = null;
-    this.connectivitySubscription?.unsubscribe();
-    this.connectivitySubscription = null;
-  }
-
-  async initConnectivity(): Promise<void> {
-    const types = await readConnectivity(this.connectivity);
-    if (types && this.mounted) this.updateConnectionStatus(types);
+    this.stopConnectivity?.();
+    this.stopConnectivity = null;
   }
 
   updateConnectionStatus(types: ConnectionType[]): void {
