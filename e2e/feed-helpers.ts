@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
-import { storedPart, type FeedSong } from './shared.ts';
+import { stillBox, storedPart, type FeedSong } from './shared.ts';
 
-export { playAddress, storedPart, STREAM, type FeedSong } from './shared.ts';
+export { playAddress, screenStill, stillBox, storedPart, STREAM, type FeedSong } from './shared.ts';
 
 /** The feed's "latest_songs", once the app has stored the first part. */
 export async function latestSongs(page: Page): Promise<FeedSong[]> {
@@ -42,7 +42,7 @@ export async function expectPlaying(page: Page, src: string): Promise<void> {
 /** With a two-minute song playing, a tap at the middle of `bar` seeks to about a minute and playback goes on. */
 export async function expectTapAtMiddleSeeks(page: Page, bar: Locator): Promise<void> {
   await expect.poll(async () => (await audioState(page)).duration).toBeGreaterThan(100);
-  const box = (await bar.boundingBox())!;
+  const box = await stillBox(bar);
   await page.mouse.click(box.x + box.width * 0.5, box.y + box.height / 2);
   await expect.poll(async () => (await audioState(page)).time).toBeGreaterThan(50);
   const s = await audioState(page);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, signedIn, test, type Dev } from './fixtures';
-import { expectPlaying, expectTapAtMiddleSeeks, latestSongs, playAddress, storedPart, STREAM } from './feed-helpers';
+import { expectPlaying, expectTapAtMiddleSeeks, latestSongs, playAddress, stillBox, storedPart, STREAM } from './feed-helpers';
 
 function section(page: Page, title: string): Locator {
   return page.locator(`[data-route]:not([inert]) section[aria-label="${title}"]`);
@@ -94,7 +94,7 @@ test('a finished song starts the next of the same list, and after the last the f
 
   const seekNearEnd = async () => {
     const bar = miniPlayer(page).getByRole('slider', { name: 'Position' });
-    const box = (await bar.boundingBox())!;
+    const box = await stillBox(bar);
     await page.mouse.click(box.x + box.width * 0.985, box.y + box.height / 2);
   };
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, signedIn, test, type Dev } from './fixtures';
-import { audioState, expectPlaying, expectTapAtMiddleSeeks, latestSongs, playAddress, type FeedSong } from './feed-helpers';
+import { audioState, expectPlaying, expectTapAtMiddleSeeks, latestSongs, playAddress, stillBox, type FeedSong } from './feed-helpers';
 
 /** The player waits this long after a page settles before it starts the page's song, and 900 ms before it follows one. */
 const SETTLE_MS = 2_500;
@@ -41,7 +41,7 @@ async function shownCover(page: Page): Promise<string> {
 }
 
 async function dragBy(page: Page, target: Locator, dx: number, dy: number): Promise<void> {
-  const box = (await target.boundingBox())!;
+  const box = await stillBox(target);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
@@ -52,7 +52,7 @@ async function dragBy(page: Page, target: Locator, dx: number, dy: number): Prom
 
 /** A long press on `target`, then a drag by (0, dy) with the finger, as on a phone. */
 async function touchDrag(page: Page, target: Locator, dy: number): Promise<void> {
-  const box = (await target.boundingBox())!;
+  const box = await stillBox(target);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
@@ -147,7 +147,7 @@ test('the queue shows what plays and what follows, a drag reorders what plays ne
 
   // Long-press the first up-next row and drag it below the third.
   const first = rows.first();
-  const height = (await first.boundingBox())!.height;
+  const height = (await stillBox(first)).height;
   await touchDrag(page, first, height * 2.2);
   const reordered = [latest[4], latest[5], latest[3], ...latest.slice(6)];
   await expect.poll(rowTitles).toEqual(reordered.map((s) => s.mp3_title));
@@ -184,14 +184,14 @@ test('in Arabic the pager runs right to left while the controls stay left to rig
   await expect(pager).toHaveAttribute('dir', 'rtl');
   expect(await shownCover(page)).toBe(latest[2].mp3_title);
 
-  const prev = (await player.getByRole('button', { name: 'Previous' }).boundingBox())!;
-  const next = (await player.getByRole('button', { name: 'Next' }).boundingBox())!;
+  const prev = await stillBox(player.getByRole('button', { name: 'Previous' }));
+  const next = await stillBox(player.getByRole('button', { name: 'Next' }));
   expect(prev.x).toBeLessThan(next.x);
   const slider = player.getByRole('slider', { name: 'Position' });
   expect(await slider.evaluate((el) => getComputedStyle(el.closest('.MuiSlider-root')!).direction)).toBe('ltr');
 
   // The next page lies to the left: a drag to the right brings it in and starts its song.
-  const box = (await pager.boundingBox())!;
+  const box = await stillBox(pager);
   await dragBy(page, pager, box.width * 0.6, 0);
   await expect(pager).toHaveAttribute('data-page', '3');
   await expectPlaying(page, playAddress(dev.origin, latest[3]));

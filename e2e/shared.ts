@@ -49,3 +49,36 @@ export async function seedSignedIn(page: Page, state: DevState, phone: string, t
   );
   return { userId };
 }
+
+/** Resolves once no route is sliding in or out (the navigator's entrance and exit animations). */
+export async function screenStill(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.querySelectorAll('.route-enter, .route-leave, .route-under-enter, .route-under-leave').length === 0,
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
+/**
+ * The box of `target` once the screen stands still: no route moving and the
+ * element at the same place over two animation frames. Take coordinates for a
+ * touch or a click only from here.
+ */
+export async function stillBox(target: import('playwright-core').Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  await screenStill(target.page());
+  const box = await target.evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    let last = el.getBoundingClientRect();
+    for (;;) {
+      await frame();
+      await frame();
+      const moving = document.querySelectorAll('.route-enter, .route-leave, .route-under-enter, .route-under-leave').length > 0;
+      const now = el.getBoundingClientRect();
+      if (!moving && now.x === last.x && now.y === last.y && now.width === last.width && now.height === last.height) {
+        return { x: now.x, y: now.y, width: now.width, height: now.height };
+      }
+      last = now;
+    }
+  });
+  return box;
+}
