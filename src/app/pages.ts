@@ -220,9 +220,10 @@ export const shellPages = {
 
   // Library tab
   favorite: page(2, {
+    view: () => import('../library/MyLibraryPage').then((m) => m.MyLibraryPage),
     holders: [() => models.setSongsfavorite(new models.SongsFavorite()), () => models.setTopMyPlaylistsModel1(new models.MyPlaylistModel())],
   }),
-  musicLibrary: page(2, { servedOffline: true }),
+  musicLibrary: page(2, { view: () => import('../library/MyLibraryPage').then((m) => m.MyLibraryPage), servedOffline: true }),
   PlaylistDetailsOfflinePage: page(2, {
     args: ['playlistId', 'playlistName', 'playlistImage', 'playlist_artists'],
     needs: ['playlistId'],
