@@ -21,7 +21,7 @@ export interface RouteEntry {
   backHandlers: Array<() => boolean>;
 }
 
-export type RouteFactory = (name: string) => Route | null;
+export type RouteFactory = (name: string, args?: Record<string, unknown>) => Route | null;
 
 let nextId = 1;
 
@@ -32,8 +32,8 @@ export class NavigatorState {
   constructor(private readonly onGenerateRoute: RouteFactory) {}
 
   /** The route table's route for a name, or null. */
-  generate(name: string): Route | null {
-    return this.onGenerateRoute(name);
+  generate(name: string, args?: Record<string, unknown>): Route | null {
+    return this.onGenerateRoute(name, args);
   }
 
   private entries(): RouteEntry[] {
@@ -74,13 +74,13 @@ export class NavigatorState {
     return done as Promise<T | undefined>;
   }
 
-  /** Resolves the named route; throws when the table has no such name. */
-  pushNamed<T = unknown>(name: string): Promise<T | undefined> {
-    return this.push<T>(this.named(name));
+  /** Resolves the named route with its arguments; throws when the table has no such name. */
+  pushNamed<T = unknown>(name: string, args?: Record<string, unknown>): Promise<T | undefined> {
+    return this.push<T>(this.named(name, args));
   }
 
-  private named(name: string): Route {
-    const route = this.onGenerateRoute(name);
+  private named(name: string, args?: Record<string, unknown>): Route {
+    const route = this.onGenerateRoute(name, args);
     if (!route) throw new Error(`Could not find a generator for route "${name}"`);
     return route;
   }
