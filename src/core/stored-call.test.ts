@@ -171,7 +171,7 @@ describe('paged lists', () => {
     owner.mounted = false;
     answer(jsonResponse(page(1)));
     await first;
-    expect([list.items, list.page]).toEqual([[], 1]);
+    expect([list.items, list.page, list.loading]).toEqual([[], 1, false]);
     // The holder outlives the screen.
     expect(ids(held.onlineMp3)).toEqual([1]);
   });

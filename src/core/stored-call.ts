@@ -14,6 +14,26 @@
 // A screen declares one `StoredCall` per list and calls `loadCall` (stored
 // copy on the first visit, else the server) or `requestCall` (always the
 // server). Paged lists keep a `PagedList` whose pages come from `fetchPage`.
+// A paged album grid whose first page is stored, for example:
+//
+//   const SUGGESTED_ALBUMS: StoredCall<Albums> = {
+//     key: 'topAlbumModel',
+//     path: '/getAlbumData',
+//     method: 'suggested_albums',
+//     members: (page) => ({ type: 'srvplaylist', page, user_id: USER_ID }),
+//     thing: { load: 'playlists data', get: 'albums' },
+//     build: (json) => Albums.fromJson(json),
+//     holder: { loaded: () => topAlbumModel.onlineMp3 !== undefined, take: (m) => setTopAlbumModel(m) },
+//   };
+//
+//   // in the state object
+//   readonly albums = PagedList.of(this, SUGGESTED_ALBUMS, (m) => m.onlineMp3, 'albums');
+//   override initState(): void {
+//     this.albums.takeAhead(storedPage(SUGGESTED_ALBUMS, (m) => m.onlineMp3));
+//     void this.albums.loadMore();
+//   }
+//
+//   // in the view: <div onScroll={(e) => s.albums.onScroll(e.currentTarget)}>
 
 import { decodeJson, encodeJson, isJsonArray, isJsonObject, jsonMember, toPlain } from '../models';
 import type { JsonValue, PlainObject, PlainValue } from '../models';
@@ -304,23 +324,19 @@ export class PagedList<T> {
     this.owner.setState(() => {
       this.loading = true;
     });
+    let page: ListPage<T> | null = null;
+    let noData = false;
     try {
-      const page = await this.fetch(this.page);
-      if (!this.owner.mounted) return;
-      this.owner.setState(() => {
-        if (page.items?.length) this.append(page);
-        else this.hasMore = false;
-      });
+      page = await this.fetch(this.page);
     } catch (e) {
       log.debug(`Error loading ${this.label}: `, e instanceof Error ? e.message : String(e));
-      if (e instanceof NoDataError || (e instanceof CallError && e.noData)) {
-        this.owner.setState(() => {
-          this.hasMore = false;
-        });
-      }
+      noData = e instanceof NoDataError || (e instanceof CallError && e.noData);
     }
+    // A page that arrives once the screen has gone is dropped; the flag is cleared all the same.
+    this.loading = false;
     this.owner.setState(() => {
-      this.loading = false;
+      if (page?.items?.length) this.append(page);
+      else if (page || noData) this.hasMore = false;
     });
   }
 
