@@ -1,5 +1,5 @@
 import { device } from '../platform/device';
-import { apiHttpClient, savedCookie, setAuthToken, setUserId as setUserIdGlobal } from './api';
+import { apiHttpClient, savedCookie, setAuthToken, setTokenRefusedHandler, setUserId as setUserIdGlobal } from './api';
 import { asciiToHex, encryptWith } from './crypto';
 import { log } from './log';
 import { loginUrl, settings } from './settings';
@@ -145,6 +145,22 @@ export function regenerateJWT(): Promise<void> {
   });
   return exchange;
 }
+
+/**
+ * A content reply that refuses the token counts as the token having run out:
+ * it starts the shared exchange. A signed-out user has no token to renew.
+ */
+function onTokenRefused(): void {
+  let signedIn = false;
+  try {
+    signedIn = service.getBool('loggedIn');
+  } catch {
+    // An unreadable flag counts as signed out, as everywhere else.
+  }
+  if (!signedIn) return;
+  regenerateJWT().catch((e: unknown) => log.warn('token exchange failed:', e instanceof Error ? e.name : typeof e));
+}
+setTokenRefusedHandler(onTokenRefused);
 
 async function runExchange(): Promise<void> {
   accessToken = service.getString('access_token');

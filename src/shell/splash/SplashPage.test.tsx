@@ -167,6 +167,19 @@ describe('the sign-in decision', () => {
     expect(shellAlone(nav)).toBe(true);
   });
 
+  it.each([
+    ['a valid token', 60_000],
+    ['an expired token', -1],
+  ])('signed in with %s but no user id stored: the phone-number screen, no exchange', async (_name, validFor) => {
+    await signedIn(validFor);
+    await h.store.remove('user_id');
+    mount(new SplashPageState(nav));
+    await tick(3000);
+    await tick();
+    expect(routeNames(nav)).toEqual(['/LoginPage']);
+    expect(h.requests('/login')).toHaveLength(0);
+  });
+
   it('a stored sign-in flag of the wrong kind asks for sign-in instead of hanging', async () => {
     await h.store.setString('loggedIn', 'yes');
     mount(new SplashPageState(nav));
