@@ -223,7 +223,8 @@ export const shellPages = {
     view: () => import('../library/MyLibraryPage').then((m) => m.MyLibraryPage),
     holders: [() => models.setSongsfavorite(new models.SongsFavorite()), () => models.setTopMyPlaylistsModel1(new models.MyPlaylistModel())],
   }),
-  musicLibrary: page(2, { view: () => import('../library/MyLibraryPage').then((m) => m.MyLibraryPage), servedOffline: true }),
+  // Built by the Library default's view, which the router gives this key whatever the connection.
+  musicLibrary: page(2, { servedOffline: true }),
   PlaylistDetailsOfflinePage: page(2, {
     args: ['playlistId', 'playlistName', 'playlistImage', 'playlist_artists'],
     needs: ['playlistId'],

@@ -4,5 +4,5 @@ import { shellPages } from '../app/pages';
 import { startupHooks } from '../app/startup';
 
 startupHooks.background.push(async () => {
-  await Promise.all([shellPages.favorite.screen.load(), shellPages.musicLibrary.screen.load()]);
+  await shellPages.favorite.screen.load();
 });
