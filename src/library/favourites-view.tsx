@@ -90,7 +90,7 @@ function PagedBox<T>({ list, height, rowHeight, rows, empty, label, onScroll }: 
     >
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {virtualizer.getVirtualItems().map((v) => (
-          <div key={v.key} data-index={v.index} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${v.start}px)` }}>
+          <div key={v.key} data-index={v.index} style={{ position: 'absolute', top: 0, left: 0, right: 0, height: v.size, transform: `translateY(${v.start}px)` }}>
             {v.index < rows.length ? rows[v.index] : <ProgressRow page={list.page} />}
           </div>
         ))}
