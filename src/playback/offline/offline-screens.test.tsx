@@ -267,3 +267,40 @@ describe('the offline personal playlist screen', () => {
     expect(store.toasts()).toEqual([]);
   });
 });
+
+describe('the collapsing header of every offline screen', () => {
+  function scrollTo(top: number): void {
+    const list = screen.getByTestId('offline-scroll');
+    list.scrollTop = top;
+    fireEvent.scroll(list);
+  }
+  const header = () => screen.getByTestId('offline-header');
+  const shown = () => parseFloat(header().style.height) + parseFloat(header().style.top);
+
+  it.each<[string, () => ReactNode]>([
+    ['album', () => <AlbumDetailsOfflinePage albumId={12} albumName="Album 12" albumImage="" />],
+    ['server playlist', () => <PlaylistDetailsOfflinePage playlistId={12} playlistName="Playlist 12" playlistImage="" playlistArtists="" />],
+    ['personal playlist', () => <CustomerPlaylistOffline playlistId={12} playlistName="Mine 12" />],
+  ])('the %s’s shrinks to the bar as the list scrolls up and comes back whole on any scroll down', async (_, page) => {
+    for (let i = 1; i <= 9; i++) song(i);
+    album(12, [1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    playlist(12, [1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    createdPlaylist(12, [1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    await show(page());
+    const expanded = parseFloat(header().style.height);
+    expect(shown()).toBe(expanded);
+
+    act(() => scrollTo(40));
+    expect(shown()).toBe(expanded - 40);
+    act(() => scrollTo(2000));
+    expect(shown()).toBe(56);
+    // Far down the list, a small scroll down brings the whole header back, animated.
+    act(() => scrollTo(1990));
+    expect(shown()).toBe(expanded);
+    expect(header().style.transition).toMatch(/^top /);
+    // Scrolling on takes it away again with the list, without an animation.
+    act(() => scrollTo(2020));
+    expect(shown()).toBe(expanded - 30);
+    expect(header().style.transition).toBe('');
+  });
+});
