@@ -323,6 +323,17 @@ describe('deletePlaylist', () => {
     expect(s.toasts()).toEqual(['Playlist deleted successfully']);
   });
 
+  it('keeps the songs another download of the listener lists; another owner’s lists do not count', async () => {
+    putSong(7);
+    putSong(9);
+    s.files.put('5_playlistC.json', JSON.stringify({ USER_ID: USER, Id_playlist: '5', Name_Playlist: 'M', songs: [7, 9] }));
+    s.files.put('3_album.json', JSON.stringify({ Id_album: 3, USER_ID: USER, songs: [7] }));
+    s.files.put('4_playlist.json', JSON.stringify({ USER_ID: '43', Id_playlist: 4, songs: [9] }));
+    await deletePlaylist('5');
+    expect(s.files.names().sort()).toEqual(['3_album.json', '4_playlist.json', '7.jpg', '7.mp3', '7_metadata.json']);
+    expect(s.toasts()).toEqual(['Playlist deleted successfully']);
+  });
+
   it('a missing manifest is reported', async () => {
     await deletePlaylist('5');
     expect(s.lines).toEqual([`Playlist file not found: ${DIR}/5_playlistC.json`]);
