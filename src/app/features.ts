@@ -1,6 +1,5 @@
 // Each feature registers its routes, providers and start-up steps on import.
 import '../playback/register';
-import '../playback/player/register';
 import '../catalogue/register';
 import '../shell/register';
 import '../playback/offline/register';

@@ -1,20 +1,21 @@
 import type { ReactNode } from 'react';
 import { pageRoute, type Route } from './navigator';
+import { namedRoutes } from './pages';
 
 export interface RouteRow {
   name: string;
-  build: () => ReactNode;
+  build: (args?: Record<string, unknown>) => ReactNode;
 }
 
-/** The named routes, compared in order; screens register their rows as they are built. */
-export const routeTable: RouteRow[] = [];
+/** The named routes, compared in order: the page table's, then any added (tests, harnesses). */
+export const routeTable: RouteRow[] = [...(namedRoutes as RouteRow[])];
 
 export function addRoutes(rows: RouteRow[]): void {
   for (const r of rows) if (!routeTable.some((x) => x.name === r.name)) routeTable.push(r);
 }
 
-/** The route function: the first row of that name, or no route. */
-export function onGenerateRoute(name: string): Route | null {
+/** The route function: the first row of that name built with the given arguments, or no route. */
+export function onGenerateRoute(name: string, args?: Record<string, unknown>): Route | null {
   const row = routeTable.find((r) => r.name === name);
-  return row ? pageRoute(row.build, row.name) : null;
+  return row ? pageRoute(() => row.build(args), row.name) : null;
 }

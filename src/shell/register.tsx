@@ -1,16 +1,10 @@
 import { navigatorKey } from '../app/navigator';
-import { addRoutes } from '../app/routes';
+import { screens } from '../app/pages';
 import { setSignInOpener } from '../core/session';
-import { AboutUsPage, BottomNavigation, DEFAULT_SHELL, LoginPage, loginRoute, OtpPage } from './screens';
-import { SplashPage } from './splash/SplashPage';
+import { loginRoute } from './screens';
 
-addRoutes([
-  { name: '/SplashPage', build: () => <SplashPage /> },
-  { name: '/LoginPage', build: () => <LoginPage /> },
-  { name: '/OtpPage', build: () => <OtpPage /> },
-  { name: '/BottomNavigation', build: () => <BottomNavigation {...DEFAULT_SHELL} /> },
-  { name: '/AboutUsPage', build: () => <AboutUsPage /> },
-]);
+// The first route is drawn without a loading round.
+void screens.SplashPage.screen.load();
 
 // A signed-out listener found by the token refresher signs in again on an empty stack.
 setSignInOpener(() => {

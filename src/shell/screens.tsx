@@ -1,54 +1,37 @@
-import { lazyScreen } from '../app/lazy-screen';
-import { pageRoute, type Route } from '../app/navigator';
-import type { BottomNavigationProps } from './tabs/BottomNavigation';
+import type { Route } from '../app/navigator';
+import { screenRoute, screens, shellRoute as tabShellRoute, DEFAULT_SHELL, type ShellProps } from '../app/pages';
 
-// The sign-in, shell and information screens load on first use, so the first
-// route's JavaScript stays small.
-const login = lazyScreen(() => import('./sign-in/LoginPage').then((m) => m.LoginPage));
-const otp = lazyScreen(() => import('./sign-in/OtpPage').then((m) => m.OtpPage));
-const shell = lazyScreen(() => import('./tabs/BottomNavigation').then((m) => m.BottomNavigation));
-const about = lazyScreen(() => import('./info/AboutUsPage').then((m) => m.AboutUsPage));
-const terms = lazyScreen(() => import('./info/TermeConditionsPage').then((m) => m.TermeConditionsPage));
+export { DEFAULT_SHELL };
 
-export const LoginPage = login.Screen;
-export const OtpPage = otp.Screen;
-export const BottomNavigation = shell.Screen;
-export const AboutUsPage = about.Screen;
-export const TermeConditionsPage = terms.Screen;
+export const LoginPage = screens.LoginPage.screen.Screen;
+export const OtpPage = screens.OtpPage.screen.Screen;
+export const BottomNavigation = screens.BottomNavigation.screen.Screen;
+export const AboutUsPage = screens.AboutUsPage.screen.Screen;
+export const TermeConditionsPage = screens.TermeConditionsPage.screen.Screen;
 
 /** Starts loading the screens a listener reaches next, while the start-up screen waits. */
 export function preloadSignInScreens(): void {
-  void login.load().catch(() => undefined);
-  void shell.load().catch(() => undefined);
+  void screens.LoginPage.screen.load().catch(() => undefined);
+  void screens.BottomNavigation.screen.load().catch(() => undefined);
 }
 
-/** The default tab shell: Home tab, every page key at its default, category 126 "Films". */
-export const DEFAULT_SHELL: Readonly<BottomNavigationProps> = Object.freeze({
-  selectedIndex: 0,
-  selectedLibraryOption: 'favorite',
-  selectedPageForExplore: 'search',
-  selectedPageForHome: 'home',
-  categoryIndex: 126,
-  categoryName: 'Films',
-});
-
 /** A plain route whose root is a fresh tab shell. */
-export function shellRoute(props: BottomNavigationProps): Route {
-  return pageRoute(() => <BottomNavigation {...props} />);
+export function shellRoute(props: ShellProps): Route {
+  return tabShellRoute(props);
 }
 
 export function loginRoute(): Route {
-  return pageRoute(() => <LoginPage />, '/LoginPage');
+  return screenRoute('LoginPage');
 }
 
 export function otpRoute(): Route {
-  return pageRoute(() => <OtpPage />, '/OtpPage');
+  return screenRoute('OtpPage');
 }
 
 export function termsRoute(): Route {
-  return pageRoute(() => <TermeConditionsPage />);
+  return screenRoute('TermeConditionsPage');
 }
 
 export function aboutRoute(): Route {
-  return pageRoute(() => <AboutUsPage />, '/AboutUsPage');
+  return screenRoute('AboutUsPage');
 }

@@ -21,9 +21,8 @@ import {
   Songsecond,
 } from '../../models';
 import { AudioService } from '../../playback/audio-service';
-import type { ShellArgs } from '../../shell/pages';
+import { openPage, type OpenArgsParam, type PageKeyOf } from '../../app/pages';
 import { AsyncMemoizer } from '../common/memoizer';
-import { openHomeTab } from '../common/open-shell';
 import {
   FIRST_PART,
   homeRaw,
@@ -231,8 +230,8 @@ export class HomePageState extends ScreenState {
   }
 
   /** Opens a screen of the Home tab in a fresh tab shell. */
-  open(pageKey: string, args: Partial<ShellArgs> = {}): void {
-    if (this.navigator) openHomeTab(this.navigator, pageKey, args);
+  open<K extends PageKeyOf<0>>(pageKey: K, ...args: OpenArgsParam<K>): void {
+    if (this.navigator) void openPage(this.navigator, 0, pageKey, args[0] ?? ({} as never));
   }
 
   // ---- section builders ----

@@ -7,8 +7,7 @@ import { navigatorKey, type NavigatorState } from '../../app/navigator';
 import { postContent, userId } from '../../core/api';
 import { AlbumDetailsModel, decodeJson, isJsonArray, jsonInteger, jsonMember, PlaylistModel } from '../../models';
 import { files } from '../../platform/files';
-import type { ShellArgs } from '../../shell/pages';
-import { shellRoute } from '../../shell/screens';
+import { openPage, type OpenArgs, type PageKeyOf } from '../../app/pages';
 import {
   downloadAndSaveMusic,
   isSongDownloaded,
@@ -30,8 +29,8 @@ function nav(): NavigatorState {
 }
 
 /** A Library-tab shell with the page key and arguments, as the library's offline view pushes it. */
-function openLibraryPage(key: string, args: Partial<ShellArgs>): void {
-  void nav().push(shellRoute({ selectedIndex: 2, selectedLibraryOption: key, selectedPageForExplore: 'search', selectedPageForHome: 'home', ...args }));
+function openLibraryPage<K extends PageKeyOf<2>>(key: K, args: OpenArgs<K>): void {
+  void openPage(nav(), 2, key, args);
 }
 
 export interface DevAlbum {

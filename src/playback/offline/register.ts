@@ -1,28 +1,18 @@
-// The offline screens' pages of the Library tab, and the snack bar host the
-// sheets show their messages in. The screens are part of the first bundle: they
-// are what is shown when there is no network to fetch a later chunk over.
+// The offline screens of the Library tab, and the snack bar host the sheets
+// show their messages in. The screens are part of the first bundle: they are
+// what is shown when there is no network to fetch a later chunk over.
 import { createElement, Fragment } from 'react';
 import { addAppProvider } from '../../app/MyApp';
-import { registerPage, type ShellArgs } from '../../shell/pages';
+import { shellPages } from '../../app/pages';
 import { SnackBarHost } from '../sheets/snack-bar';
-import { AlbumDetailsOfflinePage } from './AlbumDetailsOfflinePage';
-import { CustomerPlaylistOffline } from './CustomerPlaylistOffline';
-import { PlaylistDetailsOfflinePage } from './PlaylistDetailsOfflinePage';
+import './AlbumDetailsOfflinePage';
+import './CustomerPlaylistOffline';
+import './PlaylistDetailsOfflinePage';
 
-registerPage(2, 'AlbumDetailsOfflinePage', (a: ShellArgs) =>
-  createElement(AlbumDetailsOfflinePage, { albumId: a.albumId, albumName: a.albumName, albumImage: a.albumImage }),
-);
-registerPage(2, 'PlaylistDetailsOfflinePage', (a: ShellArgs) =>
-  createElement(PlaylistDetailsOfflinePage, {
-    playlistId: a.playlistId,
-    playlistName: a.playlistName,
-    playlistImage: a.playlistImage,
-    playlistArtists: a.playlist_artists,
-  }),
-);
-registerPage(2, 'CustomerPlaylistOffline', (a: ShellArgs) =>
-  createElement(CustomerPlaylistOffline, { playlistId: a.playlistId, playlistName: a.playlistName }),
-);
+// Already in this bundle: taken now, so the first draw needs no loading round.
+for (const row of [shellPages.AlbumDetailsOfflinePage, shellPages.PlaylistDetailsOfflinePage, shellPages.CustomerPlaylistOffline]) {
+  void row.screen.load();
+}
 
 addAppProvider((children) => createElement(Fragment, null, children, createElement(SnackBarHost)));
 

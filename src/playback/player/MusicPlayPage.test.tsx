@@ -4,7 +4,7 @@ import { Navigator, NavigatorState, pageRoute } from '../../app/navigator';
 import { resetFavouritesForTests } from '../../core/favourites';
 import { jsonResponse } from '../../platform/http';
 import { FakeToaster, setToaster } from '../../platform/toast';
-import type { MusicPlayPageArgs } from '../../shell/mini-player/player-screen-link';
+import type { MusicPlayPageArgs } from './args';
 import type { AudioService } from '../audio-service';
 import { setShuffleEnabled } from '../playback-globals';
 import { playbackRig, serverSong, settle, type PlaybackRig } from '../test-support';

@@ -6,7 +6,7 @@ import { pageRoute, useNavigator } from '../../app/navigator';
 import { useScreenState } from '../../app/screen-state';
 import { useObservable } from '../../app/use-observable';
 import { currentLocale, isRtl } from '../../l10n';
-import type { MusicPlayPageArgs } from '../../shell/mini-player/player-screen-link';
+import type { MusicPlayPageArgs } from './args';
 import { adaptiveSize, pctH, pctW, screenSize, textStyle, whiteBold18, whiteSemiBold16 } from '../../theme/constants';
 import { repeatOneEnabled, shuffleEnabled } from '../playback-globals';
 import { WaitingListPage } from '../queue/WaitingListPage';

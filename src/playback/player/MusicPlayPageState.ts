@@ -3,7 +3,7 @@ import { ScreenState } from '../../app/screen-state';
 import { AddToFavorites, isFavouriteToggleRunning } from '../../core/favourites';
 import { log } from '../../core/log';
 import { loadPalette } from '../../platform/palette';
-import type { MusicPlayPageArgs } from '../../shell/mini-player/player-screen-link';
+import type { MusicPlayPageArgs } from './args';
 import { AudioService } from '../audio-service';
 import { repeatOneEnabled, setRepeatOneEnabled, shuffleEnabled } from '../playback-globals';
 import type { NowPlayingRecord, SongMap } from '../song-map';

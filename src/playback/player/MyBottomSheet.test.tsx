@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorState, pageRoute } from '../../app/navigator';
 import { PARTAGE_URL } from '../../core/settings';
 import { FakeShareSheet, setShareSheet } from '../../platform/share';
-import { registerPage } from '../../shell/pages';
+import { registerPage } from '../../app/pages';
 import { downloadAndSaveMusic } from '../downloads';
 import { freshDownloadStore, songUrl, coverUrl } from '../downloads/test-support';
 import { ALREADY_DOWNLOADED } from '../sheets';

@@ -6,7 +6,7 @@ import { adaptiveSize, pctW, screenSize } from '../../theme/constants';
 import { isSongDownloaded } from '../downloads';
 import { gothamBook } from '../sheets/sheet-parts';
 import { openSheet } from './MyBottomSheet';
-import type { MusicPlayPageArgs } from '../../shell/mini-player/player-screen-link';
+import type { MusicPlayPageArgs } from './args';
 
 /** Queues from the phone's own downloads: no sheet for them. */
 export const OFFLINE_SOURCES: ReadonlySet<string> = new Set(['Offline Playlist', 'Offline Album', 'Offline Songs']);

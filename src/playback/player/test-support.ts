@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import { FakePaletteExtractor, setPaletteExtractor, type PaletteColours } from '../../platform/palette';
-import type { MusicPlayPageArgs } from '../../shell/mini-player/player-screen-link';
+import type { MusicPlayPageArgs } from './args';
 import type { AudioService } from '../audio-service';
 import type { PageController, PagerView } from './page-controller';
 

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { idLikedAlbum } from '../../core/favourites';
 import { buildShareText } from '../../platform/share';
-import { registerPage } from '../../shell/pages';
+import { registerPage } from '../../app/pages';
 import { envelopeOf, jsonResponse } from '../../shell/test-support';
 import { albumPopUp } from './album-sheet';
 import { deferred, flush, openSheet, sheetRig, type SheetRig } from './test-support';

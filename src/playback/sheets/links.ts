@@ -1,12 +1,11 @@
 // The screens the sheets open that other features build. Until a feature
-// registers its screen, the entry that opens it does nothing visible.
+// builds its screen, the entry that opens it does nothing visible.
 
 import type { ReactNode } from 'react';
 import { pageRoute, type NavigatorState } from '../../app/navigator';
-import { pageBuilder, type ShellArgs } from '../../shell/pages';
-import { shellRoute } from '../../shell/screens';
+import { openPage, pageBuilt, type OpenArgs } from '../../app/pages';
 
-export const ARTIST_PAGE_KEY = 'ArtistDetailPage';
+export const ARTIST_PAGE_KEY = 'ArtistDetailPage' as const;
 
 let addToPlaylist: ((songId: string) => ReactNode) | null = null;
 
@@ -23,17 +22,9 @@ export function openAddToPlaylist(nav: NavigatorState, songId: string): boolean 
   return true;
 }
 
-/** Pushes a Home-tab shell showing the artist; false when no artist screen is registered. */
-export function openArtistPage(nav: NavigatorState, args: Pick<ShellArgs, 'artistId' | 'artistName' | 'artistImage'> & Partial<Pick<ShellArgs, 'isFavorite'>>): boolean {
-  if (!pageBuilder(0, ARTIST_PAGE_KEY)) return false;
-  void nav.push(
-    shellRoute({
-      selectedIndex: 0,
-      selectedLibraryOption: 'favorite',
-      selectedPageForExplore: 'search',
-      selectedPageForHome: ARTIST_PAGE_KEY,
-      ...args,
-    }),
-  );
+/** Pushes a Home-tab shell showing the artist; false when no artist screen is built. */
+export function openArtistPage(nav: NavigatorState, args: OpenArgs<typeof ARTIST_PAGE_KEY>): boolean {
+  if (!pageBuilt(0, ARTIST_PAGE_KEY)) return false;
+  void openPage(nav, 0, ARTIST_PAGE_KEY, args);
   return true;
 }

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { idLikedSong } from '../../core/favourites';
 import { currentLocale } from '../../l10n';
 import { buildShareText } from '../../platform/share';
-import { registerPage } from '../../shell/pages';
+import { registerPage } from '../../app/pages';
 import { envelopeOf, jsonResponse } from '../../shell/test-support';
 import { registerAddToPlaylist } from './links';
 import { ALREADY_DOWNLOADED, SongPopUp, START_DOWNLOADING, type SongPopUpOptions } from './song-sheet';

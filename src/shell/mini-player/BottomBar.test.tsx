@@ -1,3 +1,4 @@
+import { isValidElement } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey, NavigatorState } from '../../app/navigator';
@@ -9,7 +10,7 @@ import '../../playback/register';
 import { BottomBar, START_HOLD_MS } from './BottomBar';
 import { DEFAULT_COVER } from './cover';
 import { marqueeCycle } from './MarqueeText';
-import { registerPlayerScreen, type MusicPlayPageArgs } from './player-screen-link';
+import type { MusicPlayPageArgs } from '../../playback/player/args';
 
 const GREEN: PaletteColours = { vibrant: [40, 160, 60], dominant: null, lightVibrant: null, darkVibrant: null, lightMuted: null, muted: null, darkMuted: null };
 
@@ -168,22 +169,16 @@ describe('mini player', () => {
     expect(cover().getAttribute('src')).toBe(DEFAULT_COVER);
   });
 
-  it('a tap opens the player screen with the shown song once that screen is registered', async () => {
+  it('a tap opens the player screen with the shown song', async () => {
     const nav = new NavigatorState(() => null);
     navigatorKey.current = nav;
     render(<BottomBar />);
     await startSong(serverSong(4, 'Four', { is_favourite: true }));
     audio.playingFrom = 'Top New Songs';
-    fireEvent.click(bar()!);
-    expect(nav.stack.value).toHaveLength(0);
-    const opened: MusicPlayPageArgs[] = [];
-    registerPlayerScreen((args) => {
-      opened.push(args);
-      return null;
-    });
     fireEvent.click(screen.getByText('Four'));
     expect(nav.stack.value).toHaveLength(1);
-    nav.stack.value[0].route.build();
+    const built = nav.stack.value[0].route.build();
+    const opened = [isValidElement(built) ? (built.props as MusicPlayPageArgs) : null];
     expect(opened[0]).toEqual({
       id: '4',
       playingFrom: 'Top New Songs',

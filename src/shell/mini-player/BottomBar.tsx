@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
-import { navigatorKey, pageRoute } from '../../app/navigator';
+import { navigatorKey } from '../../app/navigator';
 import { useObservable } from '../../app/use-observable';
 import { log } from '../../core/log';
 import { localFiles } from '../../platform/local-files';
@@ -11,7 +11,8 @@ import type { NowPlayingRecord } from '../../playback/song-map';
 import { adaptiveSize, pctH, pctW, screenSize } from '../../theme/constants';
 import { DEFAULT_COVER, getDecorationImage } from './cover';
 import { MarqueeText } from './MarqueeText';
-import { playerScreenBuilder, type MusicPlayPageArgs } from './player-screen-link';
+import type { MusicPlayPageArgs } from '../../playback/player/args';
+import { screenRoute } from '../../app/pages';
 import './mini-player.css';
 
 /** The toolkit's standard red, until the cover's accent is known. */
@@ -201,9 +202,8 @@ function Bar({ audio, song, state }: { audio: AudioService; song: ShownSong; sta
   const [cover, coverFailed] = useCover(song.image);
 
   const openPlayer = () => {
-    const build = playerScreenBuilder();
     const nav = navigatorKey.current;
-    if (!build || !nav) return;
+    if (!nav) return;
     const args: MusicPlayPageArgs = {
       id: song.id,
       playingFrom: audio.playingFrom ?? '',
@@ -219,7 +219,7 @@ function Bar({ audio, song, state }: { audio: AudioService; song: ShownSong; sta
       isFavorite: song.isFavorite,
       showOnlyShareInPlayer: audio.showOnlyShareInPlayer,
     };
-    void nav.push(pageRoute(() => build(args)));
+    void nav.push(screenRoute('MusicPlayPage', args));
   };
 
   const toggle = (ev: React.MouseEvent) => {

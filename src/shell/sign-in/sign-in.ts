@@ -1,4 +1,5 @@
 import { service } from '../../core/storage-service';
+import { declaredStoredKeys, resetDeclaredHolders } from '../../app/pages';
 import * as models from '../../models';
 
 /** The text of an editable field, apart from its view. */
@@ -20,28 +21,8 @@ export function setSignInPhoneNumber(v: string): void {
   signInPhoneNumber = v;
 }
 
-/** Every stored first-page copy of a list (the preferences' first-page keys). */
-export const FIRST_PAGE_KEYS: readonly string[] = Object.freeze([
-  'homeModel',
-  'homeModelsecond',
-  'topArtistModel',
-  'CatArtists',
-  'similarArtistModel',
-  'topPlaylistsModel',
-  'catPlaylistsModel',
-  'PlaylistYouMayLike',
-  'PlaylistsfirstModel',
-  'PlaylistssecondModel',
-  'PlaylistdiffgenreModel',
-  'topAlbumModel',
-  'albumYoulikeModel',
-  'CatAlbums',
-  'catNewSongModel',
-  'topNewSongModel',
-  'trendingNowModel',
-  'weeeklyfavorite',
-  'categoriesModel',
-]);
+/** Every stored first-page copy of a list, as the pages declare them. */
+export const FIRST_PAGE_KEYS: readonly string[] = Object.freeze(declaredStoredKeys());
 
 export const RECENT_SEARCHES_KEY = 'recent_searches';
 
@@ -56,30 +37,5 @@ export function forgetPreviousListener(): void {
   void service.remove(RECENT_SEARCHES_KEY);
   // Views still holding the old records see their lists gone as well.
   models.clearModelListsForNewUser();
-  models.setHomeModel(new models.HomeNew());
-  models.setHomeModelsecond(new models.HomeSecond());
-  models.setTopArtistModel(new models.ArtistModele());
-  models.setTopArtistModel1(new models.ArtistModele());
-  models.setSimilarArtistModel(new models.ArtistModele());
-  models.setSimilarArtistModel1(new models.ArtistModele());
-  models.setCatArtistModel(new models.ArtistModele());
-  models.setTopPlaylistsModel(new models.Playlists());
-  models.setTopPlaylistsModel1(new models.Playlists());
-  models.setCatPlaylistsModel(new models.Playlists());
-  models.setPlaylistYouMayLike(new models.Playlists());
-  models.setPlaylistsfirstModel(new models.Playlists());
-  models.setPlaylistssecondModel(new models.Playlists());
-  models.setPlaylistdiffgenreModel(new models.Playlists());
-  models.setTopAlbumModel(new models.Albums());
-  models.setTopAlbumModel1(new models.Albums());
-  models.setAlbumYouLikeModel(new models.Albums());
-  models.setCatAlbumModel(new models.Albums());
-  models.setTopNewSongModel(new models.TopNewSongModele());
-  models.setTopNewSongModel1(new models.TopNewSongModele());
-  models.setCatNewSongModel(new models.TopNewSongModele());
-  models.setCategoriesModel(new models.CategoriesModel());
-  models.setCategoriesModel1(new models.CategoriesModel());
-  models.setPlaylistModel(new models.PlaylistModel());
-  models.setSongsfavorite(new models.SongsFavorite());
-  models.setTopMyPlaylistsModel1(new models.MyPlaylistModel());
+  resetDeclaredHolders();
 }

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorState } from '../../app/navigator';
 import { onGenerateRoute } from '../../app/routes';
 import * as api from '../../core/api';
-import { encryptToHex, formatLocalIso } from '../../core/session';
+import { encryptToHex, formatLocalIso, resetSessionForTests } from '../../core/session';
 import * as models from '../../models';
 import { jsonResponse } from '../../platform/http';
 import '../register';
@@ -80,6 +80,7 @@ describe('a fresh installation', () => {
     expect(h.store.has('phone_uid')).toBe(false);
     expect(routeNames(nav)).toEqual(['/LoginPage']);
     first.detach();
+    resetSessionForTests(); // a new start is a new process
     h.device.id = 'device-2';
     mount(new SplashPageState(nav));
     await tick();

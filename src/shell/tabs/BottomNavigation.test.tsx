@@ -5,7 +5,7 @@ import { Navigator, NavigatorState, pageRoute } from '../../app/navigator';
 import { onGenerateRoute } from '../../app/routes';
 import { goHome } from '../../app/go-home';
 import { FakeConnectivity, setConnectivity, type ConnectionType } from '../../platform/network';
-import { registerPage, type PageBuilder, type ShellArgs, type TabIndex } from '../pages';
+import { registerPage, type PageBuilder, type ShellArgs, type TabIndex } from '../../app/pages';
 import '../register';
 import { DEFAULT_SHELL } from '../screens';
 import { mount, routeNames } from '../test-support';
@@ -58,6 +58,7 @@ describe('router', () => {
   registerPage(1, 'GenreMoodDetailsPage', page(1, 'GenreMoodDetailsPage'));
   registerPage(2, 'favorite', page(2, 'MyLibraryPage'));
   registerPage(2, 'AlbumDetailsOfflinePage', page(2, 'AlbumDetailsOfflinePage'));
+  registerPage(2, 'CustomerPlaylistOffline', page(2, 'CustomerPlaylistOffline'));
 
   it.each([
     ['Home default', { selectedIndex: 0 }, ['wifi'], 'HomePage:home'],
@@ -75,7 +76,7 @@ describe('router', () => {
     ['Library default offline shows the offline view', { selectedIndex: 2 }, ['none'], 'MyLibraryPage:offline'],
     ['a Library key offline still shows its screen', { selectedIndex: 2, selectedLibraryOption: 'AlbumDetailsOfflinePage' }, ['none'], 'AlbumDetailsOfflinePage:AlbumDetailsOfflinePage'],
     ['"musicLibrary" offline is the music view', { selectedIndex: 2, selectedLibraryOption: 'musicLibrary' }, ['none'], 'MyLibraryPage:musicLibrary'],
-    ['an offline screen not registered yet falls back to the library', { selectedIndex: 2, selectedLibraryOption: 'CustomerPlaylistOffline' }, ['wifi'], 'MyLibraryPage:CustomerPlaylistOffline'],
+    ['a downloaded-item screen shows online too', { selectedIndex: 2, selectedLibraryOption: 'CustomerPlaylistOffline' }, ['wifi'], 'CustomerPlaylistOffline:CustomerPlaylistOffline'],
     ['any other Library key is the view online', { selectedIndex: 2, selectedLibraryOption: 'offline' }, ['wifi'], 'MyLibraryPage:offline'],
   ] as const)('%s', (_name, over, types, text) => {
     expect(body(shell(over as Partial<BottomNavigationProps>, [...types]))).toBe(text);

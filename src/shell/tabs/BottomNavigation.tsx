@@ -5,16 +5,11 @@ import { isOffline, type ConnectionType } from '../../platform/network';
 import { adaptiveSize, screenSize } from '../../theme/constants';
 import { followConnectivity } from '../connection';
 import { BottomBar } from '../mini-player/BottomBar';
-import { defaultShellArgs, libraryKeysServedOffline, pageBuilder, tabDefaultKey, type ShellArgs, type TabIndex } from '../pages';
+import { defaultShellArgs, pageBuilder, servedOffline, tabDefaultKey, type ShellArgs, type ShellProps, type TabIndex } from '../../app/pages';
 import { NoInternetPqge } from './NoInternetPqge';
 
 /** The tab to show, the page key of each tab, and the named page arguments (defaults in `defaultShellArgs`). */
-export interface BottomNavigationProps extends Partial<ShellArgs> {
-  selectedIndex: TabIndex;
-  selectedLibraryOption: string;
-  selectedPageForExplore: string;
-  selectedPageForHome: string;
-}
+export type BottomNavigationProps = ShellProps;
 
 export const FIRST_CHECK_MS = 300;
 
@@ -106,7 +101,7 @@ export class BottomNavigationState extends ScreenState {
     const offline = this.offline;
     if (this.selectedIndex === 2) {
       const key = this.selectedLibraryOption;
-      if (libraryKeysServedOffline.has(key)) {
+      if (servedOffline(2, key)) {
         const own = pageBuilder(2, key);
         if (own) return own(args, key);
       }

@@ -4,8 +4,9 @@ import { DEFAULT_SHELL } from '../screens';
 import { BottomNavigationState } from './BottomNavigation';
 
 vi.mock('../mini-player/BottomBar', () => ({ BottomBar: () => null }));
+// No page is built at all.
+vi.mock('../../app/pages', async (original) => ({ ...(await original<typeof import('../../app/pages')>()), pageBuilder: () => undefined }));
 
-// This file's registry holds no page at all.
 describe('a tab whose default page does not exist', () => {
   it.each([0, 1, 2] as const)('tab %i shows an empty black page and nothing else', (tab) => {
     const s = new BottomNavigationState({ ...DEFAULT_SHELL, selectedIndex: tab, selectedPageForHome: 'AlbumDetailsPage' });
