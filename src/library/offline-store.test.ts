@@ -5,6 +5,7 @@ import {
   checkAndDeleteEmptyAlbums,
   checkAndDeleteEmptyPlaylists,
   deleteAlbumDownload,
+  deleteCreatedPlaylistDownloadById,
   deletePlaylistDownload,
   getCreatedPlaylists,
   getFilteredDownloads,
@@ -131,18 +132,27 @@ describe('pruning', () => {
     expect(s.files.names()).toEqual(['12_album.json', '12_cover.jpg']);
   });
 
-  it('a playlist sharing a song with a deleted album keeps its tile while its other song has audio, and goes once none has', async () => {
+  it('a song a downloaded playlist still lists keeps its files when the album goes; the playlist is pruned once none of its songs has audio', async () => {
     song(7);
     song(8);
     album(12, [7]);
-    s.files.put('20_playlist.json', JSON.stringify({ USER_ID: USER, Id_playlist: 20, Name_Playlist: 'L', playlist_artists: '', cover_Playlist: '', songs: [7, 8] }));
+    playlist(20, [7, 8]);
     await deleteAlbum(12);
+    expect(s.files.names()).toEqual(expect.arrayContaining(['7.mp3', '7.jpg', '7_metadata.json', '20_playlist.json']));
+    await s.files.remove('7.mp3');
     await checkAndDeleteEmptyPlaylists(deletePlaylist);
     expect((await loadPlaylists()).map((p) => p.id)).toEqual([20]);
     await s.files.remove('8.mp3');
-    if (await s.files.exists('7.mp3')) await s.files.remove('7.mp3');
     await checkAndDeleteEmptyPlaylists(deletePlaylist);
     expect(await loadPlaylists()).toEqual([]);
+  });
+
+  it('a downloaded personal playlist\'s deletion removes its manifest and its songs\' audio', async () => {
+    song(7);
+    created('30', [7]);
+    await deleteCreatedPlaylistDownloadById('30');
+    expect(s.files.names()).not.toContain('30_playlistC.json');
+    expect(s.files.names()).not.toContain('7.mp3');
   });
 });
 

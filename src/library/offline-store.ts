@@ -8,8 +8,8 @@ import { log } from '../core/log';
 import { files } from '../platform/files';
 import {
   containerCoverName,
-  deletePlaylist as deleteCreatedPlaylistDownload,
   deleteStoredAlbum,
+  deleteStoredCreatedPlaylist,
   deleteStoredPlaylist,
   DownloadState,
   DownloadStatePLaylist,
@@ -17,11 +17,11 @@ import {
   listStoredCreatedPlaylists,
   listStoredPlaylists,
   listStoredSongs,
+  readManifestSongs,
   songAudioName,
   toOfflineSongEntry,
   type OfflineSongEntry,
 } from '../playback/downloads';
-import { manifestSongIds, readManifest } from '../playback/downloads/manifests';
 import { parseStoredName } from '../playback/downloads/names';
 
 /** A downloaded album as its tile shows it. */
@@ -125,14 +125,14 @@ async function pruneEmpty(kind: 'album' | 'playlist', running: (id: number) => b
   });
   log.debug(`${kind} manifests found: ${manifests.length}`);
   for (const { name, id } of manifests) {
-    if (!Number.isSafeInteger(id) || running(id) || !(await f.exists(name))) continue;
-    let songIds: number[];
-    try {
-      songIds = manifestSongIds(await readManifest(f, name));
-    } catch (e) {
-      log.error(`Error checking ${kind} ${id}: `, e instanceof Error ? e.message : String(e));
+    if (!Number.isSafeInteger(id) || running(id)) continue;
+    const read = await readManifestSongs(name);
+    if (read.kind === 'missing') continue;
+    if (read.kind === 'unreadable') {
+      log.error(`Error checking ${kind} ${id}: `, read.error);
       continue;
     }
+    const songIds = read.songIds;
     log.debug(`Checking ${kind} ${id}: songs ${JSON.stringify(songIds)}`);
     if (await anyAudioLeft(songIds)) continue;
     log.debug(`Deleting empty ${kind} ${id}`);
@@ -162,4 +162,4 @@ export async function checkAndDeleteEmptyPlaylists(deletePlaylist: (id: number) 
 export const deleteAlbumDownload = deleteStoredAlbum;
 export const deletePlaylistDownload = deleteStoredPlaylist;
 /** A downloaded personal playlist: its download only, never the playlist on the server. */
-export const deleteCreatedPlaylistDownloadById = deleteCreatedPlaylistDownload;
+export const deleteCreatedPlaylistDownloadById = deleteStoredCreatedPlaylist;
