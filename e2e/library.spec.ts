@@ -94,6 +94,13 @@ function sharedDownloads() {
   return { album, playlist, shared, alone };
 }
 
+/** The stored names; a listing taken while files are deleted may fail in the browser's file store, and is taken again. */
+async function filesNow(page: Page): Promise<string[]> {
+  let names: string[] | null = null;
+  await expect.poll(async () => (names = await storedFiles(page).catch(() => null)) !== null).toBe(true);
+  return names!;
+}
+
 const songFiles = (id: number) => [`${id}.mp3`, `${id}.jpg`, `${id}_metadata.json`];
 
 /** Holds a press on the tile until its delete dialog shows, as a listener's long press. */
@@ -118,7 +125,7 @@ test('the offline view lists, plays and deletes what was downloaded, keeping a s
   let names: string[] = [];
   const all = [...new Set([...album.songIds, ...playlist.songIds, alone.id])];
   // Every song of the album and the playlist toasted already: wait for the single song's files.
-  await expect.poll(async () => songFiles(alone.id).every((f) => names.includes(f)) ? 'stored' : (names = await storedFiles(page), 'not yet')).toBe('stored');
+  await expect.poll(async () => songFiles(alone.id).every((f) => names.includes(f)) ? 'stored' : (names = await filesNow(page), 'not yet')).toBe('stored');
   expect(names).toEqual(expect.arrayContaining(all.flatMap(songFiles)));
 
   await context.setOffline(true);
@@ -142,7 +149,7 @@ test('the offline view lists, plays and deletes what was downloaded, keeping a s
   await page.getByRole('dialog', { name: 'Delete this Album ?' }).getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByRole('listitem', { name: album.name })).toHaveCount(0);
   await expect(page.getByText('No albums available')).toBeVisible();
-  let left = await storedFiles(page);
+  let left = await filesNow(page);
   expect(left).not.toContain(`${album.id}_album.json`);
   for (const id of album.songIds.filter((x) => !playlist.songIds.includes(x))) for (const f of songFiles(id)) expect(left).not.toContain(f);
   expect(left).toEqual(expect.arrayContaining([...songFiles(shared), `${playlist.id}_playlist.json`, `${playlist.id}_cover.jpg`, ...songFiles(alone.id)]));
@@ -158,7 +165,7 @@ test('the offline view lists, plays and deletes what was downloaded, keeping a s
   await page.getByRole('dialog', { name: 'Delete this Playlist ?' }).getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByText('No Playlists available')).toBeVisible();
   // The store deletes a playlist's own files and its songs' audio and covers.
-  left = await storedFiles(page);
+  left = await filesNow(page);
   const media = (names: string[]) => names.filter((f) => !f.endsWith('_metadata.json'));
   expect(media(left).sort()).toEqual([`${alone.id}.jpg`, `${alone.id}.mp3`]);
 
@@ -169,8 +176,8 @@ test('the offline view lists, plays and deletes what was downloaded, keeping a s
   await page.getByRole('dialog', { name: 'Delete this Song ?' }).getByRole('button', { name: 'Delete' }).click();
   await expect(offlineRows).toHaveCount(0);
   // The row goes once its audio has; its metadata follows.
-  await expect.poll(async () => (await storedFiles(page)).filter((f) => songFiles(alone.id).includes(f))).toEqual([]);
-  expect(media(await storedFiles(page))).toEqual([]);
+  await expect.poll(async () => (await filesNow(page)).filter((f) => songFiles(alone.id).includes(f))).toEqual([]);
+  expect(media(await filesNow(page))).toEqual([]);
 });
 
 /** An ID3v2.3 tag holding a title and an artist, in front of `audio`. */

@@ -114,7 +114,8 @@ export class MyLibraryPageState extends ScreenState {
       log.error('media library permission: ', e instanceof Error ? e.message : String(e));
     }
     this.permissionGranted = granted;
-    if (granted && this.mounted) this.setState();
+    // A phone read that ran before the answer and was refused is read again.
+    if (granted && this.mounted) this.setState(() => this.device.forgetFailed());
   }
 
   /** The shell built the screen again, maybe with another option (the connection changed). */

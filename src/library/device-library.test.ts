@@ -61,6 +61,22 @@ describe('one library screen\'s reads', () => {
     expect(await lib.songMaps()).toHaveLength(2);
   });
 
+  it('a read refused before the permission was granted is read again after it; one that succeeded is not', async () => {
+    const music = new FakeDeviceMusic();
+    music.songs = [song(1)];
+    music.granted = false;
+    const lib = new DeviceLibrary(music);
+    await expect(lib.songMaps()).rejects.toThrow('not granted');
+    await lib.getAlbum().catch(() => undefined);
+    music.granted = true;
+    lib.forgetFailed();
+    expect(await lib.songMaps()).toHaveLength(1);
+    const albums = lib.getAlbum();
+    lib.forgetFailed();
+    expect(lib.getAlbum()).toBe(albums);
+    expect(lib.songMaps()).toBe(lib.songMaps());
+  });
+
   it('a refused permission or a failing query is the read\'s failure', async () => {
     const music = new FakeDeviceMusic();
     music.granted = false;

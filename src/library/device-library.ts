@@ -58,20 +58,41 @@ export class DeviceLibrary {
 
   constructor(readonly music: DeviceMusic) {}
 
+  /** The reads that failed, so that they can be asked again once the permission is granted. */
+  private failed = new Set<'songs' | 'artists' | 'albums'>();
+
+  private read<T>(which: 'songs' | 'artists' | 'albums', memo: AsyncMemoizer<T>, load: () => Promise<T>): Promise<T> {
+    return memo.runOnce(() =>
+      load().catch((e: unknown) => {
+        this.failed.add(which);
+        throw e;
+      }),
+    );
+  }
+
   songMaps(): Promise<SongMap[]> {
-    return this.songs.runOnce(async () => fetchSongList(await this.music.querySongs(), this.music));
+    return this.read('songs', this.songs, async () => fetchSongList(await this.music.querySongs(), this.music));
   }
 
   getArtists(): Promise<DeviceArtist[]> {
-    return this.artists.runOnce(() => this.music.queryArtists());
+    return this.read('artists', this.artists, () => this.music.queryArtists());
   }
 
   getAlbum(): Promise<DeviceAlbum[]> {
-    return this.albums.runOnce(() => this.music.queryAlbums());
+    return this.read('albums', this.albums, () => this.music.queryAlbums());
+  }
+
+  /** The permission was granted: a read that failed before (for want of it) is asked again; the others stay. */
+  forgetFailed(): void {
+    if (this.failed.has('songs')) this.songs = new AsyncMemoizer();
+    if (this.failed.has('artists')) this.artists = new AsyncMemoizer();
+    if (this.failed.has('albums')) this.albums = new AsyncMemoizer();
+    this.failed.clear();
   }
 
   /** The library changed (the listener picked more files): the next reads ask again. */
   forget(): void {
+    this.failed.clear();
     this.songs = new AsyncMemoizer();
     this.artists = new AsyncMemoizer();
     this.albums = new AsyncMemoizer();
