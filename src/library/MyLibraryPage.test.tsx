@@ -199,11 +199,16 @@ describe('the offline view', () => {
 });
 
 describe('the device-music view', () => {
-  it('a phone without music: "Nothing found!" and "No artist found !"', async () => {
+  it('a phone without music: "Nothing found!" and "No artist found !"; an unknown artist and an album "0" are not shown', async () => {
+    music.artists = [{ id: 1, name: '<unknown>' }];
+    music.albums = [{ id: 1, title: '0', artist: null }, { id: 2, title: 'Skies', artist: null }];
     await show('musicLibrary');
     expect(await screen.findByText('Nothing found!')).toBeTruthy();
     fireEvent.click(screen.getByRole('tab', { name: 'Artists' }));
     expect(await screen.findByText('No artist found !')).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: 'Albums' }));
+    const albums = await screen.findByRole('list', { name: 'Device Albums' });
+    expect(within(albums).getAllByRole('listitem').map((t) => t.textContent)).toEqual(['SkiesAlbum']);
   });
 
   it('songs show the default image and "Unknown Artist - " when they lack them; a refused permission shows its error', async () => {

@@ -87,11 +87,13 @@ function Artists({ s }: { s: MyLibraryPageState }) {
   const read = useRead(() => s.device.getArtists(), s.device.getArtists());
   if (read.state === 'waiting') return <Spinner />;
   if (read.state === 'failed') return <CentredText>{errorText(read.error)}</CentredText>;
-  if (read.value.length === 0) return <CentredText>{NO_ARTIST}</CentredText>;
+  // An artist the grid leaves out does not count: a phone whose only artist is unknown has none to show.
+  const artists = shownArtists(read.value);
+  if (artists.length === 0) return <CentredText>{NO_ARTIST}</CentredText>;
   const avatar = pctW(34, size);
   return (
     <div role="list" aria-label="Device Artists" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8, padding: '8px 16px' }}>
-      {shownArtists(read.value).map((a) => (
+      {artists.map((a) => (
         <div key={a.id} style={{ aspectRatio: '0.8', display: 'flex' }}>
           <Tile
             round
@@ -111,12 +113,13 @@ function Albums({ s }: { s: MyLibraryPageState }) {
   const read = useRead(() => s.device.getAlbum(), s.device.getAlbum());
   if (read.state === 'waiting') return <Spinner />;
   if (read.state === 'failed') return <CentredText>{errorText(read.error)}</CentredText>;
-  if (read.value.length === 0) return <CentredText>{NO_ALBUM}</CentredText>;
+  const albums = shownAlbums(read.value);
+  if (albums.length === 0) return <CentredText>{NO_ALBUM}</CentredText>;
   const tile = pctW(44, size);
   return (
     <div role="list" aria-label="Device Albums">
       {tileRows({
-        items: shownAlbums(read.value),
+        items: albums,
         keepColumn: true,
         tile: (a, i) => <Tile key={i} name={a.title ?? ''} sub="Album" onTap={() => s.openNamed('/MusicPlayPage')} image={<img src={DEFAULT_COVER} alt="" style={{ width: '100%', height: tile, objectFit: 'cover', display: 'block' }} />} />,
       })}
