@@ -140,6 +140,32 @@ describe('regenerateJWT', () => {
   });
 });
 
+describe('device identifier', () => {
+  it('an unreadable device gets the identifier of the empty text for this run, stored nowhere', async () => {
+    const fake = new FakeDevice(null);
+    const reads = vi.spyOn(fake, 'getId');
+    setDevice(fake);
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const fromEmpty = session.encryptToHex('dev-aes-key-16ch', '')!;
+
+    await session.regenerateJWT();
+    await session.regenerateJWT();
+    expect(transport.requests.map((r) => r.multipart?.key_user)).toEqual([fromEmpty, fromEmpty]);
+    expect(session.phoneUid).toBe(fromEmpty);
+    expect(store.has('phone_uid')).toBe(false);
+    // Read once for the run; the failure is reported once.
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(printed.mock.calls.map((c) => c.join(' '))).toEqual(['Error getting device ID: device identifier unavailable']);
+
+    // The next start reads the device again and keeps what it gives.
+    session.resetSessionForTests();
+    fake.id = 'device-2';
+    await expect(session.setPhoneUid()).resolves.toBe(session.encryptToHex('dev-aes-key-16ch', 'device-2'));
+    expect(store.getString('phone_uid')).toBe(session.encryptToHex('dev-aes-key-16ch', 'device-2'));
+    printed.mockRestore();
+  });
+});
+
 describe('TokenManager', () => {
   it('exchanges at once without a stored expiry, then waits an hour', async () => {
     vi.useFakeTimers();

@@ -1,5 +1,5 @@
 import { device } from '../platform/device';
-import { apiHttpClient, savedCookie, setAuthToken, setUserId as setUserIdGlobal } from './api';
+import { apiHttpClient, savedCookie, setAuthToken, setTokenRefusedHandler, setUserId as setUserIdGlobal } from './api';
 import { asciiToHex, encryptWith } from './crypto';
 import { log } from './log';
 import { loginUrl, settings } from './settings';
@@ -94,20 +94,37 @@ export function encryptToHex(key: string, text: string): string | null {
 }
 
 let phoneUidTask: Promise<string> | null = null;
+/** The identifier of a device that could not be read: this run's only, never stored. */
+let runPhoneUid: string | null = null;
 
-/** Makes sure "phone_uid" is stored (once per installation) and sets `phoneUid`. */
+/**
+ * Makes sure "phone_uid" is stored (once per installation) and sets `phoneUid`.
+ * A device that cannot be read gets the identifier of the empty text for this
+ * run alone, so the next start reads the device again.
+ */
 export function setPhoneUid(): Promise<string> {
   const stored = service.getString('phone_uid');
   if (stored) {
     phoneUid = stored;
     return Promise.resolve(stored);
   }
+  if (runPhoneUid !== null) {
+    phoneUid = runPhoneUid;
+    return Promise.resolve(runPhoneUid);
+  }
   phoneUidTask ??= (async () => {
     try {
-      await initPlatformState();
-      const value = encryptToHex(settings.aesKey, String(deviceId));
+      let read = true;
+      try {
+        await initPlatformState();
+      } catch (e) {
+        console.log('Error getting device ID: ' + (e instanceof Error ? e.message : String(e)));
+        read = false;
+      }
+      const value = encryptToHex(settings.aesKey, read ? String(deviceId) : '');
       if (value === null) throw new Error('device identifier could not be encrypted');
-      void service.setString('phone_uid', value);
+      if (read) void service.setString('phone_uid', value);
+      else runPhoneUid = value;
       phoneUid = value;
       return value;
     } finally {
@@ -129,6 +146,22 @@ export function regenerateJWT(): Promise<void> {
   return exchange;
 }
 
+/**
+ * A content reply that refuses the token counts as the token having run out:
+ * it starts the shared exchange. A signed-out user has no token to renew.
+ */
+function onTokenRefused(): void {
+  let signedIn = false;
+  try {
+    signedIn = service.getBool('loggedIn');
+  } catch {
+    // An unreadable flag counts as signed out, as everywhere else.
+  }
+  if (!signedIn) return;
+  regenerateJWT().catch((e: unknown) => log.warn('token exchange failed:', e instanceof Error ? e.name : typeof e));
+}
+setTokenRefusedHandler(onTokenRefused);
+
 async function runExchange(): Promise<void> {
   accessToken = service.getString('access_token');
   const credential = service.getString('credential');
@@ -137,7 +170,6 @@ async function runExchange(): Promise<void> {
   } catch (e) {
     log.warn('device identifier not stored yet:', e instanceof Error ? e.message : String(e));
   }
-  phoneUid = service.getString('phone_uid');
   const res = await apiHttpClient().postMultipart(
     loginUrl(),
     { key: credential, key_user: phoneUid },
@@ -246,6 +278,7 @@ export function resetSessionForTests(): void {
   activeManager = null;
   exchange = null;
   phoneUidTask = null;
+  runPhoneUid = null;
   accessToken = '';
   deviceId = null;
   phoneUid = '';
