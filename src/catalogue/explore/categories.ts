@@ -3,12 +3,25 @@
 
 import { apiHttpClient, postContent } from '../../core/api';
 import { log } from '../../core/log';
-import { service } from '../../core/storage-service';
+import { takeStoredCopy, type StoredCall } from '../../core/stored-call';
 import { CategoriesModel, decodeJson, isJsonObject, type JsonObject } from '../../models';
 
 export const CATEGORIES_KEY = 'categoriesModel';
 /** The waits before the second and the third try. */
 export const RETRY_DELAYS_MS: readonly number[] = [400, 800];
+
+/**
+ * The call and its stored copy (the whole reply). It has no holder here: the
+ * screen sets the holders itself, and only from a reply.
+ */
+const CALL = { path: '/getCatData', method: 'cat_list', members: { page: 1 } };
+
+export const CATEGORY_LIST: StoredCall<CategoriesModel> = {
+  ...CALL,
+  key: CATEGORIES_KEY,
+  build: (json) => CategoriesModel.fromJson(json),
+  thing: 'categories',
+};
 
 /** Every try of the request failed in transport. */
 export class CategoriesUnreachable extends Error {
@@ -20,36 +33,15 @@ export class CategoriesUnreachable extends Error {
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-function message(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
-/** A reply as text and its model. */
+/** A reply and its model. */
 export interface CategoriesReply {
   model: CategoriesModel;
   json: JsonObject;
 }
 
-function build(json: unknown): CategoriesReply {
-  if (!isJsonObject(json)) throw new TypeError('the category list is not an object');
-  return { model: CategoriesModel.fromJson(json), json };
-}
-
-/**
- * The stored copy of the last reply, or null when none is stored. A copy
- * that no longer builds is removed, so that it neither blocks the list nor
- * stands in for it later.
- */
+/** The stored copy's model, or null when none is stored; a copy that no longer builds is removed. */
 export function storedCategories(): CategoriesModel | null {
-  try {
-    const text = service.getString(CATEGORIES_KEY);
-    if (text === '') return null;
-    return build(decodeJson(text)).model;
-  } catch (e) {
-    log.warn(`stored ${CATEGORIES_KEY} dropped:`, message(e));
-    void service.remove(CATEGORIES_KEY);
-    return null;
-  }
+  return takeStoredCopy(CATEGORY_LIST)?.model ?? null;
 }
 
 /**
@@ -63,13 +55,15 @@ export async function requestCategories(): Promise<CategoriesReply> {
   for (let attempt = 0; ; attempt++) {
     let body: string;
     try {
-      body = (await postContent({ path: '/getCatData', method: 'cat_list', members: { page: 1 } })).body;
+      body = (await postContent(CALL)).body;
     } catch (e) {
       if (attempt >= RETRY_DELAYS_MS.length) throw new CategoriesUnreachable(e);
-      log.debug(`cat_list try ${attempt + 1} failed:`, message(e));
+      log.debug(`cat_list try ${attempt + 1} failed:`, e instanceof Error ? e.message : String(e));
       await sleep(RETRY_DELAYS_MS[attempt]!);
       continue;
     }
-    return build(decodeJson(body));
+    const json = decodeJson(body);
+    if (!isJsonObject(json)) throw new TypeError('the category reply is not an object');
+    return { model: CATEGORY_LIST.build(json), json };
   }
 }

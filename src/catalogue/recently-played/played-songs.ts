@@ -1,10 +1,10 @@
 // The recently played load: one "played_songs" call, with a new salt and
 // signature each time.
 
-import { postContent, setAPI, userId } from '../../core/api';
-import { decodeJson, jsonMember, RecentlyPlayedModel, toPlain, type PlainObject } from '../../models';
+import { postContent, refusesToken, setAPI, USER_ID } from '../../core/api';
+import { rawSongs } from '../../core/stored-call';
+import { decodeJson, jsonMember, RecentlyPlayedModel, toPlain } from '../../models';
 import type { SongMap } from '../../playback/song-map';
-import { rawSongs } from '../home/home-feed';
 
 export interface PlayedSongs {
   model: RecentlyPlayedModel;
@@ -25,14 +25,12 @@ export async function requestPlayedSongs(): Promise<PlayedSongsOutcome> {
   let refused = false;
   try {
     setAPI();
-    const res = await postContent({ path: '/getSongData', method: 'played_songs', members: { page: '1', user_id: userId } });
-    const reply = decodeJson(res.body);
-    refused = jsonMember(reply, 'tokenErr') !== undefined;
-    const data = jsonMember(reply, 'ONLINE_MP3');
+    const res = await postContent({ path: '/getSongData', method: 'played_songs', members: { page: '1', user_id: USER_ID } });
+    refused = refusesToken(res.body);
+    const data = jsonMember(decodeJson(res.body), 'ONLINE_MP3');
     if (data === undefined) throw new Error(`Failed to load recently played songs data. Status code: ${res.status}`);
     const model = RecentlyPlayedModel.fromJson(data);
-    // The model built, so the data is an object.
-    const raw = toPlain(data) as PlainObject;
+    const raw = toPlain(data);
     return { refused, songs: { model, today: rawSongs(raw, 'today_played_songs'), lastWeek: rawSongs(raw, 'last_week_played_songs') } };
   } catch (e) {
     return { refused, error: new Error(`Failed to get played songs data: ${message(e)}`, { cause: e }) };

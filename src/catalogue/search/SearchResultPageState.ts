@@ -10,7 +10,7 @@ import { AudioService } from '../../playback/audio-service';
 import { downloadAndSaveMusic, isSongDownloaded } from '../../playback/downloads';
 import { albumPopUp, showSnackBar, SongPopUp } from '../../playback/sheets';
 import type { SongMap } from '../../playback/song-map';
-import { rawSongs } from '../home/home-feed';
+import { rawSongs } from '../../core/stored-call';
 import { setLastSearchResult } from './last-search-result';
 import { FocusNode, TextController } from './query-field';
 import { readRecentSearches, recordSearch, storeRecentSearches } from './recent-searches';
@@ -125,9 +125,15 @@ export class SearchResultPageState extends ScreenState {
     this.focusNode.dispose();
   }
 
-  /** The view tells whether its route is on top. */
+  /**
+   * The view tells whether its route is on top. Back on top, the history is
+   * read again (another search screen may have recorded texts meanwhile), and
+   * a pause that ended while away searches now.
+   */
   setCurrent(current: boolean): void {
+    const back = current && !this.current;
     this.current = current;
+    if (back) this.loadRecentSearches();
     if (current && this.searchWhenBack) {
       this.searchWhenBack = false;
       this.pauseEnded();

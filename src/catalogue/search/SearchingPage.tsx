@@ -1,5 +1,5 @@
-import { useRef } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useEffect, useRef } from 'react';
+import { useIsCurrentRoute, useNavigator } from '../../app/navigator';
 import { useScreenState } from '../../app/screen-state';
 import { QueryBox, QueryField, SearchTitleBar } from './query-field';
 import { RecentSearchesView } from './search-results';
@@ -12,6 +12,8 @@ export const SEARCHING_HINT = 'Song, Artist, Album, Playlist';
 export function SearchingPage() {
   const state = useScreenState(() => new SearchingPageState());
   state.navigator = useNavigator();
+  const current = useIsCurrentRoute();
+  useEffect(() => state.setCurrent(current), [state, current]);
   const scroller = useRef<HTMLDivElement>(null);
   return (
     <div data-page="searching" className="sr-page">

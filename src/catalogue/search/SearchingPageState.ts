@@ -10,6 +10,7 @@ export class SearchingPageState extends ScreenState {
   readonly focusNode = new FocusNode();
   recentSearches: string[] = [];
   navigator: NavigatorState | null = null;
+  private current = true;
 
   override initState(): void {
     this.focusNode.requestFocus();
@@ -19,6 +20,16 @@ export class SearchingPageState extends ScreenState {
   override dispose(): void {
     this.searchController.dispose();
     this.focusNode.dispose();
+  }
+
+  /**
+   * The view tells whether its route is on top. Back on top, the list is read
+   * again: the search screen opened from here records its texts in the same
+   * store, and a later change here must not write over them.
+   */
+  setCurrent(current: boolean): void {
+    if (current && !this.current) this.loadRecentSearches();
+    this.current = current;
   }
 
   loadRecentSearches(): void {

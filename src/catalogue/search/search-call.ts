@@ -1,8 +1,9 @@
 // The search request: one "song_search2" call for a text.
 
-import { postContent, userId } from '../../core/api';
+import { USER_ID } from '../../core/api';
 import { log } from '../../core/log';
-import { decodeJson, jsonMember, SearchModel, toPlain, type PlainObject } from '../../models';
+import { requestCall } from '../../core/stored-call';
+import { SearchModel, type PlainObject } from '../../models';
 
 /** Sent as the request's "page": a search asks for the first page only. */
 export const firstPageText = '1';
@@ -19,15 +20,15 @@ export interface SearchReply {
  * gives the status code) and data from which no result builds.
  */
 export async function requestSearch(text: string): Promise<SearchReply> {
-  const res = await postContent({
+  const { model, raw } = await requestCall({
     path: '/getSongData',
     method: 'song_search2',
-    members: { user_id: userId, search_text: text, page: firstPageText },
+    members: { user_id: USER_ID, search_text: text, page: firstPageText },
+    shape: 'object',
+    build: (json) => SearchModel.fromJson(json),
+    thing: 'search results',
   });
-  const reply = decodeJson(res.body);
-  log.debug('Search result received: ', reply);
-  const data = jsonMember(reply, 'ONLINE_MP3');
-  if (data === undefined) throw new Error(`Failed to load search results. Status code: ${res.status}`);
-  const model = SearchModel.fromJson(data);
-  return { model, raw: toPlain(data) as PlainObject };
+  log.debug('Search result received: ', raw);
+  // The "object" shape: the data is an object.
+  return { model, raw: raw as PlainObject };
 }

@@ -1,5 +1,7 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer, type Rect } from '@tanstack/react-virtual';
 import type { ReactNode, RefObject } from 'react';
+
+const SCREEN_RECT: Rect = { width: 390, height: 844 };
 
 export interface ColumnEntry {
   /** Unique within the column. */
@@ -31,8 +33,10 @@ export function VirtualColumn<E extends ColumnEntry>({ entries, scroller, estima
       const i = Number((el as HTMLElement).dataset.index);
       return h > 0 ? h : estimate(entries[i]!);
     },
+    // A scroller not laid out (no layout engine, or hidden) counts as a whole screen.
+    observeElementRect: (instance, cb) => observeElementRect(instance, (rect: Rect) => cb(rect.height > 0 ? rect : SCREEN_RECT)),
     overscan: 6,
-    initialRect: { width: 390, height: 844 },
+    initialRect: SCREEN_RECT,
   });
   return (
     <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
