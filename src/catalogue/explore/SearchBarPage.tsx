@@ -38,7 +38,7 @@ function Tile({ category, onTap }: { category: Categorie; onTap: () => void }) {
       onClick={onTap}
       style={{ flex: 1, minWidth: 0, aspectRatio: '1 / 1', borderRadius: 8, overflow: 'hidden' }}
     >
-      <img src={tileImage(category)} alt="" style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }} />
+      <img src={tileImage(category)} alt="" loading="lazy" style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }} />
     </button>
   );
 }
