@@ -26,12 +26,19 @@ describe('decodeJson', () => {
     expect(list.map((n) => String(n))).toEqual(['3', '3.0', '1e3', '-0', '12345678901234567890123']);
   });
 
-  it('gives objects without a prototype, with "__proto__" as an ordinary key', () => {
-    const value = decodeJson('{"__proto__":{"polluted":true},"a":1}');
-    expect(Object.getPrototypeOf(value)).toBeNull();
+  it.each([
+    ['the fast path', '{"__proto__":{"polluted":true},"a":1}'],
+    ['the lossless path', '{"__proto__":{"polluted":true},"a":1.5}'],
+  ])('keeps "__proto__" an ordinary key on %s', (_path, text) => {
+    const value = decodeJson(text);
     expect(Object.keys(value as object)).toEqual(['__proto__', 'a']);
+    expect(toPlain(jsonMember(value, '__proto__')!)).toEqual({ polluted: true });
     expect(jsonMember(value, 'polluted')).toBeUndefined();
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('gives prototype-free objects on the lossless path', () => {
+    expect(Object.getPrototypeOf(decodeJson('{"a":1.5}'))).toBeNull();
   });
 
   it('never reads inherited members for missing keys', () => {
@@ -169,9 +176,11 @@ describe('the lenient integer parser', () => {
     expect(ArtistDiscographyModel.parseInt).toBe(parseLenientInt);
   });
 
-  it('gives no value for a number that was not decoded losslessly', () => {
-    // 3 from JSON.parse may have been written "3.0".
-    expect(parseLenientInt(3 as unknown as JsonValue)).toBeUndefined();
+  it('takes a JS number only as the fast path gives them: a safe integer', () => {
+    expect(parseLenientInt(3)).toBe(3);
+    expect(parseLenientInt(-0)).toBe(0);
+    expect(parseLenientInt(2.5)).toBeUndefined();
+    expect(parseLenientInt(2 ** 53)).toBeUndefined();
   });
 
   it('copes with a huge numeric text', () => {

@@ -1,16 +1,25 @@
 // Decoding of server replies and stored copies.
 //
-// Replies are decoded with lossless-json so that every number keeps the text it
-// was written with: a strict integer field must tell "3" from "3.0" or "1e3",
-// which JSON.parse cannot. Decoded objects have no prototype, so neither a
-// "__proto__" key nor a missing key can reach Object.prototype.
-
+// Every number must keep what it was written as: a strict integer field tells
+// "3" from "3.0" or "1e3", which JSON.parse alone cannot. Most replies write
+// every number as a plain integer of a few digits. A scan outside the strings
+// proves that, and such text is read by the engine's JSON.parse: its numbers
+// are then exactly the integers written. Any other text goes through
+// lossless-json, several times slower, whose numbers keep their text as
+// `LosslessNumber`s and whose objects have no prototype. Both give the same
+// models: every reader takes own members only, and JSON.parse makes a
+// "__proto__" key an own member, never the prototype.
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 
 export { isLosslessNumber, LosslessNumber };
 
-/** A decoded JSON value; numbers stay `LosslessNumber`s. */
-export type JsonValue = null | boolean | string | LosslessNumber | JsonArray | JsonObject;
+/**
+ * A decoded JSON value. A number is a `LosslessNumber` holding its text, or a
+ * JS number when the whole text was read on the fast path: then it is an
+ * integer that was written without point or exponent.
+ */
+export type JsonValue = null | boolean | string | JsonNumber | JsonArray | JsonObject;
+export type JsonNumber = LosslessNumber | number;
 export type JsonArray = readonly JsonValue[];
 export interface JsonObject {
   readonly [key: string]: JsonValue | undefined;
@@ -57,21 +66,83 @@ function formatPath(path: readonly (string | number)[]): string {
 }
 
 /**
- * Decodes reply text. Numbers become `LosslessNumber`s, objects have a null
- * prototype, and a repeated key keeps its last value (as JSON.parse does).
- * Throws `JsonDecodeError` for anything that is not JSON.
+ * Decodes reply text; a repeated key keeps its last value (as JSON.parse
+ * does). Text whose numbers are all plain integers of at most PLAIN_DIGITS
+ * digits is read by JSON.parse; any other by `decodeLossless`. Throws
+ * `JsonDecodeError` for anything that is not JSON or nests too deeply.
  */
 export function decodeJson(text: string): JsonValue {
   if (typeof text !== 'string') throw new JsonDecodeError('expected JSON text');
+  return onlyPlainIntegers(text) ? parseText(text, (t) => JSON.parse(t) as JsonValue) : decodeLossless(text);
+}
+
+/** The slow path: numbers become `LosslessNumber`s and objects have a null prototype. */
+export function decodeLossless(text: string): JsonValue {
   checkDepth(text);
-  let parsed: unknown;
+  return adopt(parseText(text, (t) => parse(t, null, { onDuplicateKey: ({ newValue }) => newValue })));
+}
+
+function parseText<T>(text: string, read: (text: string) => T): T {
   try {
-    parsed = parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
+    return read(text);
   } catch (e) {
     throw new JsonDecodeError(e instanceof Error ? e.message : 'invalid JSON');
   }
-  return adopt(parsed);
 }
+
+/**
+ * Integers of at most this many digits are below 2^53: JSON.parse holds them
+ * exactly and `String` writes them back digit for digit.
+ */
+const PLAIN_DIGITS = 15;
+
+const nestedTooDeep = () => new JsonDecodeError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
+
+/**
+ * Whether every number outside the strings is written as a plain integer of
+ * at most PLAIN_DIGITS digits (no point, no exponent); refuses nesting beyond
+ * MAX_JSON_DEPTH on the way. Text that is not JSON may pass, JSON.parse then
+ * refuses it: the answer only matters for JSON, where a string ends at the
+ * first quote after an even run of backslashes and a number is a maximal run
+ * that starts with "-" or a digit. One pass over the characters, as cheap as
+ * it can be made: it is a good part of a fast read.
+ */
+export function onlyPlainIntegers(text: string): boolean {
+  const n = text.length;
+  let depth = 0;
+  for (let i = 0; i < n; i++) {
+    let c = text.charCodeAt(i);
+    if (c === 0x22) {
+      // A string: on to its closing quote, stepping over each escaped character.
+      for (;;) {
+        c = text.charCodeAt(++i);
+        if (c === 0x22) break;
+        if (c === 0x5c) i++;
+        else if (c !== c) return true; // NaN past the end: unterminated, JSON.parse refuses it
+      }
+      continue;
+    }
+    if (c === 0x5b || c === 0x7b) {
+      if (++depth > MAX_JSON_DEPTH) throw nestedTooDeep();
+      continue;
+    }
+    if (c === 0x5d || c === 0x7d) {
+      depth--;
+      continue;
+    }
+    if (c !== 0x2d && (c < 0x30 || c > 0x39)) continue;
+    // A number: "-" or a digit, then digits; a point or an exponent ends the fast path.
+    const first = c === 0x2d ? i + 1 : i;
+    let end = first;
+    while (isDigit(text.charCodeAt(end))) end++;
+    const next = text.charCodeAt(end);
+    if (end - first > PLAIN_DIGITS || next === 0x2e || next === 0x65 || next === 0x45) return false;
+    i = end - 1;
+  }
+  return true;
+}
+
+const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
 
 // lossless-json parses recursively; a hostile reply of nested brackets would
 // overflow the stack, so nesting is measured first.
@@ -86,9 +157,7 @@ function checkDepth(text: string): void {
     } else if (c === 0x22) {
       inString = true;
     } else if (c === 0x5b || c === 0x7b) {
-      if (++depth > MAX_JSON_DEPTH) {
-        throw new JsonDecodeError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
-      }
+      if (++depth > MAX_JSON_DEPTH) throw nestedTooDeep();
     } else if (c === 0x5d || c === 0x7d) {
       depth--;
     }
@@ -128,6 +197,8 @@ const INTEGER_TEXT = /^-?[0-9]+$/;
  * refused rather than rounded.
  */
 export function jsonInteger(value: unknown): number | undefined {
+  // A JS number in a decoded value comes from the fast path: an integer written plainly.
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value + 0 : undefined;
   if (!isLosslessNumber(value) || !INTEGER_TEXT.test(value.value)) return undefined;
   const n = Number(value.value);
   // `+ 0` turns -0 into 0.
@@ -163,17 +234,15 @@ function plain(value: unknown, depth: number): PlainValue {
   if (depth > MAX_JSON_DEPTH) throw new ModelFormatError(`value nested deeper than ${MAX_JSON_DEPTH} levels`);
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
   if (isLosslessNumber(value)) return plainNumber(value.value);
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'number') return Number.isFinite(value) ? value + 0 : null;
   if (Array.isArray(value)) return value.map((item) => plain(item, depth + 1));
   if (typeof value === 'object') {
     const out: PlainObject = {};
     for (const key of Object.keys(value)) {
-      Object.defineProperty(out, key, {
-        value: plain((value as Record<string, unknown>)[key], depth + 1),
-        writable: true,
-        enumerable: true,
-        configurable: true,
-      });
+      const v = plain((value as Record<string, unknown>)[key], depth + 1);
+      // Assigning "__proto__" would set the prototype; any other key is an ordinary member.
+      if (key === '__proto__') Object.defineProperty(out, key, { value: v, writable: true, enumerable: true, configurable: true });
+      else out[key] = v;
     }
     return out;
   }

@@ -66,7 +66,7 @@ function describe(value: unknown): string {
     if (jsonInteger(value) !== undefined) return 'an integer';
     return /^-?[0-9]+$/.test(value.value) ? 'an integer outside the safe range' : 'a number with a fraction or exponent';
   }
-  if (typeof value === 'number') return 'a number not decoded by decodeJson';
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? 'an integer' : 'a number not decoded by decodeJson';
   if (Array.isArray(value)) return 'an array';
   if (typeof value === 'object') return 'an object';
   return typeof value;
