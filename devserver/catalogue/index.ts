@@ -98,7 +98,10 @@ export interface DevCatalogueService extends CatalogueService {
   setHomeSections(modes: Partial<Record<HomeSectionKey, HomeSectionMode>>): void;
   /**
    * POST /__dev/control members for the catalogue: `{"homeSections": {...}}`
-   * as for setHomeSections, or `{"homeSections": "empty"}` for every section.
+   * as for setHomeSections, or `{"homeSections": "empty"}` for every section;
+   * `{"favouriteSongs": {"user_id": "…", "count": 5000}}` makes that user like
+   * every song and lists `count` favourite songs, the catalogue's songs over
+   * and over, newest liked first.
    */
   control(body: Record<string, unknown>): void;
   readonly lookup: CatalogueLookup;
@@ -184,7 +187,22 @@ export function createCatalogueService(options: CatalogueOptions = {}): DevCatal
   }
 
   function favouriteList(kind: FavouriteKind) {
-    return (ctx: ReplyContext): number[] => [...ctx.user.favourites[kind]].reverse();
+    return (ctx: ReplyContext): number[] => {
+      const ids = [...ctx.user.favourites[kind]].reverse();
+      const length = kind === 'song' ? ctx.user.favouriteSongsLength : undefined;
+      return length === undefined || ids.length === 0 ? ids : Array.from({ length }, (_, i) => ids[i % ids.length]!);
+    };
+  }
+
+  function holdFavouriteSongs(value: unknown): void {
+    const v = value as { user_id?: unknown; count?: unknown } | null;
+    const count = v?.count;
+    if (typeof v?.user_id !== 'string' || v.user_id === '' || typeof count !== 'number' || !Number.isSafeInteger(count) || count < 1) {
+      throw new Error('favouriteSongs must be {"user_id": text, "count": a positive whole number}');
+    }
+    const user = users.get(v.user_id);
+    for (const song of data.songs) user.favourites.song.add(song.id);
+    user.favouriteSongsLength = count;
   }
 
   function toggle(kind: FavouriteKind): ContentHandler {
@@ -524,6 +542,7 @@ export function createCatalogueService(options: CatalogueOptions = {}): DevCatal
     },
     setHomeSections,
     control(body) {
+      if (body.favouriteSongs !== undefined) holdFavouriteSongs(body.favouriteSongs);
       const sections = body.homeSections;
       if (sections === undefined) return;
       if (typeof sections === 'string') {

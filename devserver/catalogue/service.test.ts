@@ -319,4 +319,32 @@ describe('home sections', () => {
     expect(() => s.control({ homeSections: { nope: 'empty' } })).toThrow(/nope/);
     expect(() => s.control({ homeSections: { played_songs: 'gone' } })).toThrow(/gone/);
   });
+
+  it('holds a long list of favourite songs for one user, page by page to its end', async () => {
+    const s = createCatalogueService();
+    const songs = s.lookup.data.songs.length;
+    const count = 2 * songs + 5;
+    s.control({ favouriteSongs: { user_id: 'u1', count } });
+    const pageOf = async (page: number, user = 'u1') => items(await call(s, 'get_favourite_post', { page, type: 'song' }, user));
+    const last = Math.ceil(count / PAGE_SIZE);
+    const first = await pageOf(1);
+    expect(first).toHaveLength(PAGE_SIZE);
+    expect(first.every((x) => x.is_favourite === true && x.total_songs === count)).toBe(true);
+    expect(await pageOf(last)).toHaveLength(count - (last - 1) * PAGE_SIZE);
+    expect(await pageOf(last + 1)).toEqual([]);
+    // The catalogue's songs over and over: the list starts again after the last of them.
+    const ids = (await Promise.all(Array.from({ length: Math.ceil((songs + PAGE_SIZE) / PAGE_SIZE) }, (_, i) => pageOf(i + 1)))).flat().map((x) => x.id);
+    expect(new Set(ids.slice(0, songs)).size).toBe(songs);
+    expect(ids.slice(songs, songs + PAGE_SIZE)).toEqual(ids.slice(0, PAGE_SIZE));
+    expect(await pageOf(1, 'u2')).toEqual([]);
+    s.reset();
+    expect(await pageOf(1)).toEqual([]);
+  });
+
+  it.each([{ user_id: 'u1' }, { user_id: '', count: 5 }, { user_id: 'u1', count: 0 }, { user_id: 'u1', count: 2.5 }, { count: 5 }, 'u1', null])(
+    'refuses the long favourites list %j',
+    (value) => {
+      expect(() => createCatalogueService().control({ favouriteSongs: value })).toThrow(/favouriteSongs/);
+    },
+  );
 });

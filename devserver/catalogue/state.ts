@@ -24,6 +24,11 @@ export interface UserState {
   playlists: PersonalPlaylist[];
   /** Oldest first. */
   played: PlayRecord[];
+  /**
+   * Set by control for long-list tests: the favourite songs list is this long,
+   * the liked songs over and over (the catalogue holds a few hundred).
+   */
+  favouriteSongsLength?: number;
 }
 
 export const DAY_MS = 86_400_000;
