@@ -88,7 +88,9 @@ describe('patchManifest', () => {
     expect(application).toContain('android:allowBackup="false"');
     expect(application).not.toContain('android:allowBackup="true"');
     expect(/<activity\b[^>]*>/.exec(out)![0]).toContain('android:screenOrientation="sensorPortrait"');
-    for (const p of PERMISSIONS) expect(out.split(`<uses-permission android:name="${p}" />`)).toHaveLength(2);
+    for (const p of PERMISSIONS) expect(out.split(`android:name="${p}"`)).toHaveLength(2);
+    expect(application).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    expect(out).toMatch(/<uses-permission android:maxSdkVersion="32" android:name="android\.permission\.READ_EXTERNAL_STORAGE" \/>/);
     expect(patchManifest(out)).toBe(out);
   });
 });
