@@ -1,18 +1,17 @@
 // The offline screens of the Library tab, and the snack bar host the sheets
-// show their messages in. The screens are part of the first bundle: they are
-// what is shown when there is no network to fetch a later chunk over.
+// show their messages in. The screens' code is fetched while the start-up
+// screen waits, off the first route's bundle: they are what is shown when
+// there is no network to fetch a later chunk over.
 import { createElement, Fragment } from 'react';
 import { addAppProvider } from '../../app/MyApp';
 import { shellPages } from '../../app/pages';
+import { startupHooks } from '../../app/startup';
 import { SnackBarHost } from '../sheets/snack-bar';
-import './AlbumDetailsOfflinePage';
-import './CustomerPlaylistOffline';
-import './PlaylistDetailsOfflinePage';
 
-// Already in this bundle: taken now, so the first draw needs no loading round.
-for (const row of [shellPages.AlbumDetailsOfflinePage, shellPages.PlaylistDetailsOfflinePage, shellPages.CustomerPlaylistOffline]) {
-  void row.screen.load();
-}
+startupHooks.background.push(async () => {
+  const rows = [shellPages.AlbumDetailsOfflinePage, shellPages.PlaylistDetailsOfflinePage, shellPages.CustomerPlaylistOffline];
+  await Promise.all(rows.map((row) => row.screen.load()));
+});
 
 addAppProvider((children) => createElement(Fragment, null, children, createElement(SnackBarHost)));
 
