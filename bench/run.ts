@@ -1,37 +1,83 @@
-// `npm run bench`: the home feed's two timings, in Debian's Chromium at phone
-// size against the stand-in service on loopback.
+// `npm run bench`: speed figures of the app in Debian's Chromium at phone size,
+// against the stand-in service on loopback, each beside its floor or peer
+// measured in the same run.
 //
-//   tap to audio   from the tap on a feed song card (its click event) to the
-//                  audio element's "playing" event, beside its floor: a bare
-//                  audio element given the same address and played at once in
-//                  the same page. For reference it also prints how long the
-//                  browser takes to deliver a tap's click to a bare button,
-//                  which every tap includes and the floor does not.
-//   feed drawn     after a reload, with the CPU slowed 4×: from the moment the
-//                  feed screen is created (the "home-feed:start" mark) to the
-//                  paint of its first frame (Element Timing of its title), whose
-//                  build already held every section; the stored copies are
-//                  drawn, no request is made.
+//   tap to audio     from a tap on a feed song card (its click event's time
+//                    stamp) to the audio element's "playing" event, beside its
+//                    floor, a bare audio element given the same address and
+//                    played at once, and the click's delivery to a bare button
+//                    in a blank page; the tap less both is printed. That
+//                    difference is not all the app's: after a tap the browser
+//                    holds an audio element's loading back until its next
+//                    frame (up to a refresh, 16.7 ms), which the floor, played
+//                    without a tap, never meets. So a bare button whose click
+//                    plays a bare audio element is timed too, and the app's own
+//                    share is the tap beyond that bare tap (target: at most
+//                    5 ms).
+//   cold tap         the first tap after a fresh load (new browser context:
+//                    nothing cached, no code run yet; the tap once start-up's
+//                    own work has ended), beside a bare audio element in a
+//                    fresh page given an address never asked for before.
+//   feed             after a reload, the home feed drawn from its stored
+//                    copies (no request): from the reload to the paint of its
+//                    title, beside the start-up screen's fixed wait; and, with
+//                    the CPU slowed 4×, from the feed screen's creation to
+//                    that paint.
+//   screens          the JavaScript heap (after a collection) after the
+//                    first and after the thirtieth push and pop of the
+//                    catalogue screens the feed opens: no growth past the
+//                    first round beyond HEAP_GROWTH_BOUND (what does grow is
+//                    the engine's compiled code and the page's performance
+//                    entries, some hundreds of KiB).
+//   favourites       a listener with 5,000 favourite songs: the list scrolled
+//                    from top to bottom at a steady speed, the frames that
+//                    miss their refresh at 1× (target: none) and their share
+//                    with the CPU slowed 4×, and the heap and DOM after.
+//   reading          a 600 KB song-list reply read into its models beside
+//                    JSON.parse of the same text (target: at most 3×).
 //
-// It builds the app afresh into dist-bench, prints medians and exits non-zero
-// when a target is missed.
+// Taps are touches at the middle of the element as e2e/shared.ts's stillBox
+// finds it, with no test-runner hooks in the page. The first route's size is
+// printed by `npm run build`. The app is built afresh into dist-bench; the
+// bench prints medians and exits non-zero when a target is missed.
 
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
+import { build as viteBuild } from 'vite';
 import config from '../playwright.config.ts';
-import { createCatalogueService } from '../devserver/catalogue/index.ts';
+import { createCatalogueService, streamAddress, streamToken } from '../devserver/catalogue/index.ts';
+import { songAddress } from '../devserver/catalogue/urls.ts';
 import { devSettings, ROOT } from '../devserver/config.ts';
 import { createDevServer } from '../devserver/server.ts';
-import { playAddress, seedSignedIn, storedPart, type FeedSong } from '../e2e/shared.ts';
+import { playAddress, screenStill, seedSignedIn, stillBox, storedPart, type FeedSong } from '../e2e/shared.ts';
 
 const OUT_DIR = 'dist-bench';
+const PHONE = '55667788';
 const TAPS = 24;
-const RELOADS = 9;
-const TARGET_TAP_MS = 50;
-const TARGET_TAP_RATIO = 3;
-const TARGET_FEED_MS = 800;
+const COLD_TAPS = 7;
+const RELOADS = 7;
+const SLOW_RELOADS = 9;
+const ROUNDS = 30;
+const FAVOURITES = 5000;
+const REPLY_BYTES = 600_000;
 const CPU_SLOWDOWN = 4;
+
+const TARGET_APP_SHARE_MS = 5;
+const TARGET_FEED_MS = 800;
+const TARGET_READ_RATIO = 3;
+/** A screen left behind by each round would grow the heap by far more than this over 29 rounds. */
+const HEAP_GROWTH_BOUND = 1024 * 1024;
+/** Pixels per millisecond of the favourites scroll: a brisk fling, kept up over the whole list. */
+const SCROLL_SPEED = 12;
+/** Animation frames run at 60 Hz here: two more than this apart mean a missed refresh. */
+const MISSED_FRAME_MS = 20;
+
+/** tsx keeps function names with a helper that pages do not have; functions handed to a page need it. */
+const NAME_SHIM = 'globalThis.__name ??= (f) => f;';
+
+type DevServer = ReturnType<typeof createDevServer>;
 
 interface Target {
   section: string;
@@ -39,13 +85,25 @@ interface Target {
   song: FeedSong;
 }
 
+interface Bench {
+  browser: Browser;
+  server: DevServer;
+  origin: string;
+  catalogue: ReturnType<typeof createCatalogueService>;
+  /** Every audio address asked for so far: a cold floor's address is one not in here. */
+  heard: Set<string>;
+  ok: boolean;
+}
+
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
 }
 
 const ms = (n: number) => `${n.toFixed(1)} ms`;
+const mib = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MiB`;
+const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
 
 function build(): void {
   const vite = join(ROOT, 'node_modules', '.bin', 'vite');
@@ -59,15 +117,15 @@ function launchOptions(): { executablePath: string; args: string[] } {
   return { executablePath: opts.executablePath, args: opts.args ?? [] };
 }
 
-/** Seeds a signed-in listener, as the end-to-end fixture does. */
-async function signIn(page: Page, server: ReturnType<typeof createDevServer>): Promise<void> {
-  await seedSignedIn(page, server.state, '55667788', 'bench');
+async function newContext(b: Bench): Promise<BrowserContext> {
+  const context = await b.browser.newContext({ baseURL: b.origin, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'fr-FR' });
+  await context.addInitScript(NAME_SHIM);
+  return context;
 }
 
 /** Page-side probes: the last click, the app audio element's "playing", and when the feed was painted. */
 function probes(): void {
   type Probe = {
-    /** The tap's click: when the browser made the event, and when it reached the page's first listener. */
     click: number | null;
     dispatched: number | null;
     playing: { t: number; src: string } | null;
@@ -92,6 +150,7 @@ function probes(): void {
     },
     true,
   );
+
   // The feed's title carries elementtiming="home-feed": its entry tells when it was painted.
   let listed: number | null = null;
   const observer = new MutationObserver(() => {
@@ -104,10 +163,43 @@ function probes(): void {
     for (const e of list.getEntries() as Array<PerformanceEntry & { identifier?: string; renderTime?: number }>) {
       if (e.identifier !== 'home-feed' || w.__bench.feed) continue;
       const start = performance.getEntriesByName('home-feed:start').at(-1)?.startTime ?? null;
+      const painted = e.renderTime || e.startTime;
       // The last section must have been in the page when the title was painted: one build drew the whole feed.
-      w.__bench.feed = { start, painted: e.renderTime || e.startTime, whole: listed !== null && listed <= (e.renderTime || e.startTime) } as never;
+      w.__bench.feed = { start, painted, whole: listed !== null && listed <= painted };
     }
   }).observe({ type: 'element', buffered: true });
+}
+
+/** A signed-in listener's app, on the home feed with both stored parts written. */
+async function openApp(b: Bench, context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await seedSignedIn(page, b.server.state, PHONE, 'bench');
+  await page.addInitScript(probes);
+  await page.goto('/');
+  await page.getByRole('heading', { name: 'TEMBRO', level: 1 }).waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.homeModelsecond') !== null);
+  return page;
+}
+
+/** A blank page on the service's origin with a button; a click plays `window.next` on a bare audio element. */
+async function barePage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto('/__dev/requests');
+  await page.setContent(
+    '<meta name="viewport" content="width=device-width"><button id="b" style="width:200px;height:100px">tap</button>' +
+      '<script>window.gaps = []; window.next = null; window.r = {}; window.a = null;' +
+      'b.addEventListener("click", (e) => { gaps.push(performance.now() - e.timeStamp); r.click = e.timeStamp; if (!next) return;' +
+      ' a = new Audio(); a.addEventListener("playing", (p) => { r.playing = p.timeStamp; }); a.src = next; void a.play(); });</script>',
+  );
+  await page.evaluate(NAME_SHIM);
+  return page;
+}
+
+/** A touch at the middle of the element once it stands still, as a listener's finger. */
+async function touch(target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await stillBox(target);
+  await target.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** Distinct songs of the feed's song sections, with the card that shows each. */
@@ -132,31 +224,31 @@ async function targets(page: Page): Promise<Target[]> {
   return out;
 }
 
-function card(page: Page, t: Target) {
+function card(page: Page, t: Target): Locator {
   return page.locator(`[data-route]:not([inert]) section[aria-label="${t.section}"] button`).filter({ hasNotText: 'See All' }).nth(t.index);
 }
 
-/** One tap on a card that a listener can see: from the tap (its click) to the audio element's "playing". */
-async function tapToAudio(page: Page, origin: string, t: Target): Promise<{ fromEvent: number; fromDispatch: number }> {
-  const src = playAddress(origin, t.song);
+/** One tap on a feed card: from the click's time stamp to "playing", and from the click's arrival in the page. */
+async function tapToAudio(b: Bench, page: Page, t: Target): Promise<{ fromEvent: number; fromDispatch: number }> {
+  const src = playAddress(b.origin, t.song);
+  b.heard.add(src);
   const target = card(page, t);
   await target.scrollIntoViewIfNeeded();
   // Let the scrolled-to cards draw before the tap, as they would before a listener's finger lands.
   await page.waitForTimeout(150);
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   await page.evaluate(() => {
-    const b = (window as unknown as { __bench: { click: unknown; dispatched: unknown; playing: unknown } }).__bench;
-    b.click = null;
-    b.dispatched = null;
-    b.playing = null;
+    const p = (window as unknown as { __bench: { click: unknown; dispatched: unknown; playing: unknown } }).__bench;
+    p.click = null;
+    p.dispatched = null;
+    p.playing = null;
   });
-  await target.tap();
+  await touch(target);
   const handle = await page.waitForFunction(
     (want) => {
-      type B = { click: number | null; dispatched: number | null; playing: { t: number; src: string } | null };
-      const b = (window as unknown as { __bench: B }).__bench;
-      if (b.click === null || b.dispatched === null || b.playing === null || b.playing.src !== want) return null;
-      return { fromEvent: b.playing.t - b.click, fromDispatch: b.playing.t - b.dispatched };
+      type P = { click: number | null; dispatched: number | null; playing: { t: number; src: string } | null };
+      const p = (window as unknown as { __bench: P }).__bench;
+      if (p.click === null || p.dispatched === null || p.playing === null || p.playing.src !== want) return null;
+      return { fromEvent: p.playing.t - p.click, fromDispatch: p.playing.t - p.dispatched };
     },
     src,
     { timeout: 15_000 },
@@ -166,7 +258,9 @@ async function tapToAudio(page: Page, origin: string, t: Target): Promise<{ from
   return took;
 }
 
-async function floor(page: Page, src: string): Promise<number> {
+/** A bare audio element in the page given the address and played at once: from the assignment to "playing". */
+async function floor(b: Bench, page: Page, src: string): Promise<number> {
+  b.heard.add(src);
   return page.evaluate(
     (url) =>
       new Promise<number>((resolve, reject) => {
@@ -191,22 +285,343 @@ async function floor(page: Page, src: string): Promise<number> {
   );
 }
 
-/** How long the browser takes to deliver a tap's click to a bare button: part of every tap, not of the app. */
-async function inputDelivery(context: BrowserContext): Promise<number> {
-  const page = await context.newPage();
-  try {
-    await page.setContent(
-      '<meta name="viewport" content="width=device-width"><button id="b" style="width:200px;height:100px">tap</button>' +
-        "<script>window.gaps=[];b.addEventListener('click',(e)=>gaps.push(performance.now()-e.timeStamp));</script>",
-    );
-    for (let i = 0; i < TAPS; i++) {
-      await page.locator('#b').tap();
-      await page.waitForTimeout(100);
-    }
-    return median((await page.evaluate('window.gaps')) as number[]);
-  } finally {
-    await page.close();
+/** A touch on the bare page's button: the click's delivery, and to "playing" when it plays `src`. */
+async function bareTap(page: Page, src: string | null): Promise<{ delivery: number; toPlaying: number | null }> {
+  await page.evaluate((s) => {
+    const w = window as unknown as { next: string | null; r: Record<string, number> };
+    w.next = s;
+    w.r = {};
+  }, src);
+  const before = (await page.evaluate('window.gaps.length')) as number;
+  await touch(page.locator('#b'));
+  await page.waitForFunction((n) => (window as unknown as { gaps: number[] }).gaps.length > n, before);
+  if (src !== null) await page.waitForFunction(() => (window as unknown as { r: { playing?: number } }).r.playing !== undefined, null, { timeout: 15_000 });
+  const r = (await page.evaluate(() => {
+    const w = window as unknown as { gaps: number[]; r: { click: number; playing?: number }; a: HTMLAudioElement | null };
+    w.a?.pause();
+    w.a?.removeAttribute('src');
+    w.a?.load();
+    return { delivery: w.gaps.at(-1)!, click: w.r.click, playing: w.r.playing ?? null };
+  })) as { delivery: number; click: number; playing: number | null };
+  return { delivery: r.delivery, toPlaying: r.playing === null ? null : r.playing - r.click };
+}
+
+async function warmTaps(b: Bench): Promise<void> {
+  const context = await newContext(b);
+  const bareContext = await newContext(b);
+  const page = await openApp(b, context);
+  const bare = await barePage(bareContext);
+  const all = await targets(page);
+  if (all.length < TAPS + 1) throw new Error(`only ${all.length} distinct songs on the feed`);
+  const [warmUp, ...songs] = all.slice(0, TAPS + 1);
+  await tapToAudio(b, page, warmUp!);
+  await floor(b, page, playAddress(b.origin, warmUp!.song));
+  await bareTap(bare, playAddress(b.origin, warmUp!.song));
+
+  const taps: number[] = [];
+  const dispatched: number[] = [];
+  const floors: number[] = [];
+  const bareTaps: number[] = [];
+  const deliveries: number[] = [];
+  const steps = [
+    async (t: Target) => {
+      const r = await tapToAudio(b, page, t);
+      taps.push(r.fromEvent);
+      dispatched.push(r.fromDispatch);
+    },
+    async (t: Target) => floors.push(await floor(b, page, playAddress(b.origin, t.song))),
+    async (t: Target) => bareTaps.push((await bareTap(bare, playAddress(b.origin, t.song))).toPlaying!),
+  ];
+  for (const [i, t] of songs.entries()) {
+    // The same address three ways, in turning order, so that none always finds the file in the cache.
+    for (let k = 0; k < steps.length; k++) await steps[(i + k) % steps.length]!(t);
+    deliveries.push((await bareTap(bare, null)).delivery);
   }
+  await context.close();
+  await bareContext.close();
+
+  const tap = median(taps);
+  const fl = median(floors);
+  const delivery = median(deliveries);
+  const bareTapped = median(bareTaps);
+  const share = tap - fl - delivery;
+  const bareShare = bareTapped - fl - delivery;
+  const beyond = tap - bareTapped;
+  const met = beyond <= TARGET_APP_SHARE_MS;
+  b.ok &&= met;
+  console.log(`\ntap to audio (${taps.length} taps on different songs, after one warm-up):`);
+  console.log(`  tap       ${ms(tap)}  (min ${ms(Math.min(...taps))}, max ${ms(Math.max(...taps))}) from the click's time stamp; ${ms(median(dispatched))} from its arrival`);
+  console.log(`  floor     ${ms(fl)}  a bare audio element, same addresses`);
+  console.log(`  delivery  ${ms(delivery)}  a tap's click reaching a bare button`);
+  console.log(`  tap less floor and delivery: ${ms(share)}`);
+  console.log(`  a bare button playing a bare audio element: ${ms(bareTapped)}, less floor and delivery ${ms(bareShare)} (the browser's own, chiefly its wait for the frame after a tap before a media element loads)`);
+  console.log(`  app's own share, beyond the bare button: ${ms(beyond)}   target ≤ ${TARGET_APP_SHARE_MS} ms: ${verdict(met)}`);
+}
+
+/** Catalogue songs of the same kind (stream token or address) that the feed does not show and nothing asked for yet. */
+function coldAddresses(b: Bench, shown: ReadonlySet<number>, streamed: boolean): string[] {
+  return b.catalogue.lookup.data.songs
+    .filter((s) => s.streamed === streamed && !shown.has(s.id))
+    .map((s) => (s.streamed ? streamAddress(b.origin, streamToken(s.id)) : songAddress(b.origin, s.id)))
+    .filter((a) => !b.heard.has(a));
+}
+
+async function coldTaps(b: Bench): Promise<void> {
+  const taps: number[] = [];
+  const floors: number[] = [];
+  for (let i = 0; i < COLD_TAPS; i++) {
+    const context = await newContext(b);
+    const page = await openApp(b, context);
+    // The listener's finger lands once the start-up's own work has ended, not in its middle.
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => new Promise<void>((r) => requestIdleCallback(() => r(), { timeout: 2000 })));
+    // A song of its own each time; a fresh context has nothing of it cached.
+    const all = await targets(page);
+    const t = all[i];
+    if (!t) throw new Error(`only ${all.length} distinct songs on the feed`);
+    taps.push((await tapToAudio(b, page, t)).fromEvent);
+    await context.close();
+
+    // The floor in a fresh context too: nothing cached, the address never asked for.
+    const bareContext = await newContext(b);
+    const bare = await barePage(bareContext);
+    const shown = new Set(all.map((x) => x.song.id));
+    const [address] = coldAddresses(b, shown, t.song.mp3_url.trim().startsWith('eyJ'));
+    if (!address) throw new Error('no cold address left in the catalogue');
+    floors.push(await floor(b, bare, address));
+    await bareContext.close();
+  }
+  console.log(`\ncold tap (the first tap after a fresh load, ${taps.length} loads):`);
+  console.log(`  tap    ${ms(median(taps))}  (min ${ms(Math.min(...taps))}, max ${ms(Math.max(...taps))}) from the click's time stamp`);
+  console.log(`  floor  ${ms(median(floors))}  a bare audio element in a fresh page, an address never asked for`);
+}
+
+function startupWaitMs(): number {
+  const m = /STARTUP_WAIT_MS\s*=\s*([0-9_]+)/.exec(readFileSync(join(ROOT, 'src', 'shell', 'splash', 'SplashPage.tsx'), 'utf8'));
+  if (!m) throw new Error('the start-up screen names no STARTUP_WAIT_MS');
+  return Number(m[1]!.replace(/_/g, ''));
+}
+
+/** Reloads and waits for the feed's paint; fails when the reload asked the service for the feed. */
+async function reloadToFeed(b: Bench, page: Page): Promise<{ start: number; painted: number }> {
+  const feedCalls = () => b.server.state.requests.filter((r) => String(r.envelope?.method_name ?? '').startsWith('home_')).length;
+  const sent = feedCalls();
+  await page.reload();
+  const handle = await page.waitForFunction(() => (window as unknown as { __bench: { feed: unknown } }).__bench.feed, null, { timeout: 60_000 });
+  const feed = (await handle.jsonValue()) as { start: number | null; painted: number; whole: boolean };
+  if (feedCalls() !== sent) throw new Error('the reload requested the feed instead of drawing its stored copies');
+  if (feed.start === null) throw new Error('the feed screen left no start mark');
+  if (!feed.whole) throw new Error('the feed was painted before all its sections were in the page');
+  return { start: feed.start, painted: feed.painted };
+}
+
+async function feedFromStored(b: Bench): Promise<void> {
+  const context = await newContext(b);
+  const page = await openApp(b, context);
+  const cdp = await context.newCDPSession(page);
+  const sinceReload: number[] = [];
+  for (let i = 0; i < RELOADS; i++) sinceReload.push((await reloadToFeed(b, page)).painted);
+  const draws: number[] = [];
+  for (let i = 0; i < SLOW_RELOADS; i++) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const f = await reloadToFeed(b, page).finally(() => cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }));
+    draws.push(f.painted - f.start);
+  }
+  await context.close();
+  const wait = startupWaitMs();
+  const reload = median(sinceReload);
+  const draw = median(draws);
+  const met = draw <= TARGET_FEED_MS;
+  b.ok &&= met;
+  console.log(`\nhome feed drawn from its stored copies after a reload (no request):`);
+  console.log(`  reload to feed  ${ms(reload)}  (${RELOADS} reloads)  beside the start-up screen's fixed wait of ${ms(wait)}: the app's own ${ms(reload - wait)}`);
+  console.log(`  CPU ${CPU_SLOWDOWN}× slower, from the feed screen's creation to its paint: ${ms(draw)}  (min ${ms(Math.min(...draws))}, max ${ms(Math.max(...draws))})  target ≤ ${TARGET_FEED_MS} ms: ${verdict(met)}`);
+}
+
+/** The heap in use after collections; the inspector's copies of console lines are let go first (they are the test set-up's, not the app's). */
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('Runtime.discardConsoleEntries');
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+const routes = (page: Page) => page.locator('[data-route]').count();
+
+async function screensPushedAndPopped(b: Bench): Promise<void> {
+  const context = await newContext(b);
+  const page = await openApp(b, context);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  const pills = page.locator('[data-route]:not([inert]) section').getByRole('button', { name: 'See All' });
+  const kinds = await pills.count();
+  if (kinds === 0) throw new Error('the feed opens no catalogue screen');
+  const alone = (timeout: number) =>
+    page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 1, null, { timeout }).then(
+      () => true,
+      () => false,
+    );
+  const round = async (i: number) => {
+    await touch(pills.nth(i % kinds));
+    await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 2);
+    await screenStill(page);
+    // The system Back; a screen not built yet shows the feed again, whose first Back only asks for a
+    // second one within the second that follows.
+    await page.goBack();
+    if (!(await alone(400))) {
+      await page.goBack();
+      if (!(await alone(5000))) throw new Error('Back did not take the pushed screen off');
+    }
+    await screenStill(page);
+  };
+  // Every kind once, so that each screen's code is loaded before the count starts.
+  for (let i = 0; i < kinds; i++) await round(i);
+  if ((await routes(page)) !== 1) throw new Error('the feed is not alone after the pops');
+  const before = await heapUsed(cdp);
+  await round(0);
+  const first = await heapUsed(cdp);
+  for (let i = 1; i < ROUNDS; i++) await round(i);
+  const last = await heapUsed(cdp);
+  await context.close();
+  const growth = last - first;
+  const met = growth <= HEAP_GROWTH_BOUND;
+  b.ok &&= met;
+  console.log(`\nJavaScript heap over ${ROUNDS} pushes and pops of the ${kinds} catalogue screens the feed opens:`);
+  console.log(`  before ${mib(before)}, after the first round ${mib(first)}, after the last ${mib(last)}`);
+  console.log(`  growth past the first round ${(growth / 1024).toFixed(0)} KiB   bound ≤ ${HEAP_GROWTH_BOUND / 1024} KiB: ${verdict(met)}`);
+}
+
+interface Frames {
+  frames: number;
+  missed: number;
+  longest: number;
+}
+
+/** Scrolls the list from top to bottom at SCROLL_SPEED and times every animation frame on the way. */
+function scrollThrough(list: Locator): Promise<Frames> {
+  return list.evaluate(
+    (el, { speed, missedMs }) =>
+      new Promise<Frames>((resolve) => {
+        const end = el.scrollHeight - el.clientHeight;
+        const gaps: number[] = [];
+        let t0: number | null = null;
+        let last = 0;
+        const step = (t: number) => {
+          if (t0 === null) t0 = t;
+          else gaps.push(t - last);
+          last = t;
+          const top = Math.min(end, (t - t0) * speed);
+          el.scrollTop = top;
+          if (top < end) requestAnimationFrame(step);
+          else resolve({ frames: gaps.length, missed: gaps.filter((g) => g > missedMs).length, longest: Math.max(...gaps) });
+        };
+        requestAnimationFrame(step);
+      }),
+    { speed: SCROLL_SPEED, missedMs: MISSED_FRAME_MS },
+  );
+}
+
+async function favouritesScrolled(b: Bench): Promise<void> {
+  const userId = b.server.state.userIdFor(PHONE);
+  const res = await fetch(`${b.origin}/__dev/control`, { method: 'POST', body: JSON.stringify({ favouriteSongs: { user_id: userId, count: FAVOURITES } }) });
+  if (!res.ok) throw new Error(`the favourites control failed: ${res.status}`);
+  const context = await newContext(b);
+  const page = await openApp(b, context);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('Performance.enable');
+  // A song started and paused: the mini player stands under the list, as it does once a listener has played something.
+  // (Without it the first page of ten rows just fits the box, and a list that does not scroll asks for no more.)
+  const [first] = await targets(page);
+  await tapToAudio(b, page, first!);
+  await touch(page.getByRole('tab', { name: 'Library' }));
+  const list = page.getByRole('list', { name: 'Songs' });
+  await list.getByRole('listitem').first().waitFor({ timeout: 30_000 });
+
+  // Page through the whole list as a listener reaching its end again and again would, to the empty page after it.
+  const pages = Math.ceil(FAVOURITES / 10) + 1;
+  const asked = (p: number) => b.server.state.requests.some((r) => r.envelope?.method_name === 'get_favourite_post' && r.envelope?.page === p);
+  const deadline = Date.now() + 180_000;
+  while (!asked(pages)) {
+    if (Date.now() > deadline) throw new Error('the favourites did not page to their end');
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await page.waitForFunction(() => !document.querySelector('[data-testid="progress-row"]'), null, { polling: 'raf' }).catch(() => undefined);
+    await page.waitForTimeout(10);
+  }
+  await page.waitForFunction(() => !document.querySelector('[data-testid="progress-row"]'));
+  const rows = await list.evaluate((el) => Math.max(...[...el.querySelectorAll('[data-index]')].map((e) => Number((e as HTMLElement).dataset.index))) + 1);
+  if (rows !== FAVOURITES) throw new Error(`the favourites list holds ${rows} rows, not ${FAVOURITES}`);
+  const top = async () => {
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.waitForTimeout(500);
+  };
+  const nodes = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'Nodes')!.value;
+
+  await top();
+  const heapBefore = await heapUsed(cdp);
+  const nodesBefore = await nodes();
+  const fast = await scrollThrough(list);
+  const heapAfter = await heapUsed(cdp);
+  const nodesAfter = await nodes();
+  await top();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const slow = await scrollThrough(list).finally(() => cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }));
+  const heapSlow = await heapUsed(cdp);
+  await context.close();
+
+  const met = fast.missed === 0;
+  b.ok &&= met;
+  const pct = (f: Frames) => `${((f.missed / f.frames) * 100).toFixed(1)} %`;
+  console.log(`\nfavourites, ${FAVOURITES} songs (the catalogue's ${b.catalogue.lookup.data.songs.length} over and over), scrolled top to bottom at ${SCROLL_SPEED * 1000} px/s:`);
+  console.log(`  CPU 1×  ${fast.frames} frames, ${fast.missed} over 16 ms (longest ${ms(fast.longest)})   target none: ${verdict(met)}`);
+  console.log(`  CPU ${CPU_SLOWDOWN}×  ${slow.frames} frames, ${pct(slow)} over 16 ms (longest ${ms(slow.longest)})`);
+  console.log(`  heap ${mib(heapBefore)} at the top with every page loaded, ${mib(heapAfter)} after the scroll, ${mib(heapSlow)} after the slow one`);
+  console.log(`  DOM nodes ${nodesBefore} at the top, ${nodesAfter} after the scroll`);
+}
+
+/** A favourites reply of about REPLY_BYTES, from the stand-in's own pages of the long list. */
+async function songListReply(b: Bench): Promise<string> {
+  const userId = b.server.state.userIdFor(PHONE);
+  const songs: string[] = [];
+  let length = '{"ONLINE_MP3":[]}'.length;
+  for (let p = 1; length < REPLY_BYTES; p++) {
+    const members = { page: p, type: 'song', user_id: userId };
+    const page = (await b.catalogue.handlers.get_favourite_post!({ path: '/getFavoriteData', method: 'get_favourite_post', members, userId, origin: b.origin })) as {
+      ONLINE_MP3: unknown[];
+    };
+    if (page.ONLINE_MP3.length === 0) throw new Error('the favourites ended before the reply was large enough');
+    for (const s of page.ONLINE_MP3) {
+      if (length >= REPLY_BYTES) break;
+      songs.push(JSON.stringify(s));
+      length += songs.at(-1)!.length + (songs.length > 1 ? 1 : 0);
+    }
+  }
+  return `{"ONLINE_MP3":[${songs.join(',')}]}`;
+}
+
+async function reading(b: Bench): Promise<void> {
+  const out = await viteBuild({
+    configFile: false,
+    logLevel: 'warn',
+    build: { write: false, minify: true, lib: { entry: join(ROOT, 'bench', 'json-read.ts'), formats: ['iife'], name: 'jsonRead' } },
+  });
+  const output = (Array.isArray(out) ? out[0]! : out) as { output: Array<{ code?: string }> };
+  const code = output.output[0]!.code!;
+  const text = await songListReply(b);
+  const context = await newContext(b);
+  const page = await context.newPage();
+  await page.goto('/__dev/requests');
+  await page.addScriptTag({ content: code });
+  const r = (await page.evaluate((t) => (window as unknown as { readFigures: (t: string) => unknown }).readFigures(t), text)) as {
+    parse: number;
+    read: number;
+    ratio: number;
+    songs: number;
+  };
+  await context.close();
+  const met = r.ratio <= TARGET_READ_RATIO;
+  b.ok &&= met;
+  console.log(`\na ${(text.length / 1000).toFixed(0)} KB song-list reply (${r.songs} favourite songs) read into its models:`);
+  console.log(`  read ${ms(r.read)} beside JSON.parse of the same text ${ms(r.parse)}: ${r.ratio.toFixed(2)}×   target ≤ ${TARGET_READ_RATIO}×: ${verdict(met)}`);
 }
 
 async function main(): Promise<void> {
@@ -221,84 +636,22 @@ async function main(): Promise<void> {
   });
   const origin = await server.listen(0);
   const browser = await chromium.launch({ ...launchOptions(), headless: true });
-  let ok = true;
+  const b: Bench = { browser, server, origin, catalogue, heard: new Set(), ok: true };
   try {
-    const context = await browser.newContext({ baseURL: origin, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'fr-FR' });
-    const page = await context.newPage();
-    await signIn(page, server);
-    await page.addInitScript(probes);
-    await page.goto('/');
-    await page.getByRole('heading', { name: 'TEMBRO', level: 1 }).waitFor({ timeout: 30_000 });
-    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.homeModelsecond') !== null);
-
-    // ---- tap to audio ----
-    const all = await targets(page);
-    if (all.length < TAPS + 1) throw new Error(`only ${all.length} distinct songs on the feed`);
-    const [warmUp, ...songs] = all.slice(0, TAPS + 1);
-    await tapToAudio(page, origin, warmUp);
-    await floor(page, playAddress(origin, warmUp.song));
-    const taps: number[] = [];
-    const dispatched: number[] = [];
-    const floors: number[] = [];
-    const tap = async (t: Target) => {
-      const r = await tapToAudio(page, origin, t);
-      taps.push(r.fromEvent);
-      dispatched.push(r.fromDispatch);
-    };
-    for (const [i, t] of songs.entries()) {
-      // Alternate the order so that neither side always finds the file in the cache.
-      if (i % 2 === 0) {
-        floors.push(await floor(page, playAddress(origin, t.song)));
-        await tap(t);
-      } else {
-        await tap(t);
-        floors.push(await floor(page, playAddress(origin, t.song)));
-      }
-    }
-    const tapMedian = median(taps);
-    const floorMedian = median(floors);
-    const ratio = tapMedian / floorMedian;
-    const tapOk = tapMedian <= TARGET_TAP_MS && ratio <= TARGET_TAP_RATIO;
-    ok &&= tapOk;
-    console.log(`\ntap to audio (${taps.length} taps on different songs, after one warm-up):`);
-    console.log(`  median ${ms(tapMedian)}  (min ${ms(Math.min(...taps))}, max ${ms(Math.max(...taps))}), from the click event's time stamp`);
-    console.log(`         ${ms(median(dispatched))}  from the moment the click reached the page`);
-    console.log(`  floor  ${ms(floorMedian)}  (bare audio element, same addresses)`);
-    console.log(`  ratio  ${ratio.toFixed(2)}×   target ≤ ${TARGET_TAP_MS} ms and ≤ ${TARGET_TAP_RATIO}×: ${tapOk ? 'met' : 'MISSED'}`);
-    console.log(`  for reference, a tap's click reaches a bare button in a blank page ${ms(await inputDelivery(context))} after its time stamp`);
-
-    // ---- feed from its stored copies, CPU slowed ----
-    const cdp = await context.newCDPSession(page);
-    const draws: number[] = [];
-    const sinceStart: number[] = [];
-    for (let i = 0; i < RELOADS; i++) {
-      const sent = server.state.requests.filter((r) => String(r.envelope?.method_name ?? '').startsWith('home_')).length;
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      await page.reload();
-      const handle = await page.waitForFunction(() => (window as unknown as { __bench: { feed: unknown } }).__bench.feed, null, { timeout: 60_000 });
-      const feed = (await handle.jsonValue()) as { start: number | null; painted: number; whole: boolean };
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      const after = server.state.requests.filter((r) => String(r.envelope?.method_name ?? '').startsWith('home_')).length;
-      if (after !== sent) throw new Error('the reload requested the feed instead of drawing its stored copies');
-      if (feed.start === null) throw new Error('the feed screen left no start mark');
-      if (!feed.whole) throw new Error('the feed was painted before all its sections were in the page');
-      draws.push(feed.painted - feed.start);
-      sinceStart.push(feed.painted);
-    }
-    const drawMedian = median(draws);
-    const feedOk = drawMedian <= TARGET_FEED_MS;
-    ok &&= feedOk;
-    console.log(`\nfeed drawn from its stored copies after a reload (CPU ${CPU_SLOWDOWN}× slower, ${RELOADS} reloads, no request):`);
-    console.log(`  median ${ms(drawMedian)}  (min ${ms(Math.min(...draws))}, max ${ms(Math.max(...draws))})  target ≤ ${TARGET_FEED_MS} ms: ${feedOk ? 'met' : 'MISSED'}`);
-    console.log(`  for reference, from the reload itself: median ${ms(median(sinceStart))} (includes the start-up screen's fixed 3 s wait)`);
+    await coldTaps(b);
+    await warmTaps(b);
+    await feedFromStored(b);
+    await screensPushedAndPopped(b);
+    await favouritesScrolled(b);
+    await reading(b);
   } finally {
     await browser.close();
     await server.close();
   }
-  if (!ok) process.exitCode = 1;
+  if (!b.ok) process.exitCode = 1;
 }
 
 main().catch((e: unknown) => {
-  console.error(e instanceof Error ? e.message : e);
+  console.error(e instanceof Error ? (e.stack ?? e.message) : e);
   process.exit(1);
 });
