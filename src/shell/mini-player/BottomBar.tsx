@@ -182,6 +182,7 @@ function useBarState(audio: AudioService): BarState {
       if (hold !== null) clearTimeout(hold);
     };
     // Started once per player: `state` is only where the followed values begin.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- see above
   }, [audio, player]);
   return state;
 }

@@ -44,6 +44,7 @@ export function MyAppBar({ title, centerTitle = false, style, height = 56 }: MyA
 
   const slot = useRef<HTMLDivElement>(null);
   const [shift, setShift] = useState(0);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- measured after every render: the title's width follows its text and font
   useLayoutEffect(() => {
     const el = slot.current;
     const child = el?.firstElementChild as HTMLElement | null | undefined;

@@ -60,7 +60,7 @@ export class SplashPageState extends ScreenState {
     try {
       await setPhoneUid();
     } catch (e) {
-      console.log('Error getting device ID: ' + errorText(e));
+      log.line('Error getting device ID: ' + errorText(e));
     }
   }
 
