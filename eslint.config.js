@@ -14,7 +14,7 @@ const devicePackages = {
 };
 const shellImports = {
   regex: '^(\\.\\.?/)+shell(/|$)',
-  message: 'Features take routing words from src/app; src/shell imports the features, never the reverse.',
+  message: 'Features take routing words and shared screen parts from src/app; src/shell imports the features, never the reverse.',
 };
 const coreImports = {
   regex: '^(\\.\\.?/)+core(/|$)',

@@ -16,7 +16,7 @@ import { SearchResultPage } from './SearchResultPage';
 import { TYPING_PAUSE_MS, type ResultView } from './SearchResultPageState';
 import { range, searchAlbum, searchArtist, searchPlaylist, searchReply, searchSong } from './test-support';
 
-vi.mock('../../shell/mini-player/BottomBar', () => ({ BottomBar: () => null }));
+vi.mock('../../playback/mini-player/BottomBar', () => ({ BottomBar: () => null }));
 
 type Groups = { songs?: number; artists?: number; albums?: number; playlists?: number };
 

@@ -4,7 +4,7 @@ import { useObservable } from '../../app/use-observable';
 import { isOffline, type ConnectionType } from '../../platform/network';
 import { adaptiveSize, screenSize } from '../../theme/constants';
 import { followConnectivity } from '../connection';
-import { BottomBar } from '../mini-player/BottomBar';
+import { BottomBar } from '../../playback/mini-player/BottomBar';
 import { defaultShellArgs, pageBuilder, servedOffline, tabDefaultKey, type ShellArgs, type ShellProps, type TabIndex } from '../../app/pages';
 import { NoInternetPqge } from './NoInternetPqge';
 
