@@ -9,7 +9,7 @@ import { downloadAndSaveMusic } from '../downloads';
 import { freshDownloadStore, songUrl, coverUrl } from '../downloads/test-support';
 import { ALREADY_DOWNLOADED } from '../sheets';
 import { registerAddToPlaylist } from '../sheets/links';
-import { MyBottomSheetState, type SheetArgs } from './MyBottomSheet';
+import { MyBottomSheetState, type SheetArgs } from './MyBottomSheetState';
 import { MyNewAppBar, type MyNewAppBarProps } from './MyNewAppBar';
 
 let store: ReturnType<typeof freshDownloadStore>;

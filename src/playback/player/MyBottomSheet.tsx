@@ -2,87 +2,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 import SvgIcon from '@mui/material/SvgIcon';
 import { useRef, type ReactNode } from 'react';
 import type { NavigatorState } from '../../app/navigator';
-import { ScreenState, useScreenState } from '../../app/screen-state';
+import { useScreenState } from '../../app/screen-state';
 import { useObservable } from '../../app/use-observable';
-import { userId } from '../../core/api';
-import { log } from '../../core/log';
-import { shareTitle } from '../../core/share-text';
-import { showToast } from '../../platform/toast';
 import { adaptiveSize, pctH, screenSize } from '../../theme/constants';
-import { downloadAndSaveMusic, isSongDownloaded } from '../downloads';
-import { ALREADY_DOWNLOADED } from '../sheets';
-import { openAddToPlaylist, openArtistPage } from '../sheets/links';
 import { showOverlay, type OverlayViewProps } from '../sheets/overlay';
 import { BottomSheet, gothamBook } from '../sheets/sheet-parts';
 import { CoverImage, ICONS, MaskIcon } from './images';
-
-/** What the player's sheet shows and acts on. */
-export interface SheetArgs {
-  title: string;
-  artistId: number;
-  artist: string;
-  artistImage: string;
-  cover: string;
-  /** The song id, a whole number. */
-  id: number;
-  url: string;
-  albumId: string;
-  albumName: string;
-  albumCover: string;
-  downloaded: boolean;
-  shareOnly: boolean;
-}
-
-export class MyBottomSheetState extends ScreenState {
-  isDownloaded: boolean;
-  downloading = false;
-
-  constructor(readonly args: SheetArgs) {
-    super();
-    this.isDownloaded = args.downloaded;
-  }
-
-  /**
-   * Stores the song for offline listening. The store reports its own failures
-   * and returns normally, so whether the song is on the phone is asked again
-   * afterwards. A tap while the download runs is ignored.
-   */
-  async handleDownload(): Promise<void> {
-    if (this.isDownloaded) {
-      showToast(ALREADY_DOWNLOADED);
-      return;
-    }
-    if (this.downloading) return;
-    this.setState(() => (this.downloading = true));
-    let stored = false;
-    try {
-      const { id, artist, cover, title, url } = this.args;
-      await downloadAndSaveMusic(userId, id, artist, cover, title, url);
-      stored = await isSongDownloaded(id);
-    } catch (e) {
-      log.debug('download from the player failed:', e instanceof Error ? e.message : String(e));
-    }
-    this.setState(() => {
-      if (stored) this.isDownloaded = true;
-      this.downloading = false;
-    });
-  }
-
-  share(): void {
-    shareTitle(this.args.title);
-  }
-
-  /** The artist's page in a Home-tab shell; the sheet stays open beneath. */
-  goToArtist(nav: NavigatorState): void {
-    const { artistId, artist, artistImage } = this.args;
-    openArtistPage(nav, { artistId: String(artistId), artistName: artist, artistImage });
-  }
-
-  /** The playlist picker for this song; the sheet stays open beneath. */
-  addToPlaylist(nav: NavigatorState): void {
-    openAddToPlaylist(nav, String(this.args.id));
-  }
-}
+import { SheetArgs, MyBottomSheetState } from './MyBottomSheetState';
 
 /** Opens the player's action sheet over the player screen; returns at once. */
 export function openSheet(nav: NavigatorState, args: SheetArgs): void {
@@ -90,6 +16,7 @@ export function openSheet(nav: NavigatorState, args: SheetArgs): void {
 }
 
 const CHECK_CIRCLE = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z';
+
 const DOWNLOAD_ARROW = 'M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z';
 
 function EntryRow({ icon, label, onTap, gapBefore = 0 }: { icon: ReactNode; label: string; onTap: () => void; gapBefore?: number }) {
@@ -225,4 +152,3 @@ export function MyBottomSheet({ args, overlay, nav }: { args: SheetArgs; overlay
     </BottomSheet>
   );
 }
-
