@@ -50,6 +50,22 @@ describe('favourite toggles', () => {
     expect(items(await call(s, 'get_favourite_post', { page: 1, type: 'song' }))).toEqual([]);
   });
 
+  it.each([
+    ['favourite_post', 'get_favourite_post', 'song'],
+    ['favourite_album_post', 'get_favorite_albums', 'album'],
+    ['favourite_artist_post', 'get_favorite_artist', 'artist'],
+    ['favourite_playlist_post', 'get_favorite_playlists', 'playlist'],
+  ])('%s fills %s page by page, newest first, then an empty page', async (toggle, listOp, type) => {
+    const s = createCatalogueService();
+    const liked = Array.from({ length: PAGE_SIZE + 2 }, (_, i) => i + 1);
+    for (const id of liked) await call(s, toggle, { post_id: String(id), type });
+    const pageOf = async (page: unknown) => items(await call(s, listOp, { page, type })).map((e) => e.id);
+    const newest = [...liked].reverse();
+    expect(await pageOf(1)).toEqual(newest.slice(0, PAGE_SIZE));
+    expect(await pageOf('2')).toEqual(newest.slice(PAGE_SIZE));
+    expect(await pageOf(3)).toEqual([]);
+  });
+
   it('forgets favourites on reset', async () => {
     const s = createCatalogueService();
     await call(s, 'favourite_artist_post', { post_id: '2', type: 'artist' });

@@ -225,8 +225,10 @@ export const shellPages = {
 
   // Library tab
   favorite: page(2, {
+    view: () => import('../library/MyLibraryPage').then((m) => m.MyLibraryPage),
     holders: [() => models.setSongsfavorite(new models.SongsFavorite()), () => models.setTopMyPlaylistsModel1(new models.MyPlaylistModel())],
   }),
+  // Built by the Library default's view, which the router gives this key whatever the connection.
   musicLibrary: page(2, { servedOffline: true }),
   PlaylistDetailsOfflinePage: page(2, {
     args: ['playlistId', 'playlistName', 'playlistImage', 'playlist_artists'],

@@ -4,7 +4,7 @@ import { log } from '../../core/log';
 import { failureName, operatorNumber, sendCode } from '../../core/sign-in-api';
 import { isOffline, type ConnectionType } from '../../platform/network';
 import { showToast } from '../../platform/toast';
-import { followConnectivity } from '../connection';
+import { followConnectivity } from '../../app/connection';
 import { otpRoute, termsRoute } from '../screens';
 import { NO_CONNECTION, setSignInPhoneNumber, TextController } from './sign-in';
 

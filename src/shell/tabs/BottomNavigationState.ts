@@ -1,6 +1,6 @@
 import { ScreenState } from '../../app/screen-state';
 import { isOffline, type ConnectionType } from '../../platform/network';
-import { followConnectivity } from '../connection';
+import { followConnectivity } from '../../app/connection';
 import { defaultShellArgs, pageBuilder, servedOffline, tabDefaultKey, type PageBuilder, type ShellArgs, type ShellProps, type TabIndex } from '../../app/pages';
 
 export const FIRST_CHECK_MS = 300;
