@@ -9,6 +9,7 @@ import { DoubleBackToExit } from '../common/DoubleBackToExit';
 import { FullRows } from '../common/sections';
 import { FeedSection } from './home-sections';
 import { HomePageState } from './HomePageState';
+import { colors } from '../../theme/colors';
 
 /** User Timing mark at the creation of a feed screen, and the Element Timing name of its title. */
 export const HOME_FEED_MARK = 'home-feed:start';
@@ -60,7 +61,7 @@ export const HomePage = memo(function HomePage() {
         <div className="cf-scroll">
           {sections === null ? (
             <div className="cf-centre">
-              <CircularProgress aria-label="Loading" sx={{ color: '#fff' }} />
+              <CircularProgress aria-label="Loading" sx={{ color: colors.white }} />
             </div>
           ) : (
             <div className="cf-list">

@@ -7,6 +7,7 @@ import { showDeleteDialog } from '../sheets';
 import { oneLine } from '../sheets/sheet-parts';
 import { ButtonRow, LAST_OF_US, OfflineFrame, SongRows, StoredCover, TOOLBAR_HEIGHT } from './offline-frame';
 import { AlbumDetailsOfflinePageState } from './AlbumDetailsOfflinePageState';
+import { colors } from '../../theme/colors';
 
 /** Deletes the album's manifest and cover and its songs' files. Never fails. */
 export function deleteAlbum(albumId: number): Promise<void> {
@@ -37,7 +38,7 @@ export function AlbumDetailsOfflinePage({ albumId, albumName, albumImage }: Albu
   const nav = useNavigator();
   const size = useObservable(screenSize);
   // Until the songs are read the body stays empty; the mini player below still shows.
-  if (s.rows === null) return <div data-testid="offline-album-empty" style={{ flex: 1, background: '#000' }} />;
+  if (s.rows === null) return <div data-testid="offline-album-empty" style={{ flex: 1, background: colors.black }} />;
   const expanded = pctW(95, size);
   const cover = pctW(60, size);
   return (
@@ -49,10 +50,10 @@ export function AlbumDetailsOfflinePage({ albumId, albumName, albumImage }: Albu
             <StoredCover path={s.albumImage} fallback={LAST_OF_US} style={{ width: cover, height: cover, borderRadius: 5 }} />
           </div>
           <div style={{ position: 'absolute', bottom: 6, left: 0, right: 0, height: TOOLBAR_HEIGHT - 6, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-            <h1 style={{ ...oneLine, margin: 0, maxWidth: pctW(55, size), color: '#fff', fontFamily: 'GothamBold, Roboto, sans-serif', fontWeight: 700, fontSize: adaptiveSize(13, size) }}>
+            <h1 style={{ ...oneLine, margin: 0, maxWidth: pctW(55, size), color: colors.white, fontFamily: 'GothamBold, Roboto, sans-serif', fontWeight: 700, fontSize: adaptiveSize(13, size) }}>
               {s.albumName}
             </h1>
-            <span data-testid="offline-album-artist" style={{ ...oneLine, maxWidth: pctW(55, size), color: '#9e9e9e', fontFamily: 'GothamMedium, Roboto, sans-serif', fontSize: adaptiveSize(9, size) }}>
+            <span data-testid="offline-album-artist" style={{ ...oneLine, maxWidth: pctW(55, size), color: colors.grey, fontFamily: 'GothamMedium, Roboto, sans-serif', fontSize: adaptiveSize(9, size) }}>
               {s.artist}
             </span>
           </div>
@@ -62,7 +63,7 @@ export function AlbumDetailsOfflinePage({ albumId, albumName, albumImage }: Albu
     >
       <SongRows
         state={s}
-        lead={(_, i) => <span style={{ width: pctW(6.5, size), flex: 'none', color: '#fff', fontWeight: 700, fontFamily: 'Roboto, sans-serif' }}>{i + 1}.</span>}
+        lead={(_, i) => <span style={{ width: pctW(6.5, size), flex: 'none', color: colors.white, fontWeight: 700, fontFamily: 'Roboto, sans-serif' }}>{i + 1}.</span>}
         titleStyle={{ fontFamily: 'Roboto, sans-serif', fontWeight: 700 }}
         artistStyle={{ fontFamily: 'Roboto, sans-serif' }}
       />

@@ -8,6 +8,7 @@ import { deleteStoredCreatedPlaylist } from '../downloads';
 import { showDeleteDialog } from '../sheets';
 import { ButtonRow, OfflineFrame, RowCover, SONG2, SongRows, TOOLBAR_HEIGHT } from './offline-frame';
 import { MANIFEST_MISSING, CustomerPlaylistOfflineState } from './CustomerPlaylistOfflineState';
+import { colors } from '../../theme/colors';
 
 /** Deletes the personal playlist's manifest, then its songs' audio and covers. Never fails. */
 export function deletePlaylist(playlistId: number): Promise<void> {
@@ -25,7 +26,7 @@ export function offlineCreatedPlaylistPopUp(context: NavigatorState, playlistId:
 }
 
 function Centred({ children }: { children: ReactNode }) {
-  return <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#000', color: '#fff', padding: 16, textAlign: 'center' }}>{children}</div>;
+  return <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', background: colors.black, color: colors.white, padding: 16, textAlign: 'center' }}>{children}</div>;
 }
 
 export interface CustomerPlaylistOfflineProps {
@@ -41,7 +42,7 @@ export function CustomerPlaylistOffline({ playlistId, playlistName }: CustomerPl
   if (s.manifest === null || s.rows === null) {
     return (
       <Centred>
-        <CircularProgress aria-label="Loading" sx={{ color: '#fff' }} />
+        <CircularProgress aria-label="Loading" sx={{ color: colors.white }} />
       </Centred>
     );
   }
@@ -64,7 +65,7 @@ export function CustomerPlaylistOffline({ playlistId, playlistName }: CustomerPl
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              color: '#fff',
+              color: colors.white,
               fontWeight: 700,
               fontFamily: 'Roboto, sans-serif',
               fontSize: adaptiveSize(13, size),

@@ -7,6 +7,7 @@ import { showDeleteDialog } from '../sheets';
 import { oneLine } from '../sheets/sheet-parts';
 import { ButtonRow, LAST_OF_US, OfflineFrame, RowCover, SongRows, StoredCover, TOOLBAR_HEIGHT } from './offline-frame';
 import { PlaylistDetailsOfflinePageState } from './PlaylistDetailsOfflinePageState';
+import { colors } from '../../theme/colors';
 
 /** Deletes a downloaded server playlist's manifest and cover and its songs' files. Never fails. */
 export function deletePlaylist(playlistId: number): Promise<void> {
@@ -34,15 +35,15 @@ export function PlaylistDetailsOfflinePage({ playlistId, playlistName, playlistI
   const s = useScreenState(() => new PlaylistDetailsOfflinePageState(playlistId, playlistName, playlistImage, playlistArtists));
   const nav = useNavigator();
   const size = useObservable(screenSize);
-  if (!s.showsFrame) return <div data-testid="offline-playlist-empty" style={{ flex: 1, background: '#000' }} />;
+  if (!s.showsFrame) return <div data-testid="offline-playlist-empty" style={{ flex: 1, background: colors.black }} />;
   const expanded = pctH(45, size);
   const names = (nameSize: number, artistsSize: number) => (
     <>
-      <span style={{ ...oneLine, margin: '0 auto', maxWidth: pctW(55, size), color: '#fff', fontFamily: 'GothamBold, Roboto, sans-serif', fontWeight: 700, fontSize: adaptiveSize(nameSize, size) }}>
+      <span style={{ ...oneLine, margin: '0 auto', maxWidth: pctW(55, size), color: colors.white, fontFamily: 'GothamBold, Roboto, sans-serif', fontWeight: 700, fontSize: adaptiveSize(nameSize, size) }}>
         {s.playlistName}
       </span>
       {s.playlistArtists !== '' && (
-        <span style={{ ...oneLine, margin: '0 auto', maxWidth: pctW(56, size), color: '#9e9e9e', fontFamily: 'GothamMedium, Roboto, sans-serif', fontSize: adaptiveSize(artistsSize, size) }}>
+        <span style={{ ...oneLine, margin: '0 auto', maxWidth: pctW(56, size), color: colors.grey, fontFamily: 'GothamMedium, Roboto, sans-serif', fontSize: adaptiveSize(artistsSize, size) }}>
           {s.playlistArtists}
         </span>
       )}

@@ -7,17 +7,17 @@ import { useObservable } from '../../app/use-observable';
 import { adaptiveSize, pctH, screenSize } from '../../theme/constants';
 import { showOverlay, type OverlayViewProps } from '../sheets/overlay';
 import { BottomSheet, gothamBook } from '../sheets/sheet-parts';
-import { CoverImage, ICONS, MaskIcon } from './images';
+import { CoverImage, MaskIcon } from './images';
 import { SheetArgs, MyBottomSheetState } from './MyBottomSheetState';
+import { colors } from '../../theme/colors';
+import { GLYPHS, ICONS } from '../../theme/icons';
 
 /** Opens the player's action sheet over the player screen; returns at once. */
 export function openSheet(nav: NavigatorState, args: SheetArgs): void {
   showOverlay(nav, 'player-sheet', (overlay) => <MyBottomSheet args={args} overlay={overlay} nav={nav} />);
 }
 
-const CHECK_CIRCLE = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z';
 
-const DOWNLOAD_ARROW = 'M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z';
 
 function EntryRow({ icon, label, onTap, gapBefore = 0 }: { icon: ReactNode; label: string; onTap: () => void; gapBefore?: number }) {
   const size = useObservable(screenSize);
@@ -33,7 +33,7 @@ function EntryRow({ icon, label, onTap, gapBefore = 0 }: { icon: ReactNode; labe
         padding: 0,
         border: 0,
         background: 'none',
-        color: '#fff',
+        color: colors.white,
         cursor: 'pointer',
         textAlign: 'start',
       }}
@@ -60,16 +60,16 @@ export function MyBottomSheet({ args, overlay, nav }: { args: SheetArgs; overlay
   let downloadIcon: ReactNode;
   if (state.isDownloaded) {
     downloadIcon = (
-      <SvgIcon aria-label="Downloaded" sx={{ fontSize: 24, color: '#fff' }}>
-        <path d={CHECK_CIRCLE} />
+      <SvgIcon aria-label="Downloaded" sx={{ fontSize: 24, color: colors.white }}>
+        <path d={GLYPHS.checkCircle} />
       </SvgIcon>
     );
   } else if (state.downloading) {
-    downloadIcon = <CircularProgress aria-label="Downloading" size={18} thickness={(2 / 18) * 44} sx={{ color: '#fff', m: '3px' }} />;
+    downloadIcon = <CircularProgress aria-label="Downloading" size={18} thickness={(2 / 18) * 44} sx={{ color: colors.white, m: '3px' }} />;
   } else {
     downloadIcon = (
-      <SvgIcon aria-label="Not downloaded" sx={{ fontSize: 24, color: '#fff' }}>
-        <path d={DOWNLOAD_ARROW} />
+      <SvgIcon aria-label="Not downloaded" sx={{ fontSize: 24, color: colors.white }}>
+        <path d={GLYPHS.download} />
       </SvgIcon>
     );
   }
@@ -77,16 +77,16 @@ export function MyBottomSheet({ args, overlay, nav }: { args: SheetArgs; overlay
   const entries: ReactNode[] = [];
   if (!shareOnly) {
     entries.push(
-      buildIconColumn(`${ICONS}/add_music_icon.svg`, 'Add to Playlist', () => state.addToPlaylist(nav)),
+      buildIconColumn(ICONS.addMusic, 'Add to Playlist', () => state.addToPlaylist(nav)),
     );
     if (artistId !== 0) {
-      entries.push(buildIconColumn(`${ICONS}/profile_icon.svg`, 'Go to Artist', () => state.goToArtist(nav), pctH(3.5, size)));
+      entries.push(buildIconColumn(ICONS.profile, 'Go to Artist', () => state.goToArtist(nav), pctH(3.5, size)));
     }
     entries.push(
       <EntryRow key="Download" icon={downloadIcon} label="Download" onTap={() => void state.handleDownload()} gapBefore={pctH(3.3, size)} />,
     );
   }
-  entries.push(buildIconColumn(`${ICONS}/share_icon.svg`, 'Share', () => state.share(), shareOnly ? 0 : pctH(3.3, size)));
+  entries.push(buildIconColumn(ICONS.share, 'Share', () => state.share(), shareOnly ? 0 : pctH(3.3, size)));
 
   return (
     <BottomSheet overlay={overlay} label={title} height={H}>
@@ -109,7 +109,7 @@ export function MyBottomSheet({ args, overlay, nav }: { args: SheetArgs; overlay
         <div style={{ position: 'absolute', top: 0.51 * H, left: 0.1 * W, right: 0.1 * W, textAlign: 'center' }}>
           <div
             style={{
-              color: '#fff',
+              color: colors.white,
               fontSize: adaptiveSize(13, size),
               fontWeight: 700,
               fontFamily: gothamBook,
@@ -124,7 +124,7 @@ export function MyBottomSheet({ args, overlay, nav }: { args: SheetArgs; overlay
           <div style={{ height: 5 }} />
           <div
             style={{
-              color: '#9e9e9e',
+              color: colors.grey,
               fontSize: adaptiveSize(12, size),
               fontFamily: gothamBook,
               whiteSpace: 'nowrap',

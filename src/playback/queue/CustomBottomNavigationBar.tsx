@@ -1,8 +1,10 @@
 import { useScreenState } from '../../app/screen-state';
 import { useObservable } from '../../app/use-observable';
-import { ICONS, MaskIcon, playPauseIcon } from '../player/images';
+import { MaskIcon, playPauseIcon } from '../player/images';
 import { LeftToRight } from '../player/LeftToRight';
 import { CustomBottomNavigationBarState } from './CustomBottomNavigationBarState';
+import { colors } from '../../theme/colors';
+import { ICONS } from '../../theme/icons';
 
 const bare = { padding: 0, border: 0, background: 'none', cursor: 'pointer', display: 'inline-flex' } as const;
 
@@ -12,11 +14,11 @@ export function CustomBottomNavigationBar() {
   const playing = useObservable(player.playingStream, player.playing);
   return (
     <LeftToRight>
-      <div style={{ background: '#000', padding: 8 }}>
+      <div style={{ background: colors.black, padding: 8 }}>
         <div style={{ display: 'flex', alignItems: 'center', padding: '6px 20px' }}>
           <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
             <button type="button" aria-label="Previous" onClick={() => state.previous()} style={bare}>
-              <MaskIcon src={`${ICONS}/previous.svg`} width={24} />
+              <MaskIcon src={ICONS.previous} width={24} />
             </button>
           </div>
           <div
@@ -47,7 +49,7 @@ export function CustomBottomNavigationBar() {
           </div>
           <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
             <button type="button" aria-label="Next" onClick={() => state.next()} style={bare}>
-              <MaskIcon src={`${ICONS}/next.svg`} width={24} />
+              <MaskIcon src={ICONS.next} width={24} />
             </button>
           </div>
         </div>

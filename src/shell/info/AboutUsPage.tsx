@@ -3,6 +3,7 @@ import { useObservable } from '../../app/use-observable';
 import { pctH, screenSize } from '../../theme/constants';
 import { MyAppBar } from '../../app/parts/MyAppBar';
 import { AboutUsPageState } from './AboutUsPageState';
+import { colors } from '../../theme/colors';
 
 export const ABOUT_TITLE = 'About Us';
 
@@ -10,7 +11,7 @@ export function AboutUsPage() {
   const s = useScreenState(() => new AboutUsPageState());
   const size = useObservable(screenSize);
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.black }}>
       <MyAppBar title={ABOUT_TITLE} height={66} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         {s.lines.map((text) => (
@@ -24,7 +25,7 @@ export function AboutUsPage() {
               paddingInline: 20,
               borderRadius: 10,
               background: '#424242',
-              color: '#fff',
+              color: colors.white,
               fontSize: 18,
               display: 'flex',
               alignItems: 'center',

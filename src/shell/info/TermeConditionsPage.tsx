@@ -1,16 +1,17 @@
 import { useScreenState } from '../../app/screen-state';
 import { MyAppBar } from '../../app/parts/MyAppBar';
 import { TermeConditionsPageState } from './TermeConditionsPageState';
+import { colors } from '../../theme/colors';
 
 export const TERMS_TITLE = 'Terms & conditions';
 
 export function TermeConditionsPage() {
   const s = useScreenState(() => new TermeConditionsPageState());
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.black }}>
       <MyAppBar title={TERMS_TITLE} height={66} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16 }}>
-        <div data-testid="policy-text" style={{ color: '#fff', fontSize: 16, whiteSpace: 'pre-wrap' }}>
+        <div data-testid="policy-text" style={{ color: colors.white, fontSize: 16, whiteSpace: 'pre-wrap' }}>
           {s.policyText}
         </div>
       </div>

@@ -4,6 +4,8 @@ import { useObservable } from '../../app/use-observable';
 import { adaptiveSize, pctH, screenSize } from '../../theme/constants';
 import { SignInButton, SignInLayout, TermsLink } from './SignInLayout';
 import { PHONE_LENGTH, LoginPageState } from './LoginPageState';
+import { colors } from '../../theme/colors';
+import { GLYPHS } from '../../theme/icons';
 
 export const CONFIRM = 'CONFIRM';
 
@@ -23,7 +25,7 @@ export function LoginPage() {
             padding: '12px 14px',
             border: '1px solid #313131',
             borderRadius: 8,
-            color: '#fff',
+            color: colors.white,
             fontWeight: 700,
             fontSize: prefixSize,
             userSelect: 'none',
@@ -57,7 +59,7 @@ export function LoginPage() {
               border: '1px solid #313131',
               borderRadius: 8,
               background: 'transparent',
-              color: '#fff',
+              color: colors.white,
               fontWeight: 700,
               fontSize: prefixSize,
               outline: 'none',
@@ -72,7 +74,7 @@ export function LoginPage() {
             fill={complete ? '#ffffff' : '#313131'}
             style={{ position: 'absolute', insetInlineEnd: 10, top: '50%', transform: 'translateY(-50%)' }}
           >
-            <path d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z" />
+            <path d={GLYPHS.checkCircle} />
           </svg>
         </div>
       </div>

@@ -5,6 +5,7 @@ import { useObservable } from '../../app/use-observable';
 import { adaptiveSize, pctH, screenSize } from '../../theme/constants';
 import { SignInButton, SignInLayout, TermsLink } from './SignInLayout';
 import { CODE_LENGTH, OtpPageState } from './OtpPageState';
+import { colors } from '../../theme/colors';
 
 export const LOG_IN = 'LOG IN';
 
@@ -19,7 +20,7 @@ function CodeCell({ slot, size }: { slot: SlotProps; size: number }) {
         alignItems: 'center',
         justifyContent: 'center',
         borderBottom: `2px solid ${slot.isActive ? '#ffffff' : '#6b6b6b'}`,
-        color: '#fff',
+        color: colors.white,
         fontWeight: 700,
         fontSize: size,
       }}

@@ -5,6 +5,7 @@ import { useObservable } from '../../app/use-observable';
 import { pctW, screenSize } from '../../theme/constants';
 import { recordScreenDimensions } from '../../theme/screen-metrics';
 import { SplashPageState } from './SplashPageState';
+import { colors } from '../../theme/colors';
 
 // Rarely shown: loaded only when an update is due.
 const UpdateDialog = lazy(() => import('./UpdateDialog').then((m) => ({ default: m.UpdateDialog })));
@@ -17,7 +18,7 @@ export function SplashPage() {
   // The update dialog cannot be closed by the system back action either.
   useBackHandler(() => s.updateDialogOpen);
   return (
-    <div style={{ height: '100%', background: '#000', display: 'flex', alignItems: 'center' }}>
+    <div style={{ height: '100%', background: colors.black, display: 'flex', alignItems: 'center' }}>
       <img
         src="assets/images/splash.png"
         alt=""

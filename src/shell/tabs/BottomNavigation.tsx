@@ -6,19 +6,21 @@ import { BottomBar } from '../../playback/mini-player/BottomBar';
 import { type ShellProps, type TabIndex } from '../../app/pages';
 import { NoInternetPqge } from './NoInternetPqge';
 import { BottomNavigationState, type TabBody } from './BottomNavigationState';
+import { colors } from '../../theme/colors';
+import { ICONS } from '../../theme/icons';
 
 /** The tab to show, the page key of each tab, and the named page arguments (defaults in `defaultShellArgs`). */
 export type BottomNavigationProps = ShellProps;
 
 export const TABS: ReadonlyArray<{ label: string; icon: string; selectedIcon: string }> = [
-  { label: 'Home', icon: 'assets/images/icons/home_icon.svg', selectedIcon: 'assets/images/icons/full_home.svg' },
-  { label: 'Explore', icon: 'assets/images/icons/explore_icon.svg', selectedIcon: 'assets/images/icons/full_explore.svg' },
-  { label: 'Library', icon: 'assets/images/icons/library_icon.svg', selectedIcon: 'assets/images/icons/full_library.svg' },
+  { label: 'Home', icon: ICONS.home, selectedIcon: ICONS.fullHome },
+  { label: 'Explore', icon: ICONS.explore, selectedIcon: ICONS.fullExplore },
+  { label: 'Library', icon: ICONS.library, selectedIcon: ICONS.fullLibrary },
 ];
 
 /** What a tab shows when even its default page is not there: black, nothing else. */
 function EmptyPage() {
-  return <div data-testid="empty-page" style={{ flex: 1, minHeight: '100%', background: '#000' }} />;
+  return <div data-testid="empty-page" style={{ flex: 1, minHeight: '100%', background: colors.black }} />;
 }
 
 /** Draws the body the router chose. */
@@ -29,7 +31,7 @@ export function drawBody(body: TabBody): ReactNode {
 
 function TabIcon({ src }: { src: string }) {
   const mask = `url(${JSON.stringify(src)}) center / contain no-repeat`;
-  return <span aria-hidden style={{ display: 'block', width: 24, height: 24, background: '#fff', mask, WebkitMask: mask }} />;
+  return <span aria-hidden style={{ display: 'block', width: 24, height: 24, background: colors.white, mask, WebkitMask: mask }} />;
 }
 
 export function BottomNavigation(props: BottomNavigationProps) {
@@ -37,7 +39,7 @@ export function BottomNavigation(props: BottomNavigationProps) {
   const size = useObservable(screenSize);
   const body = drawBody(s.buildBody());
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.black }}>
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{body}</main>
       {!s.showsNoInternet && <BottomBar />}
       <nav role="tablist" style={{ flex: '0 0 auto', display: 'flex', background: '#1a1a1a', paddingBlock: 6 }}>
@@ -59,7 +61,7 @@ export function BottomNavigation(props: BottomNavigationProps) {
                 border: 0,
                 background: 'none',
                 cursor: 'pointer',
-                color: selected ? '#fff' : 'rgba(255, 255, 255, 0.7)',
+                color: selected ? colors.white : 'rgba(255, 255, 255, 0.7)',
                 fontSize: adaptiveSize(10, size),
               }}
             >
