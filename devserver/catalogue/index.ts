@@ -484,7 +484,8 @@ export function createCatalogueService(options: CatalogueOptions = {}): DevCatal
       if (!playlist) return failure('Playlist not found');
       const songId = idMember(req.members.song_id);
       if (songId === null || !lookup.song(songId)) return failure('Song not found');
-      if (playlist.songIds.includes(songId)) return message('Song already in playlist');
+      // The service's own words for a repeat, which the app looks for.
+      if (playlist.songIds.includes(songId)) return message('Already exist', { success: '0' });
       playlist.songIds.push(songId);
       return message('Song added to playlist');
     },
