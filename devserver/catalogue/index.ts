@@ -47,7 +47,7 @@ import {
   type JsonObject,
   type ReplyContext,
 } from './replies.ts';
-import { createUserStore, DAY_MS, type FavouriteKind } from './state.ts';
+import { createUserStore, DAY_MS, type FavouriteKind, type PersonalPlaylist } from './state.ts';
 import { coverAddress } from './urls.ts';
 
 export { CONTENT_ENDPOINT, STREAM_PATH, songIdOfToken, streamAddress, streamToken } from './urls.ts';
@@ -102,6 +102,8 @@ export interface DevCatalogueService extends CatalogueService {
    */
   control(body: Record<string, unknown>): void;
   readonly lookup: CatalogueLookup;
+  /** A user's personal playlists as the service holds them, oldest first (tests look at them). */
+  playlistsOf(userId: string): readonly PersonalPlaylist[];
 }
 
 // --- members ---
@@ -523,6 +525,7 @@ export function createCatalogueService(options: CatalogueOptions = {}): DevCatal
       homeModes = {};
     },
     setHomeSections,
+    playlistsOf: (userId) => users.get(userId).playlists.map((p) => ({ ...p, songIds: [...p.songIds] })),
     control(body) {
       const sections = body.homeSections;
       if (sections === undefined) return;

@@ -144,8 +144,8 @@ function Row({ song, state, onTap }: { song: SongToAdd; state: 'adding' | 'added
       <button type="button" aria-label={song.title} onClick={onTap} style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 12, border: 0, padding: 0, background: 'none', textAlign: 'start', cursor: 'pointer' }}>
         <RowPicture src={song.image} />
         <span style={{ minWidth: 0, flex: 1 }}>
-          <bdi style={{ ...oneLine, ...textStyle(whiteSemiBold16, size) }}>{song.title}</bdi>
-          <bdi style={{ ...oneLine, ...textStyle(colorB4Bold14, size), marginTop: 2 }}>{song.artist}</bdi>
+          <span style={{ unicodeBidi: 'isolate', ...oneLine, ...textStyle(whiteSemiBold16, size) }}>{song.title}</span>
+          <span style={{ unicodeBidi: 'isolate', ...oneLine, ...textStyle(colorB4Bold14, size), marginTop: 2 }}>{song.artist}</span>
         </span>
       </button>
       {/* The mark takes its own taps and does nothing with them. */}

@@ -143,7 +143,6 @@ export function PlaylistDetailsPage({ playlistId, playlistName, playlistImage, i
   usePlaylistNotifier();
   const size = useObservable(screenSize);
   recordScreenDimensions(size);
-  void s.memoizedgetPlaylistDetails();
 
   const expanded = pctH(45, size);
   const nameSize = adaptiveSize(16, size);
@@ -156,7 +155,7 @@ export function PlaylistDetailsPage({ playlistId, playlistName, playlistImage, i
       collapsedTitleBelow={pctH(20, size)}
       collapsedTitle={
         <>
-          <bdi style={{ ...name(adaptiveSize(12, size), pctW(55, size)), color: '#fff', fontFamily: 'GothamBold, Roboto, sans-serif' }}>{playlistName}</bdi>
+          <span style={{ unicodeBidi: 'isolate', ...name(adaptiveSize(12, size), pctW(55, size)), color: '#fff', fontFamily: 'GothamBold, Roboto, sans-serif' }}>{playlistName}</span>
           {s.artistsText && <span style={{ ...name(adaptiveSize(8, size), pctW(56, size)), color: GREY }}>{s.artistsText}</span>}
         </>
       }
@@ -168,7 +167,7 @@ export function PlaylistDetailsPage({ playlistId, playlistName, playlistImage, i
             <NetworkCover src={playlistImage} style={{ width: side, height: side, borderRadius: 5 }} />
           )}
           <h1 style={{ ...name(nameSize, pctW(55, size)), color: '#fff', fontFamily: 'GothamBold, Roboto, sans-serif', fontWeight: 700 }}>
-            <bdi>{playlistName}</bdi>
+            <span style={{ unicodeBidi: 'isolate' }}>{playlistName}</span>
           </h1>
           {s.artistsText && (
             <span data-testid="playlist-artists" style={{ ...name(artistsSize, pctW(56, size)), color: GREY, fontFamily: 'GothamMedium, Roboto, sans-serif' }}>

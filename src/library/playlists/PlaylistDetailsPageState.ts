@@ -45,9 +45,11 @@ export class PlaylistDetailsPageState extends ScreenState {
     return this.player;
   }
 
+  /** Runs once the screen is first shown (a build React throws away starts nothing). */
   override initState(): void {
     setIdLikedSong(-1);
     void this.checkIfPlaylistIsDownloaded();
+    void this.memoizedgetPlaylistDetails();
   }
 
   /** The songs shown, in their current order (the sort sheet reorders this list in place). */

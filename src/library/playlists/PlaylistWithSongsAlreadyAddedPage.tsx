@@ -63,7 +63,7 @@ export function PlaylistTitle({ name }: { name: string }) {
   const style: CSSProperties = { margin: '10px auto 0', maxWidth: pctW(80, size), fontSize: adaptiveSize(14, size), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
   return (
     <h1 style={style}>
-      <bdi>{name}</bdi>
+      <span style={{ unicodeBidi: 'isolate' }}>{name}</span>
     </h1>
   );
 }
@@ -94,7 +94,6 @@ export function Recommendations({ state, rows, onAdd }: { state: SuggestionsStat
 function Body({ s }: { s: PlaylistWithSongsAlreadyAddedPageState }) {
   const nav = useNavigator();
   const size = useObservable(screenSize);
-  if (s.showsRecommendations) void s.memoizerSuggSongs();
   const shown = s.recommended.slice(0, SUGGESTIONS_SHOWN);
   return (
     <>

@@ -101,6 +101,8 @@ export class PlaylistWithSongsAlreadyAddedPageState extends ScreenState {
         this.loading = false;
         this.setState();
       }
+      // A long playlist asks for no suggestions.
+      if (this.showsRecommendations) void this.memoizerSuggSongs();
     });
   }
 

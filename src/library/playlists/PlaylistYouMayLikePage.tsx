@@ -31,6 +31,11 @@ export class PlaylistYouMayLikePageState extends ScreenState {
     super();
   }
 
+  /** Each opening sends one request, once the screen is first shown. */
+  override initState(): void {
+    void this.memoizedgetAllPlaylistsData();
+  }
+
   /** The one page; an artist id that is no integer asks for nothing. */
   LoadTopPlaylists(): Promise<Playlists> {
     if (this.artistId === null) return Promise.reject(new Error('the artist id is not a whole number'));
@@ -61,7 +66,6 @@ export function PlaylistYouMayLikePage({ artistId }: PageProps<'artistId'>) {
   const s = useScreenState(() => new PlaylistYouMayLikePageState(artistIdOf(artistId)));
   const nav = useNavigator();
   const size = useObservable(screenSize);
-  void s.memoizedgetAllPlaylistsData();
   if (s.shown === null) {
     return (
       <div style={{ flex: 1, background: '#000', display: 'flex', flexDirection: 'column' }}>

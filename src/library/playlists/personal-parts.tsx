@@ -60,8 +60,8 @@ function Texts({ song, titleStyle }: { song: SongLine; titleStyle: TextStyleSpec
   const size = useObservable(screenSize);
   return (
     <span style={{ minWidth: 0, flex: 1, textAlign: 'start' }}>
-      <bdi style={{ ...oneLine, ...textStyle(titleStyle, size) }}>{song.title}</bdi>
-      <bdi style={{ ...oneLine, ...textStyle(colorB4Bold14, size), marginTop: 2 }}>{song.artist}</bdi>
+      <span style={{ unicodeBidi: 'isolate', ...oneLine, ...textStyle(titleStyle, size) }}>{song.title}</span>
+      <span style={{ unicodeBidi: 'isolate', ...oneLine, ...textStyle(colorB4Bold14, size), marginTop: 2 }}>{song.artist}</span>
     </span>
   );
 }
@@ -96,16 +96,17 @@ export function PlaylistSongRow({ song, onPlay, onMenu }: { song: SongLine; onPl
 export function SuggestionRow({ song, titleStyle, onAdd }: { song: SongLine; titleStyle: TextStyleSpec; onAdd: () => void }) {
   const size = useObservable(screenSize);
   return (
-    <ButtonBase
-      role="listitem"
-      aria-label={`Add ${song.title}`}
-      onClick={onAdd}
-      style={{ width: '100%', display: 'flex', alignItems: 'center', gap: pctW(3, size), padding: `6px ${pctW(4, size)}px`, justifyContent: 'flex-start' }}
-    >
-      <RowPicture src={song.image} />
-      <Texts song={song} titleStyle={titleStyle} />
-      <MaskIcon src={MUSIC_NOTE} size={22} />
-    </ButtonBase>
+    <div role="listitem">
+      <ButtonBase
+        aria-label={`Add ${song.title}`}
+        onClick={onAdd}
+        style={{ width: '100%', display: 'flex', alignItems: 'center', gap: pctW(3, size), padding: `6px ${pctW(4, size)}px`, justifyContent: 'flex-start' }}
+      >
+        <RowPicture src={song.image} />
+        <Texts song={song} titleStyle={titleStyle} />
+        <MaskIcon src={MUSIC_NOTE} size={22} />
+      </ButtonBase>
+    </div>
   );
 }
 
