@@ -143,7 +143,7 @@ describe('the sheet', () => {
     });
     const chooser = nav.stack.value.at(-1)!.route.build();
     expect(isValidElement(chooser) && [chooser.type, chooser.props]).toEqual([screens.AddToPlaylist.screen.Screen, { songId: '12' }]);
-    nav.pop();
+    act(() => void nav.pop());
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Go to Artist' }));
     });

@@ -60,8 +60,10 @@ function OverlayHost({ nav, id, view, close }: { nav: NavigatorState; id: () => 
   const live = stack.filter((e) => e.phase !== 'leave');
   const onTop = live[live.length - 1]?.id === own;
   const host = useRef<HTMLDivElement>(null);
+  // A sheet on its way out, or beneath another overlay, is out of reach, as a page beneath an overlay is.
+  const away = !open || !onTop;
   return (
-    <div ref={host} style={{ display: 'contents' }}>
+    <div ref={host} style={{ display: 'contents' }} inert={away || undefined} aria-hidden={away || undefined}>
       <style>{OVERLAY_CSS}</style>
       {view({ open, onTop, close, container: () => host.current })}
     </div>
