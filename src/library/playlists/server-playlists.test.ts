@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Playlists, PlaylistssecondModel, PlaylistYouMayLike, setPlaylistssecondModel, setPlaylistYouMayLike } from '../../models';
+import { idLikedSong, setIdLikedSong } from '../../core/favourites';
 import { DownloadStatePLaylist } from '../../playback/downloads';
+import { setSortAscending } from '../../playback/playback-globals';
+import { PlaylistNotifier } from '../../playback/playlist-notifier';
+import { sortOpenPlaylist } from '../../playback/sheets';
 import { mount, settle } from '../../shell/test-support';
 import { PlaylistGridState, SECOND_GENRE } from './genre-grids';
 import { PlaylistDetailsPageState } from './PlaylistDetailsPageState';
 import { PlaylistYouMayLikePageState } from './PlaylistYouMayLikePage';
-import { list, ok, playlistRig, refused, TOKEN_REFUSED, type Obj, type PlaylistRig } from './test-support';
+import { list, navigatorWithPage, ok, playlistRig, refused, TOKEN_REFUSED, type Obj, type PlaylistRig } from './test-support';
 
 let rig: PlaylistRig;
 beforeEach(async () => {
@@ -61,6 +65,28 @@ describe('the server playlist screen', () => {
     expect(rig.audio.playlist.map((m) => m.id)).toEqual([1, 2]);
     expect(start).toHaveBeenCalledWith(1);
     expect(rig.audio.playingFrom).toBe('Playlist');
+  });
+
+  it('after a sort a row plays the song it shows, and Play all starts from the first row of that order', async () => {
+    rig.reply('playlist_songs_new22', serverPlaylist(9, [song(1, 'C'), song(2, 'A'), song(3, 'B')]));
+    const s = await details(9);
+    setSortAscending(false);
+    sortOpenPlaylist(new PlaylistNotifier([]), s.songs, 'artist');
+    const start = vi.spyOn(rig.audio, 'playSong').mockResolvedValue(undefined);
+    s.play(2);
+    expect(rig.audio.playlist[start.mock.calls.at(-1)![0]]?.id).toBe(1);
+    s.playAll();
+    expect(rig.audio.playlist[start.mock.calls.at(-1)![0]]?.id).toBe(2);
+  });
+
+  it('a row a sheet liked is flipped before the next sheet opens, so that sheet shows it liked', async () => {
+    rig.reply('playlist_songs_new22', serverPlaylist(9, [song(1, 'A'), song(2, 'B')]));
+    const s = await details(9);
+    s.navigator = navigatorWithPage();
+    setIdLikedSong(1);
+    await s.openSongSheet(0);
+    expect(s.songs.map((m) => m.is_favourite)).toEqual([false, true]);
+    expect(idLikedSong).toBe(-1);
   });
 
   it.each([
