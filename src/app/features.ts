@@ -3,5 +3,7 @@ import '../playback/register';
 import '../catalogue/register';
 import '../shell/register';
 import '../playback/offline/register';
+import '../library/register';
+import '../library/playlists/register';
 
 export {};

@@ -109,10 +109,29 @@ export function setAPI(): void {
   void service.setString('sign', SIGN);
 }
 
-/** The start-up restore of a stored pair. */
-export function restoreSaltSign(salt: string, sign: string): void {
+/** A salt as this client makes them: "0" to "899", without leading zeros. */
+export function isSalt(text: string): boolean {
+  return /^(0|[1-9]\d{0,2})$/.test(text) && Number(text) <= 899;
+}
+
+/** A signature as `signatureOf` writes it: 32 lower-case hexadecimal digits. */
+export function isSignature(text: string): boolean {
+  return /^[0-9a-f]{32}$/.test(text);
+}
+
+/**
+ * The start-up restore of a stored pair. A damaged pair would make the service
+ * refuse every call, so one this client cannot have made is replaced by a new
+ * pair, as when none is stored. Gives whether the stored pair was taken.
+ */
+export function restoreSaltSign(salt: string, sign: string): boolean {
+  if (!isSalt(salt) || !isSignature(sign)) {
+    setAPI();
+    return false;
+  }
   SALT = salt;
   SIGN = sign;
+  return true;
 }
 
 // ---- tokens, cookie and user sent with calls ----

@@ -52,18 +52,23 @@ describe('parseLocalIso / formatLocalIso', () => {
 });
 
 describe('checkTokenExpiryTime', () => {
+  const BEARER = 'bt_Ab-9.x~y+z/w==';
   it.each([
-    ['nothing stored', null, false],
-    ['an expiry that does not parse', 'garbage', false],
-    ['an expiry a millisecond ago', -1, false],
-    ['an expiry in a minute', 60_000, true],
-  ] as const)('%s', async (_n, offset, valid) => {
-    await store.setString('auth_token', 'stored-bearer');
+    ['nothing stored', BEARER, null, false],
+    ['an expiry that does not parse', BEARER, 'garbage', false],
+    ['an expiry a millisecond ago', BEARER, -1, false],
+    ['an expiry in a minute', BEARER, 60_000, true],
+    ['an expiry in a minute with no stored token', '', 60_000, false],
+    ['an expiry in a minute with a token that holds a line break', 'bt_abc\r\nX-Evil: 1', 60_000, false],
+    ['an expiry in a minute with a token that holds a blank', 'bt_abc def', 60_000, false],
+    ['an expiry in a minute with a token of non-ASCII text', 'jeton-é', 60_000, false],
+  ] as const)('%s', async (_n, token, offset, valid) => {
+    await store.setString('auth_token', token);
     if (offset === null) await store.remove('token_expiry');
     else if (typeof offset === 'string') await store.setString('token_expiry', offset);
     else await store.setString('token_expiry', session.formatLocalIso(new Date(Date.now() + offset)));
     expect(session.checkTokenExpiryTime()).toBe(valid);
-    expect(api.authToken).toBe(valid ? 'stored-bearer' : '');
+    expect(api.authToken).toBe(valid ? token : '');
   });
 });
 
@@ -202,6 +207,7 @@ describe('TokenManager', () => {
 
   it('one timer runs in the process: a new manager takes over', async () => {
     vi.useFakeTimers();
+    await store.setString('auth_token', 'bearer-0');
     await store.setString('token_expiry', session.formatLocalIso(new Date(Date.now() + 60_000)));
     const a = new session.TokenManager();
     a.startTimer();
@@ -210,6 +216,16 @@ describe('TokenManager', () => {
     expect(a.timer).toBeNull();
     await vi.advanceTimersByTimeAsync(61_000);
     expect(transport.requests).toHaveLength(1);
+  });
+
+  it('a stored token that does not parse is exchanged at once, whatever its expiry says', async () => {
+    vi.useFakeTimers();
+    await store.setString('auth_token', 'bt_abc\ndamaged');
+    await store.setString('token_expiry', session.formatLocalIso(new Date(Date.now() + 60_000)));
+    new session.TokenManager().startTimer();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(transport.requests).toHaveLength(1);
+    expect(store.getString('auth_token')).toBe('bearer-1');
   });
 
   it('a signed-out user is sent to the sign-in screen once, then the manager stays idle', async () => {

@@ -64,10 +64,25 @@ export function parseLocalIso(text: string): number | null {
 
 export const TOKEN_LIFETIME_MS = 3_600_000;
 
-/** Milliseconds until the stored expiry; 0 or less when none is stored or it does not parse. */
-function timeLeftMs(now = Date.now()): number {
+/** A bearer token in the form the service issues (RFC 6750 b64token); the empty text is none. */
+export function isBearerToken(text: string): boolean {
+  return /^[A-Za-z0-9\-._~+/]+=*$/.test(text);
+}
+
+/**
+ * The stored expiry in epoch milliseconds; null when none is stored, it does
+ * not parse, or the stored token does not (that token would be refused, so it
+ * counts as run out and is exchanged).
+ */
+function storedExpiry(): number | null {
+  if (!isBearerToken(service.getString('auth_token'))) return null;
   const stored = service.getString('token_expiry');
-  const at = stored ? parseLocalIso(stored) : null;
+  return stored ? parseLocalIso(stored) : null;
+}
+
+/** Milliseconds until the stored expiry; 0 or less when there is none that counts. */
+function timeLeftMs(now = Date.now()): number {
+  const at = storedExpiry();
   return at === null ? 0 : at - now;
 }
 
@@ -219,8 +234,7 @@ export class TokenManager {
   startTimer(): void {
     if (activeManager && activeManager !== this) activeManager.cancelTokenTimer();
     activeManager = this;
-    const stored = service.getString('token_expiry');
-    this.expiryTime = (stored ? parseLocalIso(stored) : null) ?? Date.now();
+    this.expiryTime = storedExpiry() ?? Date.now();
     this.startTokenTimer();
   }
 

@@ -56,6 +56,8 @@ describe('downloadAndSaveMusic', () => {
     ['the audio is cut off half way', () => s.downloads.respond(songUrl(7), { body: 'abcdef', cutAfter: 3 }).respond(coverUrl(7), { body: 'c' })],
     ['the cover answers 500', () => s.downloads.respond(songUrl(7), { body: 'a' }).respond(coverUrl(7), { status: 500 })],
     ['the cover is cut off half way', () => s.downloads.respond(songUrl(7), { body: 'a' }).respond(coverUrl(7), { body: 'abcdef', cutAfter: 2 })],
+    ['the audio is a web page with status 200', () => s.downloads.respond(songUrl(7), { contentType: 'text/html', body: '<html>' }).respond(coverUrl(7), { body: 'c' })],
+    ['the cover is a JSON error with status 200', () => s.downloads.respond(songUrl(7), { body: 'a' }).respond(coverUrl(7), { contentType: 'application/json', body: '{}' })],
     ['the metadata cannot be written', () => (s.serveSong(7), s.files.fail('write', /^7_metadata\.json/))],
   ])('when %s no song counts as stored and no success toast shows', async (_n, arrange) => {
     arrange();

@@ -121,8 +121,10 @@ describe('the application record', () => {
 });
 
 describe('salt and signature', () => {
+  const SIGN_12 = api.signatureOf('12');
   it.each([
-    ['a stored pair is restored', { salt: '12', sign: 'abc' }, { SALT: '12', SIGN: 'abc' }],
+    ['a stored pair is restored', { salt: '12', sign: SIGN_12 }, { SALT: '12', SIGN: SIGN_12 }],
+    ['a stored salt the client never makes gives a new pair', { salt: '1000', sign: SIGN_12 }, null],
     ['an empty stored salt makes a new pair', { salt: '', sign: 'abc' }, null],
     ['a salt without its signature makes a new pair', { salt: '12', sign: '' }, null],
     ['nothing stored makes a new pair', {}, null],
