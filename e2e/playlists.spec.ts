@@ -121,6 +121,33 @@ test('a song of a playlist goes into a new playlist of its own; the playlist pla
     await expectToast(page, toast);
   }
   expect(dev.catalogue.playlistsOf(userId)).toEqual([{ id: created!.id, name: 'Road trip', songIds: [suggestion.id, first.id] }]);
+
+  // The library lists it among the playlists created; deleting it there takes it off the service and the list.
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await shown(page).getByRole('tab', { name: 'Library' }).tap();
+  await shown(page).getByRole('tab', { name: 'Playlists' }).tap();
+  await shown(page).getByRole('button', { name: 'Playlists Liked' }).tap();
+  const tile = shown(page).getByRole('listitem', { name: 'Road trip' });
+  await tile.tap();
+  await expect(shown(page).getByRole('heading', { name: 'Road trip' })).toBeVisible();
+  await expect(rows).toHaveCount(2);
+  await back(page);
+  const box = await stillBox(tile);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+  await page.mouse.down();
+  const dialog = page.getByRole('dialog', { name: 'Delete this Playlist ?' });
+  await expect(dialog).toBeVisible();
+  await page.mouse.up();
+  await dialog.getByRole('button', { name: 'Delete' }).tap();
+  await expect.poll(() => dev.catalogue.playlistsOf(userId)).toEqual([]);
+  expect(dev.calls('rmv_customer_playlist').map((c) => c.envelope)).toEqual([expect.objectContaining({ user_id: userId, playlist_id: created!.id })]);
+  // A fresh library, alone on the stack, lists the playlists again: none is left.
+  await expect(shown(page).getByTestId('library')).toBeVisible();
+  await shown(page).getByRole('tab', { name: 'Playlists' }).tap();
+  await shown(page).getByRole('button', { name: 'Playlists Liked' }).tap();
+  await expect(shown(page).getByRole('listitem', { name: 'Road trip' })).toHaveCount(0);
+  expect(await page.locator('[data-route]').count()).toBe(1);
 });
 
 test('a song add that fails is repeated into the playlist already made, not into a second one', async ({ page, dev }) => {
