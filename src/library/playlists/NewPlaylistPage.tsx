@@ -50,7 +50,10 @@ export class NamePlaylistState extends ScreenState {
 
   /** Creates the playlist; an empty field is named "Playlist" first, and shows it. */
   async AddPlaylist(): Promise<string> {
-    if (this.name === '') this.setName(DEFAULT_NAME);
+    if (this.name === '') {
+      this.name = DEFAULT_NAME;
+      this.setState();
+    }
     try {
       const id = await createPersonalPlaylist(this.name);
       if (this.namingFor.kind === 'library') setNewPlaylistId(id);
