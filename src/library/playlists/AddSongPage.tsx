@@ -11,7 +11,7 @@ import { useObservable } from '../../app/use-observable';
 import { AsyncMemoizer } from '../../catalogue/common/memoizer';
 import { log } from '../../core/log';
 import { MaskIcon, oneLine } from '../../playback/sheets/sheet-parts';
-import { MyAppBar } from '../../shell/parts';
+import { MyAppBar } from '../../app/parts';
 import { colorB4Bold14, pctH, screenSize, textStyle, whiteSemiBold16 } from '../../theme/constants';
 import { addSongToPlaylist, requestFavouriteSongsToAdd, requestPlayedSongsToAdd } from './calls';
 import { openPersonalPlaylist } from './links';

@@ -8,7 +8,7 @@ import { ScreenState, useScreenState } from '../../app/screen-state';
 import { useObservable } from '../../app/use-observable';
 import { log } from '../../core/log';
 import { showToast } from '../../platform/toast';
-import { MyAppBar } from '../../shell/parts';
+import { MyAppBar } from '../../app/parts';
 import { adaptiveSize, argb, customRed, pctW, screenSize } from '../../theme/constants';
 import { screenRoute } from '../../app/pages';
 import { addSongToPlaylist, createPersonalPlaylist, type AddOutcome } from './calls';

@@ -17,7 +17,7 @@ import { textOf } from '../../playback/player/active-order';
 import { usePlaylistNotifier } from '../../playback/playlist-notifier';
 import { sortPlaylistPopUp } from '../../playback/sheets';
 import { ICONS, MaskIcon, oneLine } from '../../playback/sheets/sheet-parts';
-import { recordScreenDimensions } from '../../shell/parts';
+import { recordScreenDimensions } from '../../theme/screen-metrics';
 import { adaptiveSize, DEFAULT_COVER, pctH, pctW, screenSize } from '../../theme/constants';
 import { LOADING_ERROR } from './texts';
 import { PlaylistDetailsPageState } from './PlaylistDetailsPageState';

@@ -5,7 +5,7 @@ import { userId } from '../../core/api';
 import { addPlaylistToFavorites, idLikedSong, isFavouriteToggleRunning, setIdLikedSong } from '../../core/favourites';
 import { log } from '../../core/log';
 import type { PlainObject } from '../../models';
-import { shareTitle } from '../../platform/share';
+import { shareTitle } from '../../core/share-text';
 import { AudioService } from '../../playback/audio-service';
 import { downloadAndSaveMusic, DownloadStatePLaylist, isPlaylistDownloaded, isSongDownloaded, savePlaylist } from '../../playback/downloads';
 import { textOf } from '../../playback/player/active-order';

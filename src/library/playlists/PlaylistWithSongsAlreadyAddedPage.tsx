@@ -8,8 +8,8 @@ import { useNavigator } from '../../app/navigator';
 import { useScreenState } from '../../app/screen-state';
 import { useObservable } from '../../app/use-observable';
 import { textOf } from '../../playback/player/active-order';
-import { BottomBar } from '../../shell/mini-player/BottomBar';
-import { MyAppBar } from '../../shell/parts';
+import { BottomBar } from '../../playback/mini-player/BottomBar';
+import { MyAppBar } from '../../app/parts';
 import { adaptiveSize, argb, customRed, pctW, screenSize, whiteSemiBold18 } from '../../theme/constants';
 import { BlockTitle, Mosaic, PlaylistSongRow, SongPopUpCustumer, SuggestionRow, type SongLine } from './personal-parts';
 import {

@@ -9,7 +9,7 @@ import { AsyncMemoizer } from '../../catalogue/common/memoizer';
 import { log } from '../../core/log';
 import type { LibraryPlaylist, Playlists } from '../../models';
 import { useObservable } from '../../app/use-observable';
-import { MyAppBar } from '../../shell/parts';
+import { MyAppBar } from '../../app/parts';
 import { pctH, screenSize, whiteBold20 } from '../../theme/constants';
 import { requestPlaylistsYouMayLike } from './calls';
 import { openServerPlaylist, PlaylistGrid } from './playlist-grid';

@@ -8,7 +8,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { NavigatorState } from '../../app/navigator';
 import { useObservable } from '../../app/use-observable';
 import { translation } from '../../l10n';
-import { shareTitle } from '../../platform/share';
+import { shareTitle } from '../../core/share-text';
 import { showToast } from '../../platform/toast';
 import { MoreDots } from '../../playback/offline/offline-frame';
 import { START_DOWNLOADING } from '../../playback/sheets';

@@ -9,7 +9,7 @@ import { openPage } from '../../app/pages';
 import type { NavigatorState } from '../../app/navigator';
 import { useObservable } from '../../app/use-observable';
 import type { LibraryPlaylist } from '../../models';
-import { MyAppBar } from '../../shell/parts';
+import { MyAppBar } from '../../app/parts';
 import { adaptiveSize, pctH, pctW, screenSize, textStyle, whiteBold20 } from '../../theme/constants';
 import { oneLine } from '../../playback/sheets/sheet-parts';
 
