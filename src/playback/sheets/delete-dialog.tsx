@@ -12,6 +12,7 @@ function DeleteDialog({ overlay, question, onDelete }: { overlay: OverlayViewPro
     <Dialog
       open={overlay.open}
       onClose={overlay.close}
+      container={overlay.container}
       disablePortal
       disableEnforceFocus={!overlay.onTop}
       disableRestoreFocus
