@@ -379,6 +379,12 @@ export const screens = {
   AboutUsPage: plain(() => import('../shell/info/AboutUsPage').then((m) => m.AboutUsPage), '/AboutUsPage'),
   TermeConditionsPage: plain(() => import('../shell/info/TermeConditionsPage').then((m) => m.TermeConditionsPage)),
   MusicPlayPage: plain<MusicPlayPageArgs>(() => import('../playback/player/MusicPlayPage').then((m) => m.MusicPlayPage)),
+  SettingsPage: plain(() => import('../shell/settings/SettingsPage').then((m) => m.SettingsPage)),
+  NotificationPage: plain(() => import('../shell/account/NotificationPage').then((m) => m.NotificationPage), '/NotificationPage'),
+  EditProfilePage: plain(() => import('../shell/account/EditProfilePage').then((m) => m.EditProfilePage), '/EditProfilePage'),
+  LanguagesPage: plain(() => import('../shell/account/LanguagesPage').then((m) => m.LanguagesPage), '/LanguagesPage'),
+  AppSettingsPage: plain(() => import('../shell/account/AppSettingsPage').then((m) => m.AppSettingsPage), '/AppSettingsPage'),
+  HelpAndSupportPage: plain(() => import('../shell/account/HelpAndSupportPage').then((m) => m.HelpAndSupportPage), '/HelpAndSupportPage'),
 };
 
 type Screens = typeof screens;
@@ -402,6 +408,11 @@ export const namedRoutes: ReadonlyArray<{ name: string; build: (args?: NamedArgs
   { name: '/OtpPage', build: () => createElement(screens.OtpPage.screen.Screen) },
   { name: '/BottomNavigation', build: (args) => createElement(screens.BottomNavigation.screen.Screen, { ...DEFAULT_SHELL, ...args }) },
   { name: '/AboutUsPage', build: () => createElement(screens.AboutUsPage.screen.Screen) },
+  { name: '/NotificationPage', build: () => createElement(screens.NotificationPage.screen.Screen) },
+  { name: '/EditProfilePage', build: () => createElement(screens.EditProfilePage.screen.Screen) },
+  { name: '/LanguagesPage', build: () => createElement(screens.LanguagesPage.screen.Screen) },
+  { name: '/AppSettingsPage', build: () => createElement(screens.AppSettingsPage.screen.Screen) },
+  { name: '/HelpAndSupportPage', build: () => createElement(screens.HelpAndSupportPage.screen.Screen) },
 ];
 
 /** Every stored first-page copy that a page declares. */
