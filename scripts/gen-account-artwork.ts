@@ -1,6 +1,6 @@
-// Generates the pictures of the profile and notification screens and the
-// notification screen's bar icons, drawn from simple shapes so that running it
-// again rewrites identical files:
+// Generates the notification screen's picture and bar icons, drawn from
+// simple shapes so that running it again rewrites identical files (the
+// profile picture is the library's, from gen-library-artwork.ts):
 //
 //   npx tsx scripts/gen-account-artwork.ts
 import { join } from 'node:path';
@@ -10,19 +10,6 @@ import { IMAGES, png, svg, write } from './artwork.ts';
 function disc(x: number, y: number, cx: number, cy: number, r: number): number {
   return Math.min(1, Math.max(0, r - Math.hypot(x - cx, y - cy) + 0.5));
 }
-
-// The unknown listener: a light head and shoulders on a grey disc.
-write(
-  join(IMAGES, 'profile_unknown.png'),
-  png(256, 256, (x, y) => {
-    const ground = disc(x, y, 128, 128, 127);
-    const head = disc(x, y, 128, 100, 44);
-    const shoulders = y > 150 ? disc(x, y, 128, 236, 84) : 0;
-    const figure = Math.max(head, shoulders) * ground;
-    const g = 158 + (226 - 158) * figure;
-    return [g, g, g, ground];
-  }),
-);
 
 // The empty notification list: a grey bell.
 write(
@@ -46,4 +33,4 @@ const BAR: Record<string, string> = {
 };
 for (const [name, text] of Object.entries(BAR)) write(join(IMAGES, 'bootom_navigation', `${name}.svg`), text);
 
-console.log(`gen-account-artwork: ${IMAGES}: profile_unknown.png, icons/emptyNotification.png and ${Object.keys(BAR).length} bar icons`);
+console.log(`gen-account-artwork: ${IMAGES}: icons/emptyNotification.png and ${Object.keys(BAR).length} bar icons`);
