@@ -46,6 +46,24 @@ async function playFromFeed(page: Page, dev: Dev): Promise<{ id: number; mp3_tit
   return latest[index];
 }
 
+/** From the shell: the settings, then "Log Out"; the phone-number screen is the only route. */
+async function logOut(page: Page): Promise<void> {
+  const settings = await openSettings(page);
+  await settings.getByRole('button', { name: 'Log Out' }).click();
+  await expect(page.getByRole('button', { name: 'CONFIRM' })).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+}
+
+/** On the phone-number screen: another number, then its code screen. */
+async function toCodeScreen(page: Page, number: string): Promise<void> {
+  const field = page.getByRole('textbox');
+  // Typed only after the operator's number has filled the field.
+  await expect(field).toHaveValue('12345678');
+  await field.fill(number);
+  await page.getByRole('button', { name: 'CONFIRM' }).click();
+  await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
+}
+
 test('settings from the home feed: the number, the terms, and Back to the library', async ({ page, dev }) => {
   await openFeed(page, dev);
   const settings = await openSettings(page);
@@ -165,11 +183,10 @@ test('the profile, help, notification and app settings screens show their texts 
   expect(sent.filter((n) => /profile|support|contact|notif|setting/i.test(n))).toEqual([]);
 });
 
-test('log-out while a song plays: the audio stops, the old token is never renewed, and the next listener sees nothing of the first', async ({ page, dev }) => {
+test('log-out while a song plays: the audio stops, the phone-number screen is alone, and the old token is never renewed', async ({ page, dev }) => {
   // The old token's refresh falls due while the next listener signs in.
-  const refreshInMs = 20_000;
-  const due = Date.now() + refreshInMs;
-  const first = await signedIn(page, dev, '55667788');
+  const due = Date.now() + 20_000;
+  await signedIn(page, dev, '55667788');
   await page.addInitScript((at) => {
     if (sessionStorage.getItem('expiry-seeded')) return;
     sessionStorage.setItem('expiry-seeded', '1');
@@ -180,31 +197,46 @@ test('log-out while a song plays: the audio stops, the old token is never renewe
   }, due);
   await page.goto('/');
   await expect(top(page).getByRole('heading', { name: 'TEMBRO', level: 1 })).toBeVisible({ timeout: 20_000 });
-  const firstPlayed = await section(page, 'Recently Played').innerText();
   await playFromFeed(page, dev);
 
-  const settings = await openSettings(page);
-  await settings.getByRole('button', { name: 'Log Out' }).click();
-  await expect(page.getByRole('button', { name: 'CONFIRM' })).toBeVisible();
-  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await logOut(page);
+  const loggedOut = dev.requests().length;
   const audio = await audioState(page);
   expect(audio.paused || audio.attached === null).toBe(true);
-  const loggedOut = dev.requests().length;
   expect(Date.now()).toBeLessThan(due);
 
   // The next listener reaches the code screen and is still there once the old refresh time has passed.
-  const field = page.getByRole('textbox');
-  await expect(field).toHaveValue('12345678');
-  await field.fill('44332211');
-  await page.getByRole('button', { name: 'CONFIRM' }).click();
-  await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
+  await toCodeScreen(page, '44332211');
   await page.waitForTimeout(Math.max(0, due - Date.now()) + 2_000);
   await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
   expect(dev.requests().slice(loggedOut).filter((r) => r.path === LOGIN_PATH)).toEqual([]);
+});
 
+test('after log-out another number sees nothing of the first listener: feed, recent searches, favourites', async ({ page, dev }) => {
+  const first = await openFeed(page, dev, { phone: '55667788' });
+  const firstPlayed = await section(page, 'Recently Played').innerText();
+  await playFromFeed(page, dev);
+  // The first listener searches and likes a song of the results.
+  await top(page).getByRole('tab', { name: 'Explore' }).click();
+  await top(page).getByRole('button', { name: 'Song, Artist, Album, Playlist' }).tap();
+  await page.keyboard.type('lle');
+  const songRow = top(page).locator('[data-row="song"]').first();
+  await expect(songRow).toBeVisible();
+  await songRow.getByRole('button', { name: 'More' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Like' }).click();
+  await expect.poll(() => dev.calls('favourite_post').length).toBe(1);
+  await top(page).getByRole('textbox', { name: 'Search...' }).fill('');
+  await expect(top(page).locator('[data-row="recent"]')).toHaveCount(1);
+  await back(page);
+
+  await logOut(page);
+  const loggedOut = dev.requests().length;
+  await toCodeScreen(page, '44332211');
   await page.locator('input[autocomplete="one-time-code"]').pressSequentially('123456');
   await page.getByRole('button', { name: 'LOG IN' }).click();
   await expect(top(page).getByRole('heading', { name: 'TEMBRO', level: 1 })).toBeVisible({ timeout: 20_000 });
+
+  // The feed is the second listener's, asked of the service, not the first one's stored copy.
   const second = dev.server.state.userIdFor('44332211');
   expect(second).not.toBe(first.userId);
   const feeds = dev.requests().slice(loggedOut).filter((r) => r.envelope?.method_name === 'home_new');
@@ -212,4 +244,13 @@ test('log-out while a song plays: the audio stops, the old token is never renewe
   await expect(section(page, 'Recently Played')).toBeVisible();
   expect(await section(page, 'Recently Played').innerText()).not.toBe(firstPlayed);
   await expect(top(page).getByTestId('mini-player')).toHaveCount(0);
+
+  await top(page).getByRole('tab', { name: 'Explore' }).click();
+  await top(page).getByRole('button', { name: 'Song, Artist, Album, Playlist' }).tap();
+  await expect(top(page).getByRole('heading', { name: 'Recent Searches' })).toBeVisible();
+  await expect(top(page).locator('[data-row="recent"]')).toHaveCount(0);
+  await back(page);
+
+  await top(page).getByRole('tab', { name: 'Library' }).click();
+  await expect(top(page).getByText('No Favorite Songs')).toBeVisible();
 });
