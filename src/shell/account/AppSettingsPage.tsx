@@ -2,7 +2,7 @@ import { useScreenState } from '../../app/screen-state';
 import { useObservable } from '../../app/use-observable';
 import { currentLocale, translation } from '../../l10n';
 import { adaptiveSize, pctW, screenSize, textStyle, whiteBold18 } from '../../theme/constants';
-import { MyAppBar } from '../parts/MyAppBar';
+import { MyAppBar } from '../../app/parts/MyAppBar';
 import { AppSettingsPageState } from './AppSettingsPageState';
 
 const ON = '#b77628';

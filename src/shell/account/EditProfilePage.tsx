@@ -6,9 +6,9 @@ import { useObservable } from '../../app/use-observable';
 import { currentLocale, translation } from '../../l10n';
 import { showOverlay, type OverlayViewProps } from '../../playback/sheets/overlay';
 import { blackBold18, blackMedium16, pctH, screenSize, textStyle } from '../../theme/constants';
-import { MyAppBar } from '../parts/MyAppBar';
-import { MyContainerWithChild } from '../parts/MyContainerWithChild';
-import { PrimaryButton } from '../parts/PrimaryButton';
+import { MyAppBar } from '../../app/parts/MyAppBar';
+import { MyContainerWithChild } from '../../app/parts/MyContainerWithChild';
+import { PrimaryButton } from '../../app/parts/PrimaryButton';
 import { EditProfilePageState } from './EditProfilePageState';
 import { FormField } from './form-field';
 

@@ -3,8 +3,8 @@ import { useNavigator } from '../../app/navigator';
 import { useScreenState } from '../../app/screen-state';
 import { useObservable } from '../../app/use-observable';
 import { currentLocale, translation } from '../../l10n';
-import { MyAppBar } from '../parts/MyAppBar';
-import { PrimaryButton } from '../parts/PrimaryButton';
+import { MyAppBar } from '../../app/parts/MyAppBar';
+import { PrimaryButton } from '../../app/parts/PrimaryButton';
 import { FormField } from './form-field';
 import { HelpAndSupportPageState } from './HelpAndSupportPageState';
 

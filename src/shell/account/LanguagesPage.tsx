@@ -3,8 +3,8 @@ import { useScreenState } from '../../app/screen-state';
 import { useObservable } from '../../app/use-observable';
 import { currentLocale, translation } from '../../l10n';
 import { pctH, screenSize, textStyle, whiteSemiBold16 } from '../../theme/constants';
-import { MyAppBar } from '../parts/MyAppBar';
-import { PrimaryButton } from '../parts/PrimaryButton';
+import { MyAppBar } from '../../app/parts/MyAppBar';
+import { PrimaryButton } from '../../app/parts/PrimaryButton';
 import { languageList, LanguagesPageState, rowLabel } from './LanguagesPageState';
 
 const ROW = '#222222';

@@ -4,7 +4,7 @@ import { useObservable } from '../../app/use-observable';
 import { currentLocale, translation } from '../../l10n';
 import { MaskIcon } from '../../playback/sheets/sheet-parts';
 import { adaptiveSize, blackBold18, color59Bold14, color94SemiBold16, pctH, pctW, screenSize, secBold14, textStyle } from '../../theme/constants';
-import { MyImageContainer } from '../parts/MyImageContainer';
+import { MyImageContainer } from '../../app/parts/MyImageContainer';
 import { newAlbumsList, newSinglesList, NotificationPageState, type NotificationEntry } from './NotificationPageState';
 
 export const EMPTY_NOTIFICATION_IMAGE = 'assets/images/icons/emptyNotification.png';

@@ -4,7 +4,7 @@ import { useScreenState } from '../../app/screen-state';
 import { useObservable } from '../../app/use-observable';
 import { currentLocale, translation } from '../../l10n';
 import { adaptiveSize, argb, screenSize } from '../../theme/constants';
-import { MyAppBar } from '../parts/MyAppBar';
+import { MyAppBar } from '../../app/parts/MyAppBar';
 import { SettingsPagePageState } from './SettingsPageState';
 
 export const SETTINGS_TEXTS = {
