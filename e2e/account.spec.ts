@@ -219,7 +219,9 @@ test('after log-out another number sees nothing of the first listener: feed, rec
   // The first listener searches and likes a song of the results.
   await top(page).getByRole('tab', { name: 'Explore' }).click();
   await top(page).getByRole('button', { name: 'Song, Artist, Album, Playlist' }).tap();
+  await expect(top(page).getByRole('textbox', { name: 'Search...' })).toBeFocused();
   await page.keyboard.type('lle');
+  await expect.poll(() => dev.calls('song_search2').map((c) => c.envelope?.search_text)).toEqual(['lle']);
   const songRow = top(page).locator('[data-row="song"]').first();
   await expect(songRow).toBeVisible();
   await songRow.getByRole('button', { name: 'More' }).tap();
