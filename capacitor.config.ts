@@ -8,6 +8,7 @@ interface ShellConfig {
   appId: string;
   appName: string;
   webDir: string;
+  loggingBehavior?: 'none' | 'debug' | 'production';
   server?: { androidScheme?: 'http' | 'https'; hostname?: string };
   android?: { allowMixedContent?: boolean; webContentsDebuggingEnabled?: boolean };
   plugins?: Record<string, Record<string, unknown>>;
@@ -17,6 +18,9 @@ const config: ShellConfig = {
   appId: 'com.qz.wt.vostrelan',
   appName: 'TEMBRO',
   webDir: 'dist',
+  // The bridge would otherwise log every plugin call and its result in debug
+  // builds: codes, tokens, the device identifier and secure-store reads.
+  loggingBehavior: 'none',
   server: {
     // The bundle is served from https://localhost inside the WebView.
     androidScheme: 'https',

@@ -170,3 +170,41 @@ test('with the first part\'s lists empty the feed shows the spinner only', async
   await expect.poll(() => dev.calls('home_second_part').length).toBe(1);
   await expect(page.locator('[data-page="home"] section')).toHaveCount(0);
 });
+
+test('with no stored feed and the first part failing, the spinner stays alone until a later try brings the feed', async ({ page, dev }) => {
+  await dev.control({ fail: { home_new: 503 } });
+  await signedIn(page, dev);
+  await page.goto('/');
+  const home = page.locator('[data-page="home"]');
+  await expect(home.getByRole('progressbar')).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => dev.calls('home_second_part').length).toBe(1);
+  await expect(home).toHaveText('');
+
+  await dev.control({ fail: { home_new: 0 } });
+  await expect(page.getByRole('heading', { name: 'TEMBRO', level: 1 })).toBeVisible({ timeout: 15_000 });
+  await expect(section(page, 'Discover New Genres')).toBeVisible();
+  expect(dev.calls('home_new')).toHaveLength(2);
+});
+
+test('offline before the shell\'s code arrived: the no-connection page, then the shell once the connection is back', async ({ page, dev, context }) => {
+  await signedIn(page, dev);
+  // The connection drops while the start-up screen fetches the shell's code.
+  let dropped!: () => void;
+  const codeLost = new Promise<void>((r) => (dropped = r));
+  const shellCode = /\/static\/(BottomNavigation|HomePage)-[^/]+\.js$/;
+  await page.route(shellCode, async (route) => {
+    await context.setOffline(true);
+    await route.abort('internetdisconnected');
+    dropped();
+  });
+  await page.goto('/');
+  await codeLost;
+  const noInternet = page.getByText('No Internet Connection');
+  await expect(noInternet).toBeVisible({ timeout: 20_000 });
+
+  await page.unroute(shellCode);
+  await context.setOffline(false);
+  await expect(page.getByRole('heading', { name: 'TEMBRO', level: 1 })).toBeVisible({ timeout: 20_000 });
+  await expect(noInternet).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+});

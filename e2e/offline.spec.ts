@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { expectPlayingStoredFile, expectToast, openHomeFeed, storedFiles, waitForApp, type Json } from './sheet-helpers';
+import { stillBox } from './shared';
 
 /** Downloads the album as its screen's download button does; gives its songs as the service listed them. */
 async function downloadAlbum(page: Page, albumId: number): Promise<Json[]> {
@@ -40,6 +41,26 @@ async function reloadAndOpenAlbum(page: Page, context: { setOffline(o: boolean):
   await storedFiles(page);
   await context.setOffline(true);
   await page.evaluate((id) => window.tembroDev!.openStoredAlbum(id), albumId);
+}
+
+/**
+ * The collapsing header: scrolled up with the list it shrinks to the 56-point
+ * bar; a short scroll back down brings it back whole, wherever the list is.
+ */
+async function expectHeaderFloats(page: Page): Promise<void> {
+  const list = page.getByTestId('offline-scroll');
+  const header = page.getByTestId('offline-header');
+  // How much of the header shows below the top of the list.
+  const shown = () => header.evaluate((h) => h.getBoundingClientRect().bottom - h.parentElement!.getBoundingClientRect().top);
+  const box = await stillBox(list);
+  const full = await shown();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height - 40);
+  await page.mouse.wheel(0, 4000);
+  await expect.poll(shown).toBeLessThan(full);
+  await page.mouse.wheel(0, -20);
+  await expect.poll(shown).toBe(full);
+  // Far from the top of the list: the header floats in over the rows.
+  expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(full);
 }
 
 test('downloaded albums and playlists are listed and played offline, and deleting removes their files', async ({ page, context, dev }) => {
@@ -88,12 +109,13 @@ test('downloaded albums and playlists are listed and played offline, and deletin
   await reloadAndOpenAlbum(page, context, albumId);
   await expectListed(page, kept);
 
-  // The whole album deleted: the screen closes, its files go, the playlist stays.
+  // The whole album deleted: the screen closes, its files go; the playlist stays, with every song it lists.
   await page.getByRole('button', { name: 'More options' }).first().click();
   await page.getByRole('dialog', { name: 'Delete this Album ?' }).getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByRole('heading', { name: albumName })).toHaveCount(0);
+  const inBoth = kept.filter((s) => ids(inPlaylist).includes(String(s.id)));
   // The deletion runs on after the screen has closed; a listing taken meanwhile may fail in the browser's file store.
-  const gone = [`${albumId}_album.json`, ...kept.flatMap((s) => songFiles(s.id))];
+  const gone = [`${albumId}_album.json`, ...kept.filter((s) => !inBoth.includes(s)).flatMap((s) => songFiles(s.id))];
   await expect
     .poll(async () => {
       const names = await storedFiles(page).catch(() => null);
@@ -103,11 +125,26 @@ test('downloaded albums and playlists are listed and played offline, and deletin
   const left = await storedFiles(page);
   expect(left).not.toContain(`${albumId}_cover.jpg`);
   expect(left).toContain(`${playlistId}_playlist.json`);
-  // Songs the playlist alone lists are untouched.
-  for (const s of inPlaylist.filter((p) => !ids(inAlbum).includes(String(p.id)))) expect(left).toEqual(expect.arrayContaining(songFiles(s.id)));
+  for (const s of inPlaylist.filter((p) => String(p.id) !== String(doomed.id))) expect(left).toEqual(expect.arrayContaining(songFiles(s.id)));
 
   // After a reload the album screen finds nothing of it.
   await reloadAndOpenAlbum(page, context, albumId);
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await expect(rows(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  // The playlist deleted: its manifest, its cover and its songs' audio and covers go; their metadata stays.
+  await page.evaluate((id) => window.tembroDev!.openStoredPlaylist(id), playlistId);
+  await expect(rows(page).first()).toBeVisible();
+  await expectHeaderFloats(page);
+  await page.getByRole('button', { name: 'More options' }).first().click();
+  await page.getByRole('dialog', { name: 'Delete this Playlist ?' }).getByRole('button', { name: 'Delete' }).click();
+  const playlistGone = [`${playlistId}_playlist.json`, `${playlistId}_cover.jpg`, ...inPlaylist.flatMap((s) => [`${s.id}.mp3`, `${s.id}.jpg`])];
+  await expect
+    .poll(async () => {
+      const names = await storedFiles(page).catch(() => null);
+      return names !== null && playlistGone.every((f) => !names.includes(f));
+    })
+    .toBe(true);
+  expect(await storedFiles(page)).toEqual(expect.arrayContaining(inPlaylist.filter((s) => String(s.id) !== String(doomed.id)).map((s) => `${s.id}_metadata.json`)));
 });

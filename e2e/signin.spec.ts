@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { LOGIN_PATH } from '../devserver/envelope.ts';
-import { expect, signedIn, test, toasts } from './fixtures';
+import { expect, signedIn, test, toasts, type Dev } from './fixtures';
 
 const codeField = (page: Page) => page.locator('input[autocomplete="one-time-code"]');
 
@@ -101,7 +101,54 @@ test.describe('sign-in', () => {
   });
 });
 
+test.describe('a user login that fails', () => {
+  const faults: Array<[string, (page: Page, dev: Dev) => Promise<() => Promise<void>>]> = [
+    [
+      'with an error status',
+      async (_page, dev) => {
+        await dev.control({ fail: { user_login: 503 } });
+        return () => dev.control({ fail: { user_login: 0 } });
+      },
+    ],
+    [
+      'in transport',
+      async (page) => {
+        await page.route('**/content/getData', (route) => route.abort());
+        return () => page.unroute('**/content/getData');
+      },
+    ],
+  ];
+  for (const [kind, fault] of faults) {
+    test(`${kind} keeps the code screen with "Pas de connexion"; LOG IN then repeats only the user login`, async ({ page, dev }) => {
+      await toCodeScreen(page);
+      const heal = await fault(page, dev);
+      await codeField(page).fill('123456');
+      await page.getByRole('button', { name: 'LOG IN' }).click();
+      await expect.poll(() => toasts(page)).toContain('Pas de connexion');
+      await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
+      await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_id'))).toBeNull();
+
+      await heal();
+      await page.getByRole('button', { name: 'LOG IN' }).click();
+      await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+      const sent = (path: string) => dev.requests().filter((r) => r.path.endsWith(path)).length;
+      expect([sent('/checkPin'), sent(LOGIN_PATH)]).toEqual([1, 1]);
+      const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_id'));
+      expect(stored).toBe(JSON.stringify(dev.server.state.userIdFor('55667788')));
+    });
+  }
+});
+
 test.describe('restart', () => {
+  test('signed in without a stored user id: the phone-number screen', async ({ page, dev }) => {
+    await signedIn(page, dev);
+    await page.addInitScript(() => localStorage.removeItem('CapacitorStorage.user_id'));
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'CONFIRM' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
+  });
+
   test('with a valid token the shell opens straight after the start-up screen, with no exchange', async ({ page, dev }) => {
     await signedIn(page, dev);
     await page.goto('/');
@@ -109,6 +156,22 @@ test.describe('restart', () => {
     await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('button', { name: 'CONFIRM' })).toHaveCount(0);
     expect(dev.requests().filter((r) => r.path === LOGIN_PATH)).toHaveLength(0);
+  });
+
+  test('a feed reply that refuses the token renews it, and the next start shows the feed', async ({ page, dev }) => {
+    await signedIn(page, dev);
+    dev.server.state.accessTokens.set('at_e2e', '55667788');
+    // The service refuses the stored bearer token while its local expiry still lies ahead.
+    await dev.control({ expireTokens: true });
+    await page.goto('/');
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => dev.requests().filter((r) => r.path === LOGIN_PATH).length).toBeGreaterThanOrEqual(1);
+    expect(dev.requests().find((r) => r.path === LOGIN_PATH)!.headers.authorization).toBe('Bearer at_e2e');
+    const renewed = async () => JSON.parse((await page.evaluate(() => localStorage.getItem('tembro_secure_auth_token'))) ?? '""') as string;
+    await expect.poll(async () => (dev.server.state.bearers.get(await renewed())?.expires ?? 0) > Date.now()).toBe(true);
+
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'TEMBRO', level: 1 })).toBeVisible({ timeout: 20_000 });
   });
 
   test('with an expired token one exchange runs, then the shell', async ({ page, dev }) => {

@@ -2,7 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { networkSecurityConfig, patchManifest, PERMISSIONS } from './android-config.ts';
+import shellConfig from '../capacitor.config.ts';
+import { bridgeLoggingOff, networkSecurityConfig, patchManifest, PERMISSIONS } from './android-config.ts';
 
 interface Block {
   tag: 'base-config' | 'domain-config';
@@ -89,6 +90,24 @@ describe('patchManifest', () => {
     expect(/<activity\b[^>]*>/.exec(out)![0]).toContain('android:screenOrientation="sensorPortrait"');
     for (const p of PERMISSIONS) expect(out.split(`<uses-permission android:name="${p}" />`)).toHaveLength(2);
     expect(patchManifest(out)).toBe(out);
+  });
+});
+
+describe('bridge logging', () => {
+  it.each([
+    [{}, false],
+    [{ loggingBehavior: 'debug' }, false],
+    [{ loggingBehavior: 'production' }, false],
+    [{ loggingBehavior: 'none' }, true],
+    [{ loggingBehavior: 'NONE' }, true],
+    [{ loggingBehavior: 'none', android: { loggingBehavior: 'debug' } }, false],
+    [{ android: { loggingBehavior: 'none' } }, true],
+  ])('%j is off: %s', (config, off) => {
+    expect(bridgeLoggingOff(config)).toBe(off);
+  });
+
+  it('is off in the shell settings every build is synced from', () => {
+    expect(bridgeLoggingOff(shellConfig)).toBe(true);
   });
 });
 

@@ -16,6 +16,11 @@
 // the page's own origin (an emulator reaches the development host at 10.0.2.2).
 //
 // Running it again with the same inputs leaves every file as it is.
+//
+//   npx tsx scripts/android-config.ts --check-synced
+//
+// After `cap sync`: fails unless the generated capacitor.config.json keeps the
+// bridge's logging off.
 import { X509Certificate, createPrivateKey } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -28,6 +33,7 @@ const CA_ASSET = join(ROOT, 'public', 'assets', 'certs', 'tembro_ca.crt');
 const DEV_CA_KEY = join(ROOT, 'devserver', 'certs', 'ca.key');
 const APP_MAIN = join(ROOT, 'android', 'app', 'src', 'main');
 const CA_RAW_FILE = 'tembro_ca.crt';
+const SYNCED_CONFIG = join(APP_MAIN, 'assets', 'capacitor.config.json');
 
 /** Android resource name of a raw file: its name without the extension. */
 export function rawResourceName(fileName: string): string {
@@ -101,6 +107,20 @@ export function networkSecurityConfig(
   return lines.join('\n');
 }
 
+/**
+ * Whether the bridge logs no plugin call, read as Capacitor's CapConfig reads
+ * it: "android.loggingBehavior" over "loggingBehavior", "debug" (logging in
+ * debug builds) when neither is set.
+ */
+export function bridgeLoggingOff(config: unknown): boolean {
+  const c = (typeof config === 'object' && config !== null ? config : {}) as {
+    loggingBehavior?: unknown;
+    android?: { loggingBehavior?: unknown };
+  };
+  const behaviour = c.android?.loggingBehavior ?? c.loggingBehavior ?? 'debug';
+  return typeof behaviour === 'string' && behaviour.toLowerCase() === 'none';
+}
+
 /** Permissions the app declares itself (plugins add their own through manifest merging). */
 export const PERMISSIONS = [
   'android.permission.INTERNET',
@@ -166,8 +186,21 @@ function main(): void {
       mode: { type: 'string', default: 'production' },
       'server-host': { type: 'string' },
       'he-host': { type: 'string' },
+      'check-synced': { type: 'boolean', default: false },
     },
   });
+  if (values['check-synced']) {
+    if (!existsSync(SYNCED_CONFIG)) {
+      console.error(`android-config: ${SYNCED_CONFIG.slice(ROOT.length + 1)} is missing; run cap sync first`);
+      process.exit(1);
+    }
+    if (!bridgeLoggingOff(JSON.parse(readFileSync(SYNCED_CONFIG, 'utf8')))) {
+      console.error(`android-config: ${SYNCED_CONFIG.slice(ROOT.length + 1)} lets the bridge log plugin calls; set loggingBehavior: 'none' in capacitor.config.ts`);
+      process.exit(1);
+    }
+    console.log('android-config: bridge logging is off in the synced config');
+    return;
+  }
   const mode = values.mode ?? 'production';
   const env: Record<string, string | undefined> = { ...loadEnv(mode, ROOT, 'VITE_') };
   for (const [k, v] of Object.entries(process.env)) if (k.startsWith('VITE_') && v !== undefined) env[k] = v;

@@ -15,8 +15,11 @@ const ICONS: Record<string, string> = {
   aleatoire: svg(`<path ${stroke} d="M3 7h3.5c2 0 3.2 1 4.3 2.6l2.4 4.8c1.1 1.6 2.3 2.6 4.3 2.6H21M3 17h3.5c1.4 0 2.4-.5 3.2-1.3M14.3 8.3c.8-.8 1.8-1.3 3.2-1.3H21"/><path d="m18.5 4 3 3-3 3zM18.5 14l3 3-3 3z"/>`),
   // A loop with a small "1".
   repeat: svg(`<path ${stroke} d="M5 11V9.5A2.5 2.5 0 0 1 7.5 7H19M19 13v1.5a2.5 2.5 0 0 1-2.5 2.5H5"/><path d="m16.5 4 3.5 3-3.5 3zM7.5 14 4 17l3.5 3z"/><path d="M11.3 10.2h1.5v4.3h-1.2v-3.1l-.7.3z"/>`),
-  play: svg('<path d="M7 4.5v15a1 1 0 0 0 1.5.86l12-7.5a1 1 0 0 0 0-1.72l-12-7.5A1 1 0 0 0 7 4.5z"/>'),
-  pause: svg('<rect x="5.5" y="4" width="4.5" height="16" rx="1.2"/><rect x="14" y="4" width="4.5" height="16" rx="1.2"/>'),
+  // Named for the state they are shown in: "play" while a song plays, so it
+  // draws the bars that pause it; "pause" otherwise (and for play-all), so it
+  // draws the triangle.
+  play: svg('<rect x="5.5" y="4" width="4.5" height="16" rx="1.2"/><rect x="14" y="4" width="4.5" height="16" rx="1.2"/>'),
+  pause: svg('<path d="M7 4.5v15a1 1 0 0 0 1.5.86l12-7.5a1 1 0 0 0 0-1.72l-12-7.5A1 1 0 0 0 7 4.5z"/>'),
   // Lines of a list, the last one led by a play mark.
   listrun: svg(`<path ${stroke} d="M3 6h14M3 11h14M3 16h7"/><path d="M14 14.2v6.6a.6.6 0 0 0 .9.5l5.3-3.3a.6.6 0 0 0 0-1l-5.3-3.3a.6.6 0 0 0-.9.5z"/>`),
   previous: svg('<rect x="4" y="5" width="2.4" height="14" rx="1"/><path d="M19.5 5.6v12.8a1 1 0 0 1-1.55.83L8.6 12.83a1 1 0 0 1 0-1.66l9.35-6.4a1 1 0 0 1 1.55.83z"/>'),

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorState, pageRoute, TRANSITION_MS } from './navigator';
+import { Navigator, NavigatorState, pageRoute, TRANSITION_MS, type Route } from './navigator';
 import { addRoutes, onGenerateRoute, routeTable } from './routes';
 
 afterEach(() => vi.useRealTimers());
@@ -61,6 +61,67 @@ describe('navigator', () => {
     expect(screen.queryByText('page A')).toBeNull();
     expect(screen.queryByText('page B')).toBeNull();
     expect(nav.canPop()).toBe(false);
+  });
+
+  const pageOf = (text: string) => screen.getByText(text).parentElement!;
+
+  describe.each([
+    ['pushReplacement', (nav: NavigatorState, r: Route) => nav.pushReplacement(r), ['/A']],
+    ['pushAndRemoveUntil', (nav: NavigatorState, r: Route) => nav.pushAndRemoveUntil(r, () => false), []],
+    ['pushAndRemoveUntil keeping /A', (nav: NavigatorState, r: Route) => nav.pushAndRemoveUntil(r, (x) => x.name === '/A'), ['/A']],
+  ] as const)('%s', (_name, replace, kept) => {
+    async function replaceB() {
+      const nav = setup();
+      let bEnded = false;
+      act(() => void nav.push(pageRoute(() => <p>page B</p>, '/B')).then(() => (bEnded = true)));
+      await act(() => vi.advanceTimersByTimeAsync(TRANSITION_MS));
+      act(() => void replace(nav, pageRoute(() => <p>page C</p>, '/C')));
+      await act(async () => undefined);
+      return { nav, bEnded: () => bEnded };
+    }
+
+    it('slides the new page in over the replaced one, which moves a third left and goes when the slide ends', async () => {
+      const { nav, bEnded } = await replaceB();
+      expect(pageOf('page C')).toHaveClass('route-enter');
+      expect(pageOf('page B')).toHaveClass('route-under-enter');
+      expect(pageOf('page B')).toHaveStyle({ visibility: 'visible' });
+      expect(pageOf('page B')).toHaveAttribute('inert');
+      // Only the page directly beneath the slide shows.
+      expect(pageOf('page A')).toHaveStyle({ visibility: 'hidden' });
+      // The replaced route has already ended, as far as the stack and its pusher know.
+      expect(bEnded()).toBe(true);
+      expect(nav.stack.value.filter((e) => e.phase !== 'leave').map((e) => e.route.name)).toEqual([...kept, '/C']);
+      expect(nav.canPop()).toBe(kept.length > 0);
+
+      await act(() => vi.advanceTimersByTimeAsync(TRANSITION_MS - 1));
+      expect(pageOf('page B')).toHaveClass('route-under-enter');
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(screen.queryByText('page B')).toBeNull();
+      expect(pageOf('page C')).not.toHaveClass('route-enter');
+      expect(nav.stack.value.map((e) => e.route.name)).toEqual([...kept, '/C']);
+      if (kept.length) expect(pageOf('page A')).toHaveStyle({ visibility: 'hidden' });
+      else expect(screen.queryByText('page A')).toBeNull();
+    });
+
+    it('a pop during the slide takes the replaced page away with it', async () => {
+      const { nav } = await replaceB();
+      if (kept.length === 0) return void expect(nav.pop()).toBe(false);
+      act(() => void nav.pop());
+      expect(screen.queryByText('page B')).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(TRANSITION_MS));
+      expect(nav.stack.value.map((e) => e.route.name)).toEqual(['/A']);
+      expect(pageOf('page A')).toHaveStyle({ visibility: 'visible' });
+    });
+  });
+
+  it('the first route of an empty stack replaced slides in over it', async () => {
+    const nav = setup();
+    act(() => void nav.pushReplacement(pageRoute(() => <p>page L</p>, '/L')));
+    expect(pageOf('page L')).toHaveClass('route-enter');
+    expect(pageOf('page A')).toHaveClass('route-under-enter');
+    await act(() => vi.advanceTimersByTimeAsync(TRANSITION_MS));
+    expect(screen.queryByText('page A')).toBeNull();
+    expect(nav.stack.value.map((e) => e.route.name)).toEqual(['/L']);
   });
 
   it('the top route may intercept the system back', async () => {

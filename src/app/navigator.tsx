@@ -15,8 +15,10 @@ export interface Route {
 export interface RouteEntry {
   id: number;
   route: Route;
-  /** 'enter' while sliding in, 'leave' while sliding out. */
+  /** 'enter' while sliding in, 'leave' once removed (sliding out, or still drawn beneath `coveredBy`). */
   phase: 'enter' | 'idle' | 'leave';
+  /** A removed route that stays drawn, moving left, until this route's slide ends. */
+  coveredBy?: number;
   resolve: (result: unknown) => void;
   backHandlers: Array<() => boolean>;
 }
@@ -48,24 +50,40 @@ export class NavigatorState {
     return { entry, done };
   }
 
+  /** The slide of route `id` has ended: it stands, and the routes it replaced go. */
   private settle(id: number): void {
     const s = this.stack.value;
-    if (s.some((e) => e.id === id && e.phase === 'enter')) {
-      this.stack.next(s.map((e) => (e.id === id ? { ...e, phase: 'idle' } : e)));
+    if (!s.some((e) => (e.id === id && e.phase === 'enter') || e.coveredBy === id)) return;
+    this.stack.next(s.filter((e) => e.coveredBy !== id).map((e) => (e.id === id && e.phase === 'enter' ? { ...e, phase: 'idle' } : e)));
+  }
+
+  /**
+   * Ends the removed routes at once. The popped one slides out; with `coveredBy`
+   * they stay drawn beneath that route until its slide ends; the rest go now,
+   * with any routes still drawn beneath them.
+   */
+  private leave(removed: RouteEntry[], popped: RouteEntry | null, coveredBy?: number): void {
+    for (const e of removed) e.resolve(undefined);
+    const ids = new Set(removed.map((e) => e.id));
+    const next: RouteEntry[] = [];
+    for (const e of this.stack.value) {
+      if (e.coveredBy !== undefined && ids.has(e.coveredBy)) continue;
+      if (!ids.has(e.id)) next.push(e);
+      else if (e === popped) next.push({ ...e, phase: 'leave' });
+      else if (coveredBy !== undefined) next.push({ ...e, phase: 'leave', coveredBy });
+    }
+    this.stack.next(next);
+    if (popped) {
+      setTimeout(() => this.stack.next(this.stack.value.filter((e) => e.id !== popped.id)), TRANSITION_MS);
     }
   }
 
-  private leave(removed: RouteEntry[], animateTop: RouteEntry | null): void {
-    for (const e of removed) e.resolve(undefined);
-    const ids = new Set(removed.map((e) => e.id));
-    this.stack.next(
-      this.stack.value
-        .filter((e) => !ids.has(e.id) || e === animateTop)
-        .map((e) => (e === animateTop ? { ...e, phase: 'leave' as const } : e)),
-    );
-    if (animateTop) {
-      setTimeout(() => this.stack.next(this.stack.value.filter((e) => e.id !== animateTop.id)), TRANSITION_MS);
-    }
+  /** Pushes `route` and removes `removed`, which the new route slides in over. */
+  private pushRemoving<T>(route: Route, removed: RouteEntry[]): Promise<T | undefined> {
+    const { entry, done } = this.entry(route, this.entries().length > 0);
+    this.leave(removed, null, entry.phase === 'enter' ? entry.id : undefined);
+    this.stack.next([...this.stack.value, entry]);
+    return done as Promise<T | undefined>;
   }
 
   push<T = unknown>(route: Route): Promise<T | undefined> {
@@ -86,11 +104,8 @@ export class NavigatorState {
   }
 
   pushReplacement<T = unknown>(route: Route): Promise<T | undefined> {
-    const live = this.entries();
-    const top = live[live.length - 1];
-    const p = this.push<T>(route);
-    if (top) this.leave([top], null);
-    return p;
+    const top = this.entries().at(-1);
+    return this.pushRemoving<T>(route, top ? [top] : []);
   }
 
   pushReplacementNamed<T = unknown>(name: string): Promise<T | undefined> {
@@ -105,10 +120,7 @@ export class NavigatorState {
       if (predicate(live[i].route)) break;
       removed.push(live[i]);
     }
-    const { entry, done } = this.entry(route, false);
-    this.leave(removed, null);
-    this.stack.next([...this.stack.value, entry]);
-    return done as Promise<T | undefined>;
+    return this.pushRemoving<T>(route, removed);
   }
 
   canPop(): boolean {
@@ -218,8 +230,8 @@ export function Navigator({ state, initialRoute }: { state: NavigatorState; init
       <div {...swipe.handlers} style={{ position: 'fixed', inset: 0, overflow: 'hidden', background: '#0C110D' }}>
         {stack.map((e, i) => {
           const above = stack.slice(i + 1).filter((x) => !x.route.overlay);
-          const coveredIdle = above.some((x) => x.phase === 'idle');
-          const moving = above.find((x) => x.phase !== 'idle');
+          const coveredIdle = above.some((x) => drawnPhase(x) === 'idle');
+          const moving = above.find((x) => drawnPhase(x) !== 'idle');
           const swiping = swipe.dx > 0 && (e === top || e === beneath);
           const style: CSSProperties = {
             position: 'absolute',
@@ -229,7 +241,7 @@ export function Navigator({ state, initialRoute }: { state: NavigatorState; init
           };
           if (swiping) style.transform = e === top ? `translateX(${swipe.dx}px)` : `translateX(${-(window.innerWidth - swipe.dx) / 3}px)`;
           const className =
-            e.phase !== 'idle' ? `route route-${e.phase}` : moving && !coveredIdle && !swiping ? `route route-under-${moving.phase}` : 'route';
+            drawnPhase(e) !== 'idle' ? `route route-${e.phase}` : moving && !coveredIdle && !swiping ? `route route-under-${moving.phase}` : 'route';
           return (
             <div key={e.id} className={className} style={style} inert={e !== top && !e.route.overlay ? true : undefined} data-route={e.route.name ?? ''}>
               <RouteContext.Provider value={e.id}>
@@ -242,6 +254,11 @@ export function Navigator({ state, initialRoute }: { state: NavigatorState; init
       <style>{TRANSITION_CSS}</style>
     </NavigatorContext.Provider>
   );
+}
+
+/** A replaced route is drawn as a standing page until the slide over it ends. */
+function drawnPhase(e: RouteEntry): RouteEntry['phase'] {
+  return e.coveredBy !== undefined ? 'idle' : e.phase;
 }
 
 // New pages slide in from the right over 200 ms, linear; the page beneath moves a third of the width left.

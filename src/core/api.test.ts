@@ -61,6 +61,33 @@ describe('salt and signature', () => {
     expect(api.SALT).toMatch(/^(0|[1-9]\d{0,2})$/);
   });
 
+  const GOOD_SIGN = hashMd5('dev-sign-key-16c12');
+  it.each([
+    ['a pair this client makes', '12', GOOD_SIGN, true],
+    ['the smallest salt', '0', hashMd5('dev-sign-key-16c0'), true],
+    ['the largest salt', '899', hashMd5('dev-sign-key-16c899'), true],
+    ['a salt past 899', '900', GOOD_SIGN, false],
+    ['a salt with a leading zero', '012', GOOD_SIGN, false],
+    ['a negative salt', '-1', GOOD_SIGN, false],
+    ['a salt with blanks', ' 12', GOOD_SIGN, false],
+    ['a salt that is no number', 'abc', GOOD_SIGN, false],
+    ['a signature too short', '12', GOOD_SIGN.slice(1), false],
+    ['a signature that is not hexadecimal', '12', 'z'.repeat(32), false],
+    ['a signature in capitals', '12', GOOD_SIGN.toUpperCase(), false],
+  ])('restoring %s', async (_n, salt, sign, taken) => {
+    const { store } = await freshStore();
+    expect(api.restoreSaltSign(salt, sign)).toBe(taken);
+    if (taken) {
+      expect([api.SALT, api.SIGN]).toEqual([salt, sign]);
+      expect(await store.contains('salt')).toBe(false);
+    } else {
+      // Treated like a missing pair: a new one, made and stored.
+      expect(api.SALT).toMatch(/^(0|[1-9]\d{0,2})$/);
+      expect(api.SIGN).toBe(hashMd5('dev-sign-key-16c' + api.SALT));
+      expect([store.getString('salt'), store.getString('sign')]).toEqual([api.SALT, api.SIGN]);
+    }
+  });
+
   it('setAPI stores the new pair at once', async () => {
     const { store } = await freshStore();
     api.setAPI();

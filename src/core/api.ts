@@ -109,10 +109,29 @@ export function setAPI(): void {
   void service.setString('sign', SIGN);
 }
 
-/** The start-up restore of a stored pair. */
-export function restoreSaltSign(salt: string, sign: string): void {
+/** A salt as this client makes them: "0" to "899", without leading zeros. */
+export function isSalt(text: string): boolean {
+  return /^(0|[1-9]\d{0,2})$/.test(text) && Number(text) <= 899;
+}
+
+/** A signature as `signatureOf` writes it: 32 lower-case hexadecimal digits. */
+export function isSignature(text: string): boolean {
+  return /^[0-9a-f]{32}$/.test(text);
+}
+
+/**
+ * The start-up restore of a stored pair. A damaged pair would make the service
+ * refuse every call, so one this client cannot have made is replaced by a new
+ * pair, as when none is stored. Gives whether the stored pair was taken.
+ */
+export function restoreSaltSign(salt: string, sign: string): boolean {
+  if (!isSalt(salt) || !isSignature(sign)) {
+    setAPI();
+    return false;
+  }
   SALT = salt;
   SIGN = sign;
+  return true;
 }
 
 // ---- tokens, cookie and user sent with calls ----
@@ -139,20 +158,29 @@ export function resetCookie(): void {
 
 // ---- the envelope ----
 
-export type Members = Record<string, string | number | boolean | null>;
+/**
+ * Marks where a call's members carry the user id: the client puts the
+ * signed-in user's id there when it builds the envelope, so that callers keep
+ * their member order without reading the id themselves.
+ */
+export const USER_ID: unique symbol = Symbol('user_id');
+
+export type MemberValue = string | number | boolean | null;
+export type Members = Record<string, MemberValue | typeof USER_ID>;
 
 /** The envelope's JSON text: salt, sign, method_name, package_name (or package_name first), then the call's members. */
 export function envelopeJson(methodName: string, members: Members = {}, packageFirst = false): string {
-  const head: Members = packageFirst
+  const head: Record<string, MemberValue> = packageFirst
     ? { salt: SALT, sign: SIGN, package_name: applicationId, method_name: methodName }
     : { salt: SALT, sign: SIGN, method_name: methodName, package_name: applicationId };
-  return JSON.stringify({ ...head, ...withoutHeadKeys(members) });
+  return JSON.stringify({ ...head, ...callMembers(members) });
 }
 
-function withoutHeadKeys(members: Members): Members {
-  const out: Members = {};
+/** The call's own members, the user id filled in; they never replace a head member. */
+function callMembers(members: Members): Record<string, MemberValue> {
+  const out: Record<string, MemberValue> = {};
   for (const [k, v] of Object.entries(members)) {
-    if (k !== 'salt' && k !== 'sign' && k !== 'method_name' && k !== 'package_name') out[k] = v;
+    if (k !== 'salt' && k !== 'sign' && k !== 'method_name' && k !== 'package_name') out[k] = v === USER_ID ? userId : v;
   }
   return out;
 }
@@ -167,19 +195,58 @@ export function contentHeaders(which: HeaderSet = 'both'): Record<string, string
 }
 
 export interface ContentCall {
+  /** The content path, e.g. "/getSongData". */
   path: string;
+  /** The operation name sent as "method_name". */
   method: string;
+  /** The call's own members in the order sent; `USER_ID` where the user id goes. */
   members?: Members;
+  /** Which of the two headers go out: both (the usual pair), the cookie alone or the bearer alone. */
   headers?: HeaderSet;
+  /** "package_name" before "method_name" (the favourite toggles and the application record). */
   packageFirst?: boolean;
   /** Pass the reply to setCookies (most calls do). */
   keepCookie?: boolean;
+  /**
+   * Where the bearer token and the user id come from: "held" sends the values
+   * in memory; "stored" takes them from the store first, as the feeds and the
+   * song lists do, so a token renewed meanwhile is the one sent.
+   */
+  session?: 'held' | 'stored';
   /** The two artist lists post the envelope as multipart form data through their own client. */
   multipart?: boolean;
 }
 
-/** Sends one content call; the caller decodes the body. */
+// ---- a refused token ----
+
+let tokenRefused: () => void = () => undefined;
+/** What the client does with a reply that refuses the token: the session starts its one shared exchange. */
+export function setTokenRefusedHandler(handler: () => void): void {
+  tokenRefused = handler;
+}
+
+/** Whether a reply body is a JSON object with a "tokenErr" member; the full decode is left to the caller. */
+export function refusesToken(body: string): boolean {
+  // Most replies are large and never mention it: look before parsing.
+  if (!body.includes('"tokenErr"')) return false;
+  try {
+    const reply: unknown = JSON.parse(body);
+    return reply !== null && typeof reply === 'object' && !Array.isArray(reply) && Object.hasOwn(reply, 'tokenErr');
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Sends one content call in the envelope, with the headers it needs; the
+ * caller decodes the body. A reply that refuses the token also starts the
+ * token exchange; what the caller does with the reply stays its own.
+ */
 export async function postContent(call: ContentCall): Promise<HttpResponse> {
+  if (call.session === 'stored') {
+    userId = service.getString('user_id');
+    authToken = service.getString('auth_token');
+  }
   const data = toBase64(envelopeJson(call.method, call.members, call.packageFirst));
   const url = contentBaseUrl() + call.path;
   const headers = contentHeaders(call.headers);
@@ -187,5 +254,6 @@ export async function postContent(call: ContentCall): Promise<HttpResponse> {
     ? await createHttpClient().postMultipart(url, { data }, headers)
     : await apiHttpClient().postForm(url, { data }, headers);
   if (call.keepCookie !== false) setCookies(res);
+  if (refusesToken(res.body)) tokenRefused();
   return res;
 }

@@ -1,46 +1,42 @@
-import { AppInfo, decodeJson, encodeJson, isJsonArray, jsonMember, setAppInfoModel } from '../models';
-import { postContent, setAPI, setAuthToken } from './api';
-import { service } from './storage-service';
+import { AppInfo, setAppInfoModel } from '../models';
+import { setAPI } from './api';
+import { requestCall, takeStoredCopy, type StoredCall } from './stored-call';
 
 /** Key of the stored copy of the application record. */
 export const APP_DETAILS_KEY = 'appDetails';
 
 /**
- * The application-record request ("app_details"). On success the record is
- * stored, becomes `appInfoModel` and is returned; every failure is thrown as
+ * The application-record request ("app_details"): the first element of its
+ * "ONLINE_MP3" list is built, stored and held. It sends the cookie alone; the
+ * stored bearer token is taken up all the same.
+ */
+export const APP_DETAILS: StoredCall<AppInfo> = {
+  key: APP_DETAILS_KEY,
+  path: '/getDataNewTembro',
+  method: 'app_details',
+  headers: 'cookie',
+  packageFirst: true,
+  session: 'stored',
+  shape: 'first',
+  thing: 'app info',
+  build: (json) => AppInfo.fromJson(json),
+  holder: { take: (info) => setAppInfoModel(info) },
+};
+
+/**
+ * The application record from the server. On success the record is stored,
+ * becomes `appInfoModel` and is returned; every failure is thrown as
  * "Failed to get app info: …" and leaves the store and the holder as they were.
  */
 export async function getAppInfo(): Promise<AppInfo> {
   setAPI();
-  try {
-    setAuthToken(service.getString('auth_token'));
-    const res = await postContent({ path: '/getDataNewTembro', method: 'app_details', headers: 'cookie', packageFirst: true });
-    const reply = decodeJson(res.body);
-    const list = jsonMember(reply, 'ONLINE_MP3');
-    if (list === undefined) throw new Error(`Failed to load app info. Status code: ${res.status}`);
-    const record = isJsonArray(list) ? list[0] : undefined;
-    // Built before it is stored: a copy that does not build is never written.
-    const info = AppInfo.fromJson(record);
-    void service.setString(APP_DETAILS_KEY, encodeJson(record ?? null));
-    setAppInfoModel(info);
-    return info;
-  } catch (e) {
-    throw new Error(`Failed to get app info: ${e instanceof Error ? e.message : String(e)}`);
-  }
+  return (await requestCall(APP_DETAILS)).model;
 }
 
 /**
- * The stored record as a model, or null when none is stored. A copy that no
- * longer builds is removed, so that it is fetched again.
+ * The stored record, made the held one, or null when none is stored. A copy
+ * that no longer builds is removed, so that it is fetched again.
  */
 export function storedAppInfo(): AppInfo | null {
-  let text = '';
-  try {
-    text = service.getString(APP_DETAILS_KEY);
-    if (!text) return null;
-    return AppInfo.fromJson(decodeJson(text));
-  } catch {
-    void service.remove(APP_DETAILS_KEY);
-    return null;
-  }
+  return takeStoredCopy(APP_DETAILS)?.model ?? null;
 }

@@ -3,7 +3,7 @@
 
 import { decodeJson, isJsonArray, jsonMember, PlaylistCustomerModel, toSongMaps, type JsonValue } from '../models';
 import { showToast } from '../platform/toast';
-import { postContent, userId } from './api';
+import { postContent, USER_ID } from './api';
 import { regenerateJWT, TokenManager } from './session';
 
 export const FAVOURITE_FAILED = 'Failed to add to favorites';
@@ -116,7 +116,7 @@ async function sendToggle(kind: FavouriteKind, id: string): Promise<string> {
     const res = await postContent({
       path: '/getDataNewTembro',
       method: spec.method,
-      members: { user_id: userId, post_id: id, type: kind },
+      members: { user_id: USER_ID, post_id: id, type: kind },
       packageFirst: true,
     });
     const reply = decodeJson(res.body);
@@ -172,7 +172,7 @@ export async function RemoveSongsfromPlaylist(songId: string, playlistId: string
     const res = await postContent({
       path: '/getDataNewTembro',
       method: 'rmv_song_from_customer_playlist',
-      members: { user_id: userId, playlist_id: playlistId, song_id: songId },
+      members: { user_id: USER_ID, playlist_id: playlistId, song_id: songId },
       keepCookie: false,
     });
     const reply = decodeJson(res.body);

@@ -1,5 +1,6 @@
-// Debug lines go to the console in development builds only. Never pass tokens,
-// cookies, codes, device identifiers or envelopes here.
+// Debug lines go to the console in development builds only; `line` and
+// `failure` in every build. Never pass tokens, cookies, codes, device
+// identifiers or envelopes here.
 const dev = import.meta.env.DEV;
 
 export const log = {
@@ -11,5 +12,13 @@ export const log = {
   },
   error(...args: unknown[]): void {
     if (dev) console.error(...args);
+  },
+  /** A plain console line printed in every build (downloads, the queue). */
+  line(...args: unknown[]): void {
+    console.log(...args);
+  },
+  /** A failure line printed in every build. */
+  failure(...args: unknown[]): void {
+    console.error(...args);
   },
 };

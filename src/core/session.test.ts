@@ -52,18 +52,23 @@ describe('parseLocalIso / formatLocalIso', () => {
 });
 
 describe('checkTokenExpiryTime', () => {
+  const BEARER = 'bt_Ab-9.x~y+z/w==';
   it.each([
-    ['nothing stored', null, false],
-    ['an expiry that does not parse', 'garbage', false],
-    ['an expiry a millisecond ago', -1, false],
-    ['an expiry in a minute', 60_000, true],
-  ] as const)('%s', async (_n, offset, valid) => {
-    await store.setString('auth_token', 'stored-bearer');
+    ['nothing stored', BEARER, null, false],
+    ['an expiry that does not parse', BEARER, 'garbage', false],
+    ['an expiry a millisecond ago', BEARER, -1, false],
+    ['an expiry in a minute', BEARER, 60_000, true],
+    ['an expiry in a minute with no stored token', '', 60_000, false],
+    ['an expiry in a minute with a token that holds a line break', 'bt_abc\r\nX-Evil: 1', 60_000, false],
+    ['an expiry in a minute with a token that holds a blank', 'bt_abc def', 60_000, false],
+    ['an expiry in a minute with a token of non-ASCII text', 'jeton-é', 60_000, false],
+  ] as const)('%s', async (_n, token, offset, valid) => {
+    await store.setString('auth_token', token);
     if (offset === null) await store.remove('token_expiry');
     else if (typeof offset === 'string') await store.setString('token_expiry', offset);
     else await store.setString('token_expiry', session.formatLocalIso(new Date(Date.now() + offset)));
     expect(session.checkTokenExpiryTime()).toBe(valid);
-    expect(api.authToken).toBe(valid ? 'stored-bearer' : '');
+    expect(api.authToken).toBe(valid ? token : '');
   });
 });
 
@@ -140,6 +145,32 @@ describe('regenerateJWT', () => {
   });
 });
 
+describe('device identifier', () => {
+  it('an unreadable device gets the identifier of the empty text for this run, stored nowhere', async () => {
+    const fake = new FakeDevice(null);
+    const reads = vi.spyOn(fake, 'getId');
+    setDevice(fake);
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const fromEmpty = session.encryptToHex('dev-aes-key-16ch', '')!;
+
+    await session.regenerateJWT();
+    await session.regenerateJWT();
+    expect(transport.requests.map((r) => r.multipart?.key_user)).toEqual([fromEmpty, fromEmpty]);
+    expect(session.phoneUid).toBe(fromEmpty);
+    expect(store.has('phone_uid')).toBe(false);
+    // Read once for the run; the failure is reported once.
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(printed.mock.calls.map((c) => c.join(' '))).toEqual(['Error getting device ID: device identifier unavailable']);
+
+    // The next start reads the device again and keeps what it gives.
+    session.resetSessionForTests();
+    fake.id = 'device-2';
+    await expect(session.setPhoneUid()).resolves.toBe(session.encryptToHex('dev-aes-key-16ch', 'device-2'));
+    expect(store.getString('phone_uid')).toBe(session.encryptToHex('dev-aes-key-16ch', 'device-2'));
+    printed.mockRestore();
+  });
+});
+
 describe('TokenManager', () => {
   it('exchanges at once without a stored expiry, then waits an hour', async () => {
     vi.useFakeTimers();
@@ -176,6 +207,7 @@ describe('TokenManager', () => {
 
   it('one timer runs in the process: a new manager takes over', async () => {
     vi.useFakeTimers();
+    await store.setString('auth_token', 'bearer-0');
     await store.setString('token_expiry', session.formatLocalIso(new Date(Date.now() + 60_000)));
     const a = new session.TokenManager();
     a.startTimer();
@@ -184,6 +216,16 @@ describe('TokenManager', () => {
     expect(a.timer).toBeNull();
     await vi.advanceTimersByTimeAsync(61_000);
     expect(transport.requests).toHaveLength(1);
+  });
+
+  it('a stored token that does not parse is exchanged at once, whatever its expiry says', async () => {
+    vi.useFakeTimers();
+    await store.setString('auth_token', 'bt_abc\ndamaged');
+    await store.setString('token_expiry', session.formatLocalIso(new Date(Date.now() + 60_000)));
+    new session.TokenManager().startTimer();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(transport.requests).toHaveLength(1);
+    expect(store.getString('auth_token')).toBe('bearer-1');
   });
 
   it('a signed-out user is sent to the sign-in screen once, then the manager stays idle', async () => {

@@ -1,5 +1,5 @@
 import { device } from '../platform/device';
-import { apiHttpClient, savedCookie, setAuthToken, setUserId as setUserIdGlobal } from './api';
+import { apiHttpClient, savedCookie, setAuthToken, setTokenRefusedHandler, setUserId as setUserIdGlobal } from './api';
 import { asciiToHex, encryptWith } from './crypto';
 import { log } from './log';
 import { loginUrl, settings } from './settings';
@@ -64,10 +64,25 @@ export function parseLocalIso(text: string): number | null {
 
 export const TOKEN_LIFETIME_MS = 3_600_000;
 
-/** Milliseconds until the stored expiry; 0 or less when none is stored or it does not parse. */
-function timeLeftMs(now = Date.now()): number {
+/** A bearer token in the form the service issues (RFC 6750 b64token); the empty text is none. */
+export function isBearerToken(text: string): boolean {
+  return /^[A-Za-z0-9\-._~+/]+=*$/.test(text);
+}
+
+/**
+ * The stored expiry in epoch milliseconds; null when none is stored, it does
+ * not parse, or the stored token does not (that token would be refused, so it
+ * counts as run out and is exchanged).
+ */
+function storedExpiry(): number | null {
+  if (!isBearerToken(service.getString('auth_token'))) return null;
   const stored = service.getString('token_expiry');
-  const at = stored ? parseLocalIso(stored) : null;
+  return stored ? parseLocalIso(stored) : null;
+}
+
+/** Milliseconds until the stored expiry; 0 or less when there is none that counts. */
+function timeLeftMs(now = Date.now()): number {
+  const at = storedExpiry();
   return at === null ? 0 : at - now;
 }
 
@@ -94,20 +109,37 @@ export function encryptToHex(key: string, text: string): string | null {
 }
 
 let phoneUidTask: Promise<string> | null = null;
+/** The identifier of a device that could not be read: this run's only, never stored. */
+let runPhoneUid: string | null = null;
 
-/** Makes sure "phone_uid" is stored (once per installation) and sets `phoneUid`. */
+/**
+ * Makes sure "phone_uid" is stored (once per installation) and sets `phoneUid`.
+ * A device that cannot be read gets the identifier of the empty text for this
+ * run alone, so the next start reads the device again.
+ */
 export function setPhoneUid(): Promise<string> {
   const stored = service.getString('phone_uid');
   if (stored) {
     phoneUid = stored;
     return Promise.resolve(stored);
   }
+  if (runPhoneUid !== null) {
+    phoneUid = runPhoneUid;
+    return Promise.resolve(runPhoneUid);
+  }
   phoneUidTask ??= (async () => {
     try {
-      await initPlatformState();
-      const value = encryptToHex(settings.aesKey, String(deviceId));
+      let read = true;
+      try {
+        await initPlatformState();
+      } catch (e) {
+        console.log('Error getting device ID: ' + (e instanceof Error ? e.message : String(e)));
+        read = false;
+      }
+      const value = encryptToHex(settings.aesKey, read ? String(deviceId) : '');
       if (value === null) throw new Error('device identifier could not be encrypted');
-      void service.setString('phone_uid', value);
+      if (read) void service.setString('phone_uid', value);
+      else runPhoneUid = value;
       phoneUid = value;
       return value;
     } finally {
@@ -129,6 +161,22 @@ export function regenerateJWT(): Promise<void> {
   return exchange;
 }
 
+/**
+ * A content reply that refuses the token counts as the token having run out:
+ * it starts the shared exchange. A signed-out user has no token to renew.
+ */
+function onTokenRefused(): void {
+  let signedIn = false;
+  try {
+    signedIn = service.getBool('loggedIn');
+  } catch {
+    // An unreadable flag counts as signed out, as everywhere else.
+  }
+  if (!signedIn) return;
+  regenerateJWT().catch((e: unknown) => log.warn('token exchange failed:', e instanceof Error ? e.name : typeof e));
+}
+setTokenRefusedHandler(onTokenRefused);
+
 async function runExchange(): Promise<void> {
   accessToken = service.getString('access_token');
   const credential = service.getString('credential');
@@ -137,7 +185,6 @@ async function runExchange(): Promise<void> {
   } catch (e) {
     log.warn('device identifier not stored yet:', e instanceof Error ? e.message : String(e));
   }
-  phoneUid = service.getString('phone_uid');
   const res = await apiHttpClient().postMultipart(
     loginUrl(),
     { key: credential, key_user: phoneUid },
@@ -187,8 +234,7 @@ export class TokenManager {
   startTimer(): void {
     if (activeManager && activeManager !== this) activeManager.cancelTokenTimer();
     activeManager = this;
-    const stored = service.getString('token_expiry');
-    this.expiryTime = (stored ? parseLocalIso(stored) : null) ?? Date.now();
+    this.expiryTime = storedExpiry() ?? Date.now();
     this.startTokenTimer();
   }
 
@@ -246,6 +292,7 @@ export function resetSessionForTests(): void {
   activeManager = null;
   exchange = null;
   phoneUidTask = null;
+  runPhoneUid = null;
   accessToken = '';
   deviceId = null;
   phoneUid = '';

@@ -7,11 +7,6 @@ import * as m from './index.ts';
 import { read, type ModelClass } from './test-support.ts';
 import { listFields, tables } from './test-tables.ts';
 
-const LENIENT = new Set<ModelClass>([
-  m.CategorySong, m.CategoryAlbum, m.CategoryArtist, m.CategoryPlaylist, m.Categorie, m.ArtistDetailSong,
-  m.ArtistDetailAlbum, m.SimilarArtist, m.SuggestedPlaylists, m.Artists, m.DiscographyAlbum, m.TopNewSong,
-]);
-
 // Every class with the keys it reads.
 const keysOf = new Map<ModelClass, Set<string>>();
 const addKey = (cls: ModelClass, key: string) => keysOf.set(cls, (keysOf.get(cls) ?? new Set()).add(key));
@@ -67,15 +62,10 @@ describe.each(classes.map((cls) => [cls.name, cls] as const))('%s', (_name, cls)
     }
   });
 
-  it(
-    LENIENT.has(cls) ? 'reads a reply that is no object as an empty one' : 'refuses a reply that is no object',
-    () => {
-      for (const reply of hostileReplies) {
-        if (LENIENT.has(cls)) expect(read(cls, reply), reply).toEqual(read(cls, '{}'));
-        else expect(outcome(() => read(cls, reply)), reply).toBe('refused');
-      }
-    },
-  );
+  // Leniency covers a record's integer and text fields, never the record itself.
+  it('refuses a reply that is no object', () => {
+    for (const reply of hostileReplies) expect(outcome(() => read(cls, reply)), reply).toBe('refused');
+  });
 
   it('does not take fields from a "__proto__" member', () => {
     const members = keys.map((key) => `${JSON.stringify(key)}:[]`).join(',');

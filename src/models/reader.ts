@@ -3,8 +3,8 @@
 // Strict classes take only the JSON type a field is declared with and throw
 // ModelFormatError for anything else, so a malformed reply yields no model.
 // Lenient classes never fail on an integer or text field: integers go through
-// `parseLenientInt`, texts keep the text form of any value. Boolean flags are
-// strict in both. A missing key reads like null. Lists and nested records are
+// `parseLenientInt`, texts keep the text form of any value. Boolean flags, and
+// the record itself being an object, are strict in both. A missing key reads like null. Lists and nested records are
 // built only when their key holds a non-null value.
 
 import {
@@ -72,8 +72,6 @@ function describe(value: unknown): string {
   return typeof value;
 }
 
-const EMPTY: JsonObject = Object.freeze(Object.create(null));
-
 /** The object a record is read from, or a ModelFormatError naming the class. */
 export function requireObject(json: JsonValue | undefined, owner: string): JsonObject {
   if (isJsonObject(json)) return json;
@@ -91,9 +89,8 @@ export class FieldReader {
     private readonly rule: Rule,
   ) {}
 
-  /** Strict readers refuse a non-object; lenient ones read it as an empty object. */
+  /** A value that is not an object is refused under both rules. */
   static of(json: JsonValue | undefined, owner: string, rule: Rule): FieldReader {
-    if (rule === 'lenient' && !isJsonObject(json)) return new FieldReader(EMPTY, owner, rule);
     return new FieldReader(requireObject(json, owner), owner, rule);
   }
 

@@ -5,7 +5,7 @@ export interface DeviceInfoSource {
   getId(): Promise<string>;
 }
 
-class CapacitorDevice implements DeviceInfoSource {
+export class CapacitorDevice implements DeviceInfoSource {
   async getId(): Promise<string> {
     const { identifier } = await Device.getId();
     if (!identifier) throw new Error('device identifier unavailable');

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserFileDownloader, DownloadError, FakeFileDownloader, NativeFileDownloader, downloadFile, downloadToTemp } from './download';
+import { BrowserFileDownloader, DownloadError, FakeFileDownloader, NativeFileDownloader, downloadFile, downloadToTemp, isPageContentType } from './download';
 import { FakeDocumentFiles } from './files';
 
 const URL_A = 'https://media.example/a.mp3';
@@ -18,6 +18,7 @@ describe('downloadFile over the fake', () => {
     ['a status outside 2xx', { status: 304, body: 'x' }, 'HTTP 304'],
     ['a body cut off half way', { body: 'abcdef', cutAfter: 3 }, 'cut off'],
     ['an unreachable host', undefined, 'transfer failed'],
+    ['a web page with status 200', { contentType: 'text/html; charset=utf-8', body: '<html></html>' }, 'answered with text/html'],
   ])('%s fails and leaves the old file, nothing else', async (_n, response, message) => {
     const f = new FakeDocumentFiles();
     f.put('7.mp3', 'old');
@@ -45,12 +46,36 @@ describe('downloadFile over the fake', () => {
   });
 });
 
+describe('isPageContentType', () => {
+  it.each([
+    ['text/html; charset=utf-8', true],
+    ['TEXT/HTML', true],
+    ['text/plain', true],
+    ['application/json', true],
+    ['application/problem+json', true],
+    ['application/xhtml+xml', true],
+    ['audio/mpeg', false],
+    ['image/jpeg', false],
+    ['image/svg+xml', false],
+    ['application/octet-stream', false],
+    ['', false],
+    [null, false],
+  ])('%j: %s', (type, page) => {
+    expect(isPageContentType(type)).toBe(page);
+  });
+});
+
 describe('BrowserFileDownloader', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it('writes the fetched bytes', async () => {
+  it.each([
+    ['audio/mpeg', 'audio/mpeg'],
+    ['an image', 'image/jpeg'],
+    ['no content type', null],
+  ])('writes the fetched bytes of %s', async (_n, type) => {
     const f = new FakeDocumentFiles();
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(new Uint8Array([1, 2, 3]), { status: 200 })));
+    const headers: Record<string, string> = type ? { 'Content-Type': type } : {};
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(new Uint8Array([1, 2, 3]), { status: 200, headers })));
     await new BrowserFileDownloader(() => f).fetchInto(URL_A, 't.part');
     expect([...f.data.get('t.part')!]).toEqual([1, 2, 3]);
   });
@@ -58,6 +83,9 @@ describe('BrowserFileDownloader', () => {
   it.each([
     ['a 500', async () => new Response('oops', { status: 500 }), 'HTTP 500'],
     ['a network error', async () => Promise.reject(new TypeError('Failed to fetch ' + URL_A)), 'transfer failed'],
+    ['a web page with status 200', async () => new Response('<!doctype html><p>Sign in to the Wi-Fi', { status: 200, headers: { 'Content-Type': 'text/html' } }), 'HTTP 200 answered with text/html'],
+    ['a JSON error with status 200', async () => new Response('{"error":"gone"}', { status: 200, headers: { 'Content-Type': 'application/json' } }), 'answered with application/json'],
+    ['plain text with status 200', async () => new Response('not found', { status: 200, headers: { 'Content-Type': 'text/plain' } }), 'answered with text/plain'],
     [
       'a body that errors mid-stream',
       async () =>
@@ -83,17 +111,45 @@ describe('BrowserFileDownloader', () => {
 });
 
 const transfer = vi.hoisted(() => ({ downloadFile: vi.fn() }));
+const fs = vi.hoisted(() => ({ readFile: vi.fn() }));
 vi.mock('@capacitor/file-transfer', () => ({ FileTransfer: transfer }));
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Data: 'DATA' },
-  Filesystem: { getUri: async ({ path }: { path: string }) => ({ uri: `file:///data/files/${path}` }) },
+  Filesystem: { getUri: async ({ path }: { path: string }) => ({ uri: `file:///data/files/${path}` }), readFile: fs.readFile },
 }));
 
+/** What the native readFile gives for binary data: Base64 of the bytes read. */
+const base64Of = (bytes: number[] | string) => Buffer.from(typeof bytes === 'string' ? new TextEncoder().encode(bytes) : Uint8Array.from(bytes)).toString('base64');
+const MP3_HEAD = [0x49, 0x44, 0x33, 0x04, 0x00, 0x00];
+
 describe('NativeFileDownloader', () => {
-  it('has the native side write straight into the target file', async () => {
+  it('has the native side write straight into the target file, then reads back only its first bytes', async () => {
     transfer.downloadFile.mockResolvedValueOnce({ path: 'x' });
+    fs.readFile.mockResolvedValueOnce({ data: base64Of(MP3_HEAD) });
     await new NativeFileDownloader().fetchInto(URL_A, '7.mp3.t.part');
     expect(transfer.downloadFile).toHaveBeenLastCalledWith({ url: URL_A, path: 'file:///data/files/7.mp3.t.part' });
+    expect(fs.readFile).toHaveBeenLastCalledWith({ directory: 'DATA', path: '7.mp3.t.part', offset: 0, length: 512 });
+  });
+
+  it.each([
+    ['an HTML page', true, '<!DOCTYPE html><html><body>Connexion au Wi-Fi'],
+    ['an HTML page after a byte-order mark and blanks', true, '\uFEFF\n  <html lang="fr">'],
+    ['a JSON error', true, '{"error":"not found"}'],
+    ['a JSON list', true, '[]'],
+    ['an SVG cover', false, '<?xml version="1.0"?><svg xmlns="http://www.w3.org/2000/svg"/>'],
+    ['a bare SVG cover', false, '<svg viewBox="0 0 1 1"></svg>'],
+    ['MP3 audio', false, MP3_HEAD],
+    ['a JPEG cover', false, [0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]],
+  ])('a 200 reply holding %s fails: %s', async (_n, page, head) => {
+    transfer.downloadFile.mockResolvedValueOnce({ path: 'x' });
+    fs.readFile.mockResolvedValueOnce({ data: base64Of(head) });
+    const err = await new NativeFileDownloader().fetchInto(URL_A, 't.part').then(() => null, (e: unknown) => e);
+    if (page) {
+      expect(err).toBeInstanceOf(DownloadError);
+      expect((err as Error).message).toBe('HTTP 200 answered with a page, not a file');
+    } else {
+      expect(err).toBeNull();
+    }
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileTransfer } from '@capacitor/file-transfer';
+import { base64ToBytes } from '../core/crypto';
 import { checkFileName, files, replaceAtomically, stageFile, type DocumentFiles } from './files';
 import { isNative } from './native';
 
@@ -17,11 +18,37 @@ export class DownloadError extends Error {
 /** Fetches an address with a plain GET straight into a file of the documents directory. */
 export interface FileDownloader {
   /**
-   * Writes the body into `target`. Fails on a status outside 200–299 or any
-   * transfer failure, and may then leave part of `target` behind: callers
-   * download into a temporary name (`downloadFile`, `downloadToTemp`).
+   * Writes the body into `target`. Fails on a status outside 200–299, on a
+   * reply that is a page or a message instead of a file (`isPageContentType`)
+   * or on any transfer failure, and may then leave part of `target` behind:
+   * callers download into a temporary name (`downloadFile`, `downloadToTemp`).
    */
   fetchInto(url: string, target: string): Promise<void>;
+}
+
+/**
+ * Whether a reply's content type is text, HTML or JSON: what a portal, a proxy
+ * or a server error page sends with status 200, never a song or a cover.
+ */
+export function isPageContentType(contentType: string | null | undefined): boolean {
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  return type.startsWith('text/') || type === 'application/json' || type.endsWith('+json') || type === 'application/xhtml+xml';
+}
+
+const HEAD_BYTES = 512;
+
+/**
+ * Whether a body begins like an HTML page or a JSON document, for the native
+ * transfer, which gives no headers. Audio and bitmap images begin with binary
+ * signatures; an SVG cover begins with "<svg" or "<?xml" and is not taken for a page.
+ */
+export function looksLikePage(head: Uint8Array): boolean {
+  const text = new TextDecoder('utf-8', { fatal: false }).decode(head).replace(/^\uFEFF/, '').trimStart();
+  return /^[{[]/.test(text) || /^<(!doctype\s+html|html|head|body|title|meta)[\s>]/i.test(text);
+}
+
+function pageError(status: number, what: string): DownloadError {
+  return new DownloadError(`HTTP ${status} answered with ${what}, not a file`, status);
 }
 
 /** Android: the native stack writes the body to disk as it arrives, so a song is never held in memory. */
@@ -34,6 +61,15 @@ export class NativeFileDownloader implements FileDownloader {
     } catch (e) {
       throw transferError(e);
     }
+    let head: Uint8Array;
+    try {
+      // Native only: reads just the first bytes, never the whole song.
+      const { data } = await Filesystem.readFile({ directory: Directory.Data, path: target, offset: 0, length: HEAD_BYTES });
+      head = typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
+    } catch {
+      throw new DownloadError('downloaded file unreadable');
+    }
+    if (looksLikePage(head)) throw pageError(200, 'a page');
   }
 }
 
@@ -57,6 +93,11 @@ export class BrowserFileDownloader implements FileDownloader {
       throw new DownloadError('transfer failed');
     }
     if (!res.ok) throw new DownloadError(`HTTP ${res.status}`, res.status);
+    const type = res.headers.get('content-type');
+    if (isPageContentType(type)) {
+      void res.body?.cancel().catch(() => undefined);
+      throw pageError(res.status, (type ?? '').split(';')[0].trim());
+    }
     let bytes: Uint8Array;
     try {
       bytes = new Uint8Array(await res.arrayBuffer());
@@ -67,12 +108,13 @@ export class BrowserFileDownloader implements FileDownloader {
   }
 }
 
-export type FakeDownloadResponse = { status?: number; body?: Uint8Array | string; cutAfter?: number } | Error;
+export type FakeDownloadResponse = { status?: number; contentType?: string; body?: Uint8Array | string; cutAfter?: number } | Error;
 
 /**
- * Answers scripted per address: a body, an HTTP status, a body cut off after
- * `cutAfter` bytes (written, then failing, as a dropped connection does) or an
- * error. Unknown addresses fail like an unreachable host.
+ * Answers scripted per address: a body, an HTTP status, a content type (a page
+ * type fails as the real downloaders do), a body cut off after `cutAfter`
+ * bytes (written, then failing, as a dropped connection does) or an error.
+ * Unknown addresses fail like an unreachable host.
  */
 export class FakeFileDownloader implements FileDownloader {
   readonly requests: string[] = [];
@@ -93,6 +135,7 @@ export class FakeFileDownloader implements FileDownloader {
     if (r instanceof Error) throw r;
     const status = r.status ?? 200;
     if (status < 200 || status > 299) throw new DownloadError(`HTTP ${status}`, status);
+    if (isPageContentType(r.contentType)) throw pageError(status, r.contentType ?? '');
     const body = typeof r.body === 'string' ? new TextEncoder().encode(r.body) : (r.body ?? new Uint8Array());
     if (r.cutAfter !== undefined) {
       await this.target.writeBytes(target, body.slice(0, r.cutAfter));

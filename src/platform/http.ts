@@ -1,5 +1,6 @@
-import { CapacitorHttp } from '@capacitor/core';
+import { base64ToBytes } from '../core/crypto';
 import { isNative } from './native';
+import { TembroNative, type NativeRequest, type TembroNativePlugin } from './tembro-native';
 
 export interface HttpRequest {
   method: 'GET' | 'POST';
@@ -60,24 +61,35 @@ export class BrowserHttpTransport implements HttpTransport {
   }
 }
 
-/** Android: the native stack, which trusts only the bundled authority (network security config). */
+/**
+ * Android: the app's own plugin, on the native stack that trusts only the bundled
+ * authority (network security config). CapacitorHttp would parse a JSON reply
+ * before handing it over ("3.0" would come back as 3), so the body arrives as
+ * its bytes and is decoded here as a browser decodes it.
+ */
 export class NativeHttpTransport implements HttpTransport {
+  constructor(private readonly plugin: Pick<TembroNativePlugin, 'request'> = TembroNative) {}
+
   async send(req: HttpRequest): Promise<HttpResponse> {
     const headers = { ...req.headers };
-    let data: unknown;
-    let dataType: 'formData' | undefined;
+    let data: NativeRequest['data'];
+    let dataType: NativeRequest['dataType'];
     if (req.form) {
       headers['Content-Type'] = 'application/x-www-form-urlencoded';
       data = formBody(req.form);
     } else if (req.multipart) {
       headers['Content-Type'] = 'multipart/form-data';
-      data = Object.entries(req.multipart).map(([key, value]) => ({ key, value, type: 'string' }));
+      data = Object.entries(req.multipart).map(([key, value]) => ({ key, value, type: 'string' as const }));
       dataType = 'formData';
     }
-    const res = await CapacitorHttp.request({ url: req.url, method: req.method, headers, data, dataType, responseType: 'text' });
-    const body = typeof res.data === 'string' ? res.data : JSON.stringify(res.data);
-    return { status: res.status, reasonPhrase: '', headers: lowerHeaders(res.headers ?? {}), body };
+    const res = await this.plugin.request({ url: req.url, method: req.method, headers, data, dataType });
+    return { status: res.status, reasonPhrase: res.statusText, headers: lowerHeaders(res.headers), body: utf8Text(base64ToBytes(res.body)) };
   }
+}
+
+/** Body bytes to text as fetch's text() does: UTF-8, a leading BOM dropped, bad bytes replaced. */
+function utf8Text(bytes: Uint8Array): string {
+  return new TextDecoder('utf-8').decode(bytes);
 }
 
 export function createHttpTransport(): HttpTransport {

@@ -288,6 +288,23 @@ describe('screen life', () => {
     expect(sectionTitles()).toContain('Weekly Favorites');
   });
 
+  it('with no stored copies and a failing first part, shows only the spinner until a later try brings the feed', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    let up = false;
+    env = await setUpFeed((method, req) => (up ? feedReplies()(method, req) : jsonResponse({ error: 'down' }, 503)));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await show(<HomePage />, true);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(document.querySelector('[data-page="home"]')!.textContent).toBe('');
+
+    up = true;
+    await act(() => vi.advanceTimersByTimeAsync(4000));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(sectionTitles()).toContain('Weekly Favorites');
+    expect(env.sent()).toEqual(['home_new', 'home_second_part', 'home_new', 'home_second_part']);
+  });
+
   it('a second Back within a second is let through, a later one shows the message again', async () => {
     const shell = new FakeAppShell();
     setAppShell(shell);

@@ -4,6 +4,7 @@ import { ScreenState } from '../../app/screen-state';
 import { log } from '../../core/log';
 import { TokenManager } from '../../core/session';
 import { translation } from '../../l10n';
+import { connectivity, isOffline } from '../../platform/network';
 import {
   homeModel,
   homeModelsecond,
@@ -70,6 +71,16 @@ export function albumYearText(year: number | undefined): string {
 
 export const UNKNOWN_GENRE = 'Unknown Genre';
 
+/** While the feed is empty, it is asked for again after this delay, doubling up to `FEED_RETRY_MAX_MS`. */
+export const FEED_RETRY_FIRST_MS = 5_000;
+export const FEED_RETRY_MAX_MS = 60_000;
+
+/** Whether the first part has nothing to show: the feed is then only the spinner. */
+export function feedIsEmpty(first: HomeNew): boolean {
+  const none = (l: readonly unknown[] | undefined) => (l ?? []).length === 0;
+  return none(first.topArtist) && none(first.latestSongs) && none(first.topAlbums) && none(first.topPlaylist) && none(first.playedSongs);
+}
+
 export class HomePageState extends ScreenState {
   private player: AudioService | null = null;
   private readonly memoizer = new AsyncMemoizer<HomeNew>();
@@ -77,6 +88,10 @@ export class HomePageState extends ScreenState {
   private drawn: FeedSnapshot | null = null;
   /** Set by the view on every build; pushes go to the navigator that shows this screen. */
   navigator: NavigatorState | null = null;
+  private loading = false;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryMs = FEED_RETRY_FIRST_MS;
+  private stopConnectivity: (() => void) | null = null;
 
   /** The player service, taken on first use. */
   get audioService(): AudioService {
@@ -86,8 +101,18 @@ export class HomePageState extends ScreenState {
 
   override initState(): void {
     new TokenManager().startTimer();
-    // A load that settled before the view was attached could not redraw it.
+    this.stopConnectivity = connectivity().onChange((types) => {
+      if (!isOffline(types)) this.askAgainNow();
+    });
+    // A load that settled before the view was attached could neither redraw it nor plan the next try.
     this.redrawIfChanged();
+    this.planRetry();
+  }
+
+  override dispose(): void {
+    this.cancelRetry();
+    this.stopConnectivity?.();
+    this.stopConnectivity = null;
   }
 
   /** The holders and raw records for this build, remembered as drawn. */
@@ -122,6 +147,7 @@ export class HomePageState extends ScreenState {
   }
 
   private async getHomeData(): Promise<HomeNew> {
+    this.loading = true;
     try {
       let first: HomeNew | undefined;
       let firstError: unknown = null;
@@ -142,8 +168,49 @@ export class HomePageState extends ScreenState {
       if (first === undefined) throw firstError;
       return first;
     } finally {
+      this.loading = false;
       this.redrawIfChanged();
+      this.planRetry();
     }
+  }
+
+  // ---- asking again while the feed is empty ----
+  // A failed load shows nothing but the spinner; without another try the
+  // screen would keep it until the app is started again.
+
+  /** Plans the next try while the feed is empty and shown, each after twice the delay before. */
+  private planRetry(): void {
+    if (!this.mounted || this.loading || this.retryTimer !== null || !feedIsEmpty(homeModel)) return;
+    const delay = this.retryMs;
+    this.retryMs = Math.min(delay * 2, FEED_RETRY_MAX_MS);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.askAgain();
+    }, delay);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  private askAgain(): void {
+    if (!this.mounted || this.loading) return;
+    if (!feedIsEmpty(homeModel)) {
+      // Another home screen has filled the holders meanwhile.
+      this.redrawIfChanged();
+      return;
+    }
+    this.getHomeData().catch(() => undefined);
+  }
+
+  /** The connection is back: ask at once, and start the delays afresh. */
+  private askAgainNow(): void {
+    if (!this.mounted || !feedIsEmpty(homeModel)) return;
+    this.cancelRetry();
+    this.retryMs = FEED_RETRY_FIRST_MS;
+    // A load on its way plans the next try when it ends.
+    this.askAgain();
   }
 
   /** The holders and raw records as they stand now. */
@@ -315,10 +382,7 @@ export class HomePageState extends ScreenState {
   /** The sections in the feed's order; null while the first part has nothing to show (the spinner). */
   sections(feed: FeedSnapshot): ReactNode[] | null {
     const { first, second } = feed;
-    const none = (l: readonly unknown[] | undefined) => (l ?? []).length === 0;
-    if (none(first.topArtist) && none(first.latestSongs) && none(first.topAlbums) && none(first.topPlaylist) && none(first.playedSongs)) {
-      return null;
-    }
+    if (feedIsEmpty(first)) return null;
     const genre = (items: readonly (Playlistsecond | Albumsecond)[] | undefined) => items?.[0]?.genreName ?? UNKNOWN_GENRE;
     const more = first.moreOfArtist;
     return [

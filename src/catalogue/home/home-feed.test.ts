@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as api from '../../core/api';
 import { homeModel, homeModelsecond } from '../../models';
 import { jsonResponse, type HttpResponse } from '../../platform/http';
 import { homeRaw, homeRawsecond, prepareStoredParts } from './home-feed';
-import { HomePageState } from './HomePageState';
-import { deferred, envelope, feedReplies, firstPart, secondPart, setUpFeed, song, storeCopies } from './test-support';
+import { FEED_RETRY_FIRST_MS, HomePageState } from './HomePageState';
+import { deferred, envelope, feedReplies, firstPart, secondPart, setUpFeed, song, storeCopies, type Env, type Handler } from './test-support';
 
 const ids = (list: unknown): unknown[] => (list as Array<{ id: unknown }>).map((s) => s.id);
 
@@ -189,5 +189,149 @@ describe('stored copies decoded ahead of the first visit', () => {
     await new HomePageState().memoizedgetHomeData();
     expect(env.sent()).toEqual(['home_new']);
     expect(homeModel.latestSongs).toHaveLength(6);
+  });
+});
+
+describe('an empty feed asks again while it is shown', () => {
+  const shown: HomePageState[] = [];
+  beforeEach(() => void vi.spyOn(console, 'debug').mockImplementation(() => undefined));
+  afterEach(() => {
+    vi.restoreAllMocks();
+    for (const state of shown.splice(0)) {
+      state.detach();
+      state.dispose();
+    }
+    vi.useRealTimers();
+  });
+
+  /** A screen state as the view drives it: the first build asks for the feed, then the state is attached. */
+  function show(): HomePageState {
+    const state = new HomePageState();
+    void state.memoizedgetHomeData();
+    state.attach(() => undefined);
+    shown.push(state);
+    return state;
+  }
+
+  const firstParts = (env: Env) => env.sent().filter((m) => m === 'home_new').length;
+
+  /** The seconds (since the start) at which "home_new" was sent, over `seconds`. */
+  async function askTimes(env: Env, seconds: number): Promise<number[]> {
+    const times: number[] = [];
+    for (let t = 1; t <= seconds; t++) {
+      const before = firstParts(env);
+      await vi.advanceTimersByTimeAsync(1000);
+      if (firstParts(env) > before) times.push(t);
+    }
+    return times;
+  }
+
+  const faults: Array<[string, Handler]> = [
+    ['a 500', () => jsonResponse({ error: 'boom' }, 500)],
+    ['a 503', () => jsonResponse({ error: 'failed by control (503)' }, 503)],
+    ['a body that is not JSON', () => ({ status: 200, reasonPhrase: 'OK', headers: {}, body: '<html><body>Gateway</body></html>' })],
+    ['an empty body', () => ({ status: 200, reasonPhrase: 'OK', headers: {}, body: '' })],
+    ['a dropped connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ];
+
+  it.each(faults)('after %s for the first part, asks again after 5 s and shows the feed once a try succeeds', async (_n, fault) => {
+    vi.useFakeTimers();
+    let failing = true;
+    const env = await setUpFeed((method, req) => (failing && method === 'home_new' ? fault(method, req) : feedReplies()(method, req)));
+    const state = show();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(env.sent()).toEqual(['home_new', 'home_second_part']);
+    expect(state.sections(state.snapshot())).toBeNull();
+
+    failing = false;
+    await vi.advanceTimersByTimeAsync(FEED_RETRY_FIRST_MS - 1);
+    expect(firstParts(env)).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(env.sent()).toEqual(['home_new', 'home_second_part', 'home_new', 'home_second_part']);
+    expect(state.sections(state.snapshot())).not.toBeNull();
+
+    // A feed that shows is not asked for again.
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(env.sent()).toHaveLength(4);
+  });
+
+  it('waits twice as long before each further try, up to a minute', async () => {
+    vi.useFakeTimers();
+    const env = await setUpFeed(() => jsonResponse({ error: 'down' }, 503));
+    show();
+    expect(await askTimes(env, 5 + 10 + 20 + 40 + 60 + 60)).toEqual([5, 15, 35, 75, 135, 195]);
+  });
+
+  it('asks at once when the connection comes back, then starts the delays afresh', async () => {
+    vi.useFakeTimers();
+    const env = await setUpFeed(() => Promise.reject(new TypeError('Failed to fetch')));
+    show();
+    await askTimes(env, 5 + 10);
+    expect(firstParts(env)).toBe(3);
+    await vi.advanceTimersByTimeAsync(3000);
+
+    env.connection.set(['none']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(firstParts(env)).toBe(3);
+    env.connection.set(['wifi']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(firstParts(env)).toBe(4);
+    expect(await askTimes(env, 15)).toEqual([5, 15]);
+  });
+
+  it('a connection back during a try sends no second request at once', async () => {
+    vi.useFakeTimers();
+    const reply = deferred<HttpResponse>();
+    const env = await setUpFeed((method) => (method === 'home_new' ? reply.promise : jsonResponse({}, 500)));
+    show();
+    env.connection.set(['wifi']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(env.sent()).toEqual(['home_new']);
+    reply.resolve(jsonResponse({}, 503));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(env.sent()).toEqual(['home_new', 'home_second_part']);
+    // The next try follows the usual delay.
+    await vi.advanceTimersByTimeAsync(FEED_RETRY_FIRST_MS - 1);
+    expect(firstParts(env)).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(firstParts(env)).toBe(2);
+  });
+
+  it('stops once the screen is gone', async () => {
+    vi.useFakeTimers();
+    const env = await setUpFeed(() => jsonResponse({}, 503));
+    const state = show();
+    await vi.advanceTimersByTimeAsync(FEED_RETRY_FIRST_MS);
+    expect(firstParts(env)).toBe(2);
+    state.detach();
+    state.dispose();
+    env.connection.set(['cellular']);
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(firstParts(env)).toBe(2);
+  });
+
+  it('a feed that shows the previous content is not asked for again when its refresh fails', async () => {
+    vi.useFakeTimers();
+    const env = await setUpFeed(() => jsonResponse({}, 503));
+    storeCopies(env.store);
+    show(); // first visit: the stored copies
+    const state = show(); // a later visit: the previous feed, refreshed
+    await vi.advanceTimersByTimeAsync(0);
+    expect(env.sent()).toEqual(['home_new', 'home_second_part']);
+    expect(state.sections(state.snapshot())).not.toBeNull();
+    env.connection.set(['wifi']);
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(env.sent()).toHaveLength(2);
+  });
+
+  it('a stored first part with nothing to show is asked for after 5 s', async () => {
+    vi.useFakeTimers();
+    const env = await setUpFeed();
+    storeCopies(env.store, firstPart({ latest_songs: [], played_songs: [], Top_Albums: [], Top_Artist: [], Top_playlist: [] }));
+    const state = show();
+    expect(env.sent()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(FEED_RETRY_FIRST_MS);
+    expect(env.sent()).toEqual(['home_new', 'home_second_part']);
+    expect(state.sections(state.snapshot())).not.toBeNull();
   });
 });

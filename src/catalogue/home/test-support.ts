@@ -9,6 +9,7 @@ import { freshStore } from '../../core/test-support';
 import { HomeNew, HomeSecond, setHomeModel, setHomeModelsecond } from '../../models';
 import { FakeAssetLoader, setAssets } from '../../platform/assets';
 import { FakeHttpTransport, jsonResponse, type HttpRequest, type HttpResponse } from '../../platform/http';
+import { FakeConnectivity, setConnectivity } from '../../platform/network';
 import { setHomeRaw, setHomeRawsecond } from './home-feed';
 
 type Obj = Record<string, unknown>;
@@ -93,6 +94,8 @@ export const feedReplies =
 export interface Env {
   store: StorageService;
   transport: FakeHttpTransport;
+  /** The platform's connection, online at start. */
+  connection: FakeConnectivity;
   /** Operation names in the order they were sent. */
   sent(): string[];
 }
@@ -111,7 +114,9 @@ export async function setUpFeed(handler: Handler = feedReplies()): Promise<Env> 
   const transport = new FakeHttpTransport((req) => handler(methodOf(req), req));
   setAssets(new FakeAssetLoader({ [api.CERT_ASSET]: new Uint8Array(CERT) }));
   await api.initApiHttpClient(() => transport);
-  return { store, transport, sent: () => transport.requests.map(methodOf) };
+  const connection = new FakeConnectivity(['wifi']);
+  setConnectivity(connection);
+  return { store, transport, connection, sent: () => transport.requests.map(methodOf) };
 }
 
 /** Stores both parts as the feed's stored copies. */

@@ -18,8 +18,10 @@ export {
   toOfflineSongEntry,
   deleteStoredAlbum,
   deleteStoredPlaylist,
+  deleteStoredCreatedPlaylist,
+  readManifestSongs,
 } from './listings';
-export type { OfflineSongEntry, StoredAlbum, StoredCreatedPlaylist, StoredPlaylist, StoredSong } from './listings';
+export type { ManifestSongs, OfflineSongEntry, StoredAlbum, StoredCreatedPlaylist, StoredPlaylist, StoredSong } from './listings';
 export { DownloadState, DownloadStatePLaylist } from './download-state';
 export { resolveDownloadAddress } from './address';
 export {

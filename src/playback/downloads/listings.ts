@@ -1,29 +1,37 @@
 // What the store holds, read from the directory listing for the offline screens
-// and the library, and the deletion of a whole album or server playlist.
-// Files are matched by their whole names only. A manifest or metadata file that
-// does not read hides only its own entry; the others are still listed.
+// and the library, and the deletions of whole albums and playlists from the
+// offline screens. Files are matched by their whole names only. A manifest or
+// metadata file that does not read hides only its own entry; the others are
+// still listed.
 
-import { DownloadedAlbum, jsonInteger, jsonMember, type JsonObject } from '../../models';
-import { files } from '../../platform/files';
-import { manifestSongIds, optionalText, ownerText, readManifest } from './manifests';
+import { log } from '../../core/log';
+import { DownloadedAlbum, encodeJson, isLosslessNumber, jsonInteger, jsonMember, type JsonObject, type JsonValue } from '../../models';
+import { files, type DocumentFiles } from '../../platform/files';
+import { errorText, manifestSongIds, optionalText, ownerText, readManifest } from './manifests';
 import {
   albumManifestName,
   containerCoverName,
+  createdPlaylistManifestName,
   parseStoredName,
   pathIn,
   playlistManifestName,
+  requireDigits,
   requireWholeNumber,
+  songAudioName,
   songCoverName,
   songFileNames,
   songMetadataName,
   type StoredFileKind,
 } from './names';
-import { errorText, removeEach } from './store';
+import { logKeptSong, songsListedElsewhere } from './sharing';
+import { removeEach } from './store';
 
 /** One stored song with its metadata. */
 export interface StoredSong {
-  /** The id its files are named by. */
-  id: number;
+  /** The metadata's own "id" when it is a JSON integer, else null. */
+  id: number | null;
+  /** The metadata's own "id" as text (a number as it was written); null when absent or null. */
+  idText: string | null;
   /** The metadata's "USER_ID" as text; null when absent. */
   owner: string | null;
   /** The audio file's path. */
@@ -40,12 +48,20 @@ export type OfflineSongEntry = Record<string, string>;
 export function toOfflineSongEntry(song: StoredSong, withOwner = false): OfflineSongEntry {
   const entry: OfflineSongEntry = {};
   if (withOwner) entry.USER_ID = song.owner ?? 'Unknown User';
-  entry.id = String(song.id);
+  entry.id = song.idText ?? 'Unknown ID';
   entry.filePath = song.filePath;
   entry.mp3_title = song.title ?? 'Unknown Title';
   entry.mp3_artist = song.artist ?? 'Unknown Artist';
   entry.mp3_thumbnail_s = song.coverPath;
   return entry;
+}
+
+/** A metadata value as text: a text as it is, a number as it was written; null for none. */
+function valueText(v: JsonValue | undefined): string | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'string') return v;
+  if (isLosslessNumber(v)) return v.value;
+  return encodeJson(v);
 }
 
 export interface StoredAlbum {
@@ -87,7 +103,10 @@ function entriesOf(names: readonly string[], kind: StoredFileKind): Array<{ name
   });
 }
 
-/** Every stored song of every owner whose audio and metadata are both there, in listing order. */
+/**
+ * Every stored song of every owner whose audio and metadata are both there, in
+ * listing order. The song's id is its metadata's own, not the file name's.
+ */
 export async function listStoredSongs(): Promise<StoredSong[]> {
   const f = files();
   const dir = await f.directoryPath();
@@ -96,12 +115,13 @@ export async function listStoredSongs(): Promise<StoredSong[]> {
   const present = new Set(names);
   const out: StoredSong[] = [];
   for (const { name, idText } of entriesOf(names, 'audio')) {
-    const id = numericId(idText);
-    if (id === null || !present.has(songMetadataName(idText))) continue;
+    if (numericId(idText) === null || !present.has(songMetadataName(idText))) continue;
     try {
       const meta = await readManifest(f, songMetadataName(idText));
+      const id = jsonMember(meta, 'id');
       const song: StoredSong = {
-        id,
+        id: jsonInteger(id) ?? null,
+        idText: valueText(id),
         owner: ownerText(meta),
         filePath: pathIn(dir, name),
         title: optionalText(meta, 'mp3_title'),
@@ -110,7 +130,7 @@ export async function listStoredSongs(): Promise<StoredSong[]> {
       };
       out.push(song);
     } catch (e) {
-      console.error('Error reading metadata for file ' + pathIn(dir, name) + ': ' + errorText(e));
+      log.failure('Error reading metadata for file ' + pathIn(dir, name) + ': ' + errorText(e));
     }
   }
   return out;
@@ -125,7 +145,7 @@ async function listManifests<T>(kind: StoredFileKind, label: string, build: (idT
       const entry = build(idText, await readManifest(f, name));
       if (entry !== null) out.push(entry);
     } catch (e) {
-      console.error(`Error reading ${label} manifest ` + pathIn(dir, name) + ': ' + errorText(e));
+      log.failure(`Error reading ${label} manifest ` + pathIn(dir, name) + ': ' + errorText(e));
     }
   }
   return out;
@@ -169,46 +189,136 @@ export function listStoredCreatedPlaylists(): Promise<StoredCreatedPlaylist[]> {
   }));
 }
 
-/**
- * Deletes a container's manifest and cover and the three files of each song it
- * lists. A manifest that does not read is deleted all the same; its songs stay.
- */
-async function deleteContainer(kind: 'album' | 'playlist', id: unknown): Promise<void> {
+/** A container manifest as the offline screens read it: its song ids, no file, or a file that does not read. */
+export type ManifestSongs = { kind: 'read'; songIds: number[] } | { kind: 'missing' } | { kind: 'unreadable'; error: string };
+
+/** Reads only the "songs" of the manifest `name`; every other member is left alone. */
+export async function readManifestSongs(name: string): Promise<ManifestSongs> {
   try {
-    const idText = requireWholeNumber(kind, id);
     const f = files();
-    const dir = await f.directoryPath();
-    const manifestName = kind === 'album' ? albumManifestName(idText) : playlistManifestName(idText);
-    const own = [manifestName, containerCoverName(idText)];
-    const present: string[] = [];
-    for (const name of own) if (await f.exists(name)) present.push(name);
-    if (present.length === 0) {
-      console.log(`No files found for ${kind} ID: ${idText}`);
-      return;
-    }
-    for (const name of present) console.log('Matched file: ' + pathIn(dir, name));
-    let songIds: number[] = [];
-    if (present.includes(manifestName)) {
-      try {
-        songIds = manifestSongIds(await readManifest(f, manifestName));
-      } catch (e) {
-        console.error(`Error reading ${kind} manifest ` + pathIn(dir, manifestName) + ': ' + errorText(e));
-      }
-    }
-    await removeEach(f, dir, present, { done: 'Deleted: ', failed: 'Error deleting file ' });
-    for (const s of songIds) await removeEach(f, dir, songFileNames(String(s)), { done: 'Deleted song file: ', failed: 'Error deleting song file ' });
-    console.log(`All files related to ${kind} ID ${idText} have been deleted.`);
+    if (!(await f.exists(name))) return { kind: 'missing' };
+    return { kind: 'read', songIds: manifestSongIds(await readManifest(f, name)) };
   } catch (e) {
-    console.error(`Error deleting ${kind}: ` + errorText(e));
+    return { kind: 'unreadable', error: errorText(e) };
   }
 }
 
-/** Deletes a downloaded album with its songs' files. Never fails. */
-export function deleteStoredAlbum(albumId: number): Promise<void> {
-  return deleteContainer('album', albumId);
+/**
+ * The song ids of a manifest about to be deleted. One that does not read is
+ * deleted all the same (so a broken download can still be removed); its songs
+ * then stay, since nothing says which they are.
+ */
+async function songsToDelete(f: DocumentFiles, dir: string, name: string, label: string): Promise<number[] | null> {
+  try {
+    return manifestSongIds(await readManifest(f, name));
+  } catch (e) {
+    log.failure(`Error reading ${label} manifest ` + pathIn(dir, name) + ': ' + errorText(e));
+    return null;
+  }
 }
 
-/** Deletes a downloaded server playlist with its songs' files. Never fails. */
-export function deleteStoredPlaylist(playlistId: number): Promise<void> {
-  return deleteContainer('playlist', playlistId);
+/**
+ * Deletes a downloaded album: its manifest and cover, then every file of the
+ * listing that is one of its songs' three files, keeping the songs another
+ * download of the listener lists. Nothing of its songs goes when neither the
+ * manifest nor the cover is there. Never fails.
+ */
+export async function deleteStoredAlbum(albumId: number): Promise<void> {
+  try {
+    const a = requireWholeNumber('album', albumId);
+    const f = files();
+    const dir = await f.directoryPath();
+    const names = await f.list();
+    log.line('Files in directory:');
+    for (const name of names) log.line(pathIn(dir, name));
+    const manifest = albumManifestName(a);
+    const own = names.filter((n) => n === manifest || n === containerCoverName(a));
+    for (const name of own) log.line('Matched file: ' + pathIn(dir, name));
+    if (own.length === 0) {
+      log.line('No files found for album ID: ' + a);
+      return;
+    }
+    const songIds = own.includes(manifest) ? ((await songsToDelete(f, dir, manifest, 'album')) ?? []) : [];
+    const kept = await songsListedElsewhere(f, names, manifest);
+    const doomed = new Set<string>();
+    for (const s of songIds) {
+      if (kept.has(s)) logKeptSong(s);
+      else for (const n of songFileNames(String(s))) doomed.add(n);
+    }
+    await removeEach(f, dir, own, { done: 'Deleted: ', failed: 'Error deleting file ' });
+    await removeEach(
+      f,
+      dir,
+      names.filter((n) => doomed.has(n)),
+      { done: 'Deleted song file: ', failed: 'Error deleting song file ' },
+    );
+    log.line(`All files related to album ID ${a} have been deleted.`);
+  } catch (e) {
+    log.failure('Error deleting album: ' + errorText(e));
+  }
+}
+
+/**
+ * Deletes a downloaded playlist from its offline screen: its own files (the
+ * manifest, and a server playlist's cover), then the audio and cover of each
+ * song it lists, in its order, keeping the songs another download of the
+ * listener lists. Each song's metadata file stays. No toast. Never fails.
+ */
+async function deleteStoredPlaylistFiles(idText: string, manifest: string, own: readonly string[]): Promise<void> {
+  const f = files();
+  const dir = await f.directoryPath();
+  const names = await f.list();
+  log.line('Files in directory:');
+  for (const name of names) log.line(name);
+  let songIds: number[] = [];
+  if (names.includes(manifest)) {
+    const read = await songsToDelete(f, dir, manifest, 'playlist');
+    if (read !== null) {
+      songIds = read;
+      log.line('Found song IDs: [' + songIds.join(', ') + ']');
+    }
+  } else {
+    log.line('Playlist metadata file not found for playlist ID: ' + idText);
+  }
+  const ownFiles = names.filter((n) => own.includes(n));
+  for (const name of ownFiles) log.line('Matched file: ' + pathIn(dir, name));
+  if (ownFiles.length > 0) {
+    await removeEach(f, dir, ownFiles, { done: 'Deleted: ', failed: 'Error deleting file ' });
+    log.line(`All files related to playlist ID ${idText} have been deleted.`);
+  } else {
+    log.line('No files found for playlist ID: ' + idText);
+  }
+  const kept = await songsListedElsewhere(f, names, manifest);
+  for (const s of songIds) {
+    if (kept.has(s)) {
+      logKeptSong(s);
+      continue;
+    }
+    const matched = names.filter((n) => n === songAudioName(String(s)) || n === songCoverName(String(s)));
+    for (const name of matched) log.line('Matched song file: ' + pathIn(dir, name));
+    await removeEach(f, dir, matched, { done: 'Deleted song file: ', failed: 'Error deleting song file ' });
+  }
+}
+
+/** Deletes a downloaded server playlist, its cover and its songs' audio and covers. Never fails. */
+export async function deleteStoredPlaylist(playlistId: number): Promise<void> {
+  try {
+    const p = requireWholeNumber('playlist', playlistId);
+    await deleteStoredPlaylistFiles(p, playlistManifestName(p), [playlistManifestName(p), containerCoverName(p)]);
+  } catch (e) {
+    log.failure('Error deleting playlist: ' + errorText(e));
+  }
+}
+
+/**
+ * Deletes a downloaded personal playlist from its offline screen: the manifest
+ * first, then its songs' audio and covers. Never fails.
+ */
+export async function deleteStoredCreatedPlaylist(playlistId: number | string): Promise<void> {
+  try {
+    const c = requireDigits('playlist', playlistId);
+    await deleteStoredPlaylistFiles(c, createdPlaylistManifestName(c), [createdPlaylistManifestName(c)]);
+  } catch (e) {
+    log.failure('Error deleting playlist: ' + errorText(e));
+  }
 }

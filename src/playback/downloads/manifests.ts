@@ -87,6 +87,10 @@ export function encodeCreatedPlaylistManifest(m: CreatedPlaylistManifest): strin
   });
 }
 
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
 export class ManifestError extends Error {
   constructor(message: string) {
     super(message);

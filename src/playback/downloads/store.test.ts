@@ -56,6 +56,8 @@ describe('downloadAndSaveMusic', () => {
     ['the audio is cut off half way', () => s.downloads.respond(songUrl(7), { body: 'abcdef', cutAfter: 3 }).respond(coverUrl(7), { body: 'c' })],
     ['the cover answers 500', () => s.downloads.respond(songUrl(7), { body: 'a' }).respond(coverUrl(7), { status: 500 })],
     ['the cover is cut off half way', () => s.downloads.respond(songUrl(7), { body: 'a' }).respond(coverUrl(7), { body: 'abcdef', cutAfter: 2 })],
+    ['the audio is a web page with status 200', () => s.downloads.respond(songUrl(7), { contentType: 'text/html', body: '<html>' }).respond(coverUrl(7), { body: 'c' })],
+    ['the cover is a JSON error with status 200', () => s.downloads.respond(songUrl(7), { body: 'a' }).respond(coverUrl(7), { contentType: 'application/json', body: '{}' })],
     ['the metadata cannot be written', () => (s.serveSong(7), s.files.fail('write', /^7_metadata\.json/))],
   ])('when %s no song counts as stored and no success toast shows', async (_n, arrange) => {
     arrange();
@@ -320,6 +322,17 @@ describe('deletePlaylist', () => {
       ['7.mp3', '7.jpg', '7_metadata.json', '9.mp3', '9.jpg', '9_metadata.json', '5_playlistC.json'].map((n) => `remove ${n}`),
     );
     expect(s.files.names()).toEqual(['79.mp3', '79.jpg', '79_metadata.json', '5_cover.jpg']);
+    expect(s.toasts()).toEqual(['Playlist deleted successfully']);
+  });
+
+  it('keeps the songs another download of the listener lists; another owner’s lists do not count', async () => {
+    putSong(7);
+    putSong(9);
+    s.files.put('5_playlistC.json', JSON.stringify({ USER_ID: USER, Id_playlist: '5', Name_Playlist: 'M', songs: [7, 9] }));
+    s.files.put('3_album.json', JSON.stringify({ Id_album: 3, USER_ID: USER, songs: [7] }));
+    s.files.put('4_playlist.json', JSON.stringify({ USER_ID: '43', Id_playlist: 4, songs: [9] }));
+    await deletePlaylist('5');
+    expect(s.files.names().sort()).toEqual(['3_album.json', '4_playlist.json', '7.jpg', '7.mp3', '7_metadata.json']);
     expect(s.toasts()).toEqual(['Playlist deleted successfully']);
   });
 

@@ -15,11 +15,13 @@ import { downloader, downloadFile, downloadToTemp } from '../../platform/downloa
 import { fileNameIn, files, removeQuietly, stageFile, writeTextAtomically, type DocumentFiles } from '../../platform/files';
 import { showToast } from '../../platform/toast';
 import { resolveDownloadAddress } from './address';
+import { logKeptSong, songsListedElsewhere } from './sharing';
 import {
   encodeAlbumManifest,
   encodeCreatedPlaylistManifest,
   encodePlaylistManifest,
   encodeSongManifest,
+  errorText,
   manifestSongIds,
   ownedBy,
   readManifest,
@@ -48,10 +50,6 @@ export const CREATED_SAVED = 'Created playlist saved successfully';
 export const PLAYLIST_DELETED = 'Playlist deleted successfully';
 export const PLAYLIST_NOT_FOUND = 'Playlist not found';
 export const PLAYLIST_DELETE_FAILED = 'Error deleting playlist';
-
-export function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** "Failed to download <what>", with the parts that failed when only some did. */
 export function failureMessage(what: string, failedParts: readonly string[] = []): string {
@@ -86,17 +84,17 @@ async function storeSong(owner: string, songId: number, artist: string, cover: s
 
     // Everything is on disk; only renames are left.
     await f.rename(staged[0], audioName);
-    console.log('Audio downloaded to ' + pathIn(dir, audioName));
+    log.line('Audio downloaded to ' + pathIn(dir, audioName));
     await f.rename(staged[1], coverName);
-    console.log('Image downloaded to ' + pathIn(dir, coverName));
+    log.line('Image downloaded to ' + pathIn(dir, coverName));
     await f.rename(staged[2], metadataName);
     staged.length = 0;
-    console.log('Metadata saved to ' + pathIn(dir, metadataName));
+    log.line('Metadata saved to ' + pathIn(dir, metadataName));
     showToast(SONG_SAVED);
     return true;
   } catch (e) {
     for (const temp of staged) await removeQuietly(f, temp);
-    console.error('Error downloading file: ' + errorText(e));
+    log.failure('Error downloading file: ' + errorText(e));
     showToast(failureMessage(named(title, `song ${String(songId)}`)));
     return false;
   }
@@ -157,14 +155,14 @@ async function storeSongs(owner: string, songs: readonly SongToStore[]): Promise
 async function storeContainerSongs(kind: string, what: string, owner: string, songs: readonly SongToStore[]): Promise<boolean> {
   const failed = await storeSongs(owner, songs);
   if (failed.length === 0) return true;
-  console.error(`Error saving ${kind}: songs not stored: ` + failed.join(', '));
+  log.failure(`Error saving ${kind}: songs not stored: ` + failed.join(', '));
   showToast(failureMessage(what, failed));
   return false;
 }
 
 /** Ends a container save that stopped on `e`. */
 function saveFailed(kind: string, what: string, e: unknown): void {
-  console.error(`Error saving ${kind}: ` + errorText(e));
+  log.failure(`Error saving ${kind}: ` + errorText(e));
   showToast(failureMessage(what, [errorText(e)]));
 }
 
@@ -202,7 +200,7 @@ export async function saveAlbum(
         songs: manifestIds(list),
       }),
     );
-    console.log('Album metadata saved to ' + pathIn(dir, manifestName));
+    log.line('Album metadata saved to ' + pathIn(dir, manifestName));
     if (cover) {
       try {
         await downloadCover(f, cover, coverName);
@@ -244,7 +242,7 @@ export async function savePlaylist(playlist: PlaylistModel, artists: string): Pr
         songs: manifestIds(list),
       }),
     );
-    console.log('Playlist metadata saved to ' + pathIn(dir, manifestName));
+    log.line('Playlist metadata saved to ' + pathIn(dir, manifestName));
     try {
       if (!playlist.playlistImage) throw new Error('no cover address');
       await downloadCover(f, playlist.playlistImage, coverName);
@@ -276,7 +274,7 @@ export async function saveCreatedPlaylist(playlistId: string, name: string, song
       manifestName,
       encodeCreatedPlaylistManifest({ USER_ID: owner, Id_playlist: c, Name_Playlist: name ?? null, songs: manifestIds(list) }),
     );
-    console.log('Playlist metadata saved to ' + pathIn(dir, manifestName));
+    log.line('Playlist metadata saved to ' + pathIn(dir, manifestName));
     if (!(await storeContainerSongs('created playlist', what, owner, list))) return;
     log.debug('Created playlist saved: ' + c);
     showToast(CREATED_SAVED);
@@ -291,7 +289,7 @@ async function answer(failureLine: string, test: () => Promise<boolean>): Promis
   try {
     return await test();
   } catch (e) {
-    console.error(failureLine + errorText(e));
+    log.failure(failureLine + errorText(e));
     return false;
   }
 }
@@ -361,12 +359,12 @@ export async function removeEach(
     try {
       if (await f.exists(name)) {
         await f.remove(name);
-        console.log(lines.done + path);
+        log.line(lines.done + path);
       } else if (lines.missing !== undefined) {
-        console.log(lines.missing + path);
+        log.line(lines.missing + path);
       }
     } catch (e) {
-      console.error(lines.failed + path + ': ' + errorText(e));
+      log.failure(lines.failed + path + ': ' + errorText(e));
     }
   }
 }
@@ -378,19 +376,20 @@ export async function deleteSingleDownload(songId: number): Promise<void> {
     const f = files();
     const dir = await f.directoryPath();
     const names = songFileNames(s);
-    console.log('Files to delete:');
-    console.log('Audio file: ' + pathIn(dir, names[0]));
-    console.log('Image file: ' + pathIn(dir, names[1]));
-    console.log('JSON file: ' + pathIn(dir, names[2]));
+    log.line('Files to delete:');
+    log.line('Audio file: ' + pathIn(dir, names[0]));
+    log.line('Image file: ' + pathIn(dir, names[1]));
+    log.line('JSON file: ' + pathIn(dir, names[2]));
     await removeEach(f, dir, names, { done: 'Deleted: ', failed: 'Error deleting file ', missing: 'File not found: ' });
   } catch (e) {
-    console.error('Error deleting files: ' + errorText(e));
+    log.failure('Error deleting files: ' + errorText(e));
   }
 }
 
 /**
- * Deletes a personal playlist's manifest and its songs' files. A manifest whose
- * song list cannot be read is still deleted; its songs then stay.
+ * Deletes a personal playlist's manifest and its songs' files, keeping the
+ * songs another download of the listener lists. A manifest whose song list
+ * cannot be read is still deleted; its songs then stay.
  */
 export async function deletePlaylist(playlistId: string): Promise<void> {
   try {
@@ -400,7 +399,7 @@ export async function deletePlaylist(playlistId: string): Promise<void> {
     const name = createdPlaylistManifestName(c);
     const path = pathIn(dir, name);
     if (!(await f.exists(name))) {
-      console.log('Playlist file not found: ' + path);
+      log.line('Playlist file not found: ' + path);
       showToast(PLAYLIST_NOT_FOUND);
       return;
     }
@@ -408,14 +407,18 @@ export async function deletePlaylist(playlistId: string): Promise<void> {
     try {
       songIds = manifestSongIds(await readManifest(f, name));
     } catch (e) {
-      console.error('Error reading playlist file ' + path + ': ' + errorText(e));
+      log.failure('Error reading playlist file ' + path + ': ' + errorText(e));
     }
-    for (const id of songIds) await deleteSingleDownload(id);
+    const kept = await songsListedElsewhere(f, await f.list(), name);
+    for (const id of songIds) {
+      if (kept.has(id)) logKeptSong(id);
+      else await deleteSingleDownload(id);
+    }
     await f.remove(name);
-    console.log('Deleted playlist file: ' + path);
+    log.line('Deleted playlist file: ' + path);
     showToast(PLAYLIST_DELETED);
   } catch (e) {
-    console.error('Error deleting playlist: ' + errorText(e));
+    log.failure('Error deleting playlist: ' + errorText(e));
     showToast(PLAYLIST_DELETE_FAILED);
   }
 }

@@ -1,12 +1,13 @@
 import { useNavigator, type NavigatorState } from '../../app/navigator';
 import { useScreenState } from '../../app/screen-state';
 import { useObservable } from '../../app/use-observable';
+import { log } from '../../core/log';
 import { adaptiveSize, pctW, screenSize } from '../../theme/constants';
-import { albumManifestName, deleteStoredAlbum, listStoredAlbums, type OfflineSongEntry, type StoredAlbum } from '../downloads';
+import { albumManifestName, deleteStoredAlbum, readManifestSongs, type OfflineSongEntry } from '../downloads';
 import { showDeleteDialog } from '../sheets';
 import { oneLine } from '../sheets/sheet-parts';
 import { ButtonRow, LAST_OF_US, OfflineFrame, SongRows, StoredCover, TOOLBAR_HEIGHT } from './offline-frame';
-import { manifestExists, OfflineListState, storedSongsAmong } from './offline-list-state';
+import { OfflineListState, storedSongsAmong } from './offline-list-state';
 
 export const OFFLINE_ALBUM = 'Offline Album';
 
@@ -44,13 +45,15 @@ export class AlbumDetailsOfflinePageState extends OfflineListState {
     return this.rows?.[0]?.mp3_artist ?? '';
   }
 
-  /** The album's manifest, or null when it is missing or does not read (the store logs the latter). */
-  async loadAlbumMetadata(): Promise<StoredAlbum | null> {
-    const album = (await listStoredAlbums()).find((a) => a.id === this.albumId) ?? null;
-    if (album === null && !(await manifestExists(albumManifestName, this.albumId))) {
-      console.error('Error loading album metadata: Exception: album metadata file not found.');
-    }
-    return album;
+  /**
+   * The song ids of the album's manifest; none when it is missing or does not
+   * read. Only "songs" is read, so an album stored without a name or year still lists.
+   */
+  async loadAlbumMetadata(): Promise<number[]> {
+    const manifest = await readManifestSongs(albumManifestName(String(this.albumId)));
+    if (manifest.kind === 'read') return manifest.songIds;
+    log.failure('Error loading album metadata: ' + (manifest.kind === 'missing' ? 'Exception: album metadata file not found.' : manifest.error));
+    return [];
   }
 
   /** The stored songs the manifest lists, in the directory's order. */
@@ -59,8 +62,7 @@ export class AlbumDetailsOfflinePageState extends OfflineListState {
   }
 
   protected async readRows(): Promise<OfflineSongEntry[]> {
-    const album = await this.loadAlbumMetadata();
-    return this.loadSongsFromAlbum(album?.songIds ?? []);
+    return this.loadSongsFromAlbum(await this.loadAlbumMetadata());
   }
 }
 

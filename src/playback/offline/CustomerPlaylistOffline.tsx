@@ -3,23 +3,19 @@ import type { ReactNode } from 'react';
 import { useNavigator, type NavigatorState } from '../../app/navigator';
 import { useScreenState } from '../../app/screen-state';
 import { useObservable } from '../../app/use-observable';
+import { log } from '../../core/log';
 import { adaptiveSize, pctH, screenSize } from '../../theme/constants';
-import {
-  createdPlaylistManifestName,
-  deletePlaylist as deleteCreatedPlaylist,
-  listStoredCreatedPlaylists,
-  type OfflineSongEntry,
-} from '../downloads';
+import { createdPlaylistManifestName, deleteStoredCreatedPlaylist, readManifestSongs, type ManifestSongs, type OfflineSongEntry } from '../downloads';
 import { showDeleteDialog } from '../sheets';
 import { ButtonRow, OfflineFrame, RowCover, SONG2, SongRows, TOOLBAR_HEIGHT } from './offline-frame';
-import { manifestState, OfflineListState, storedSongsAmong, type ManifestState } from './offline-list-state';
+import { OfflineListState, ownedSongsAmong } from './offline-list-state';
 import { OFFLINE_PLAYLIST } from './PlaylistDetailsOfflinePage';
 
 export const MANIFEST_MISSING = 'Exception: Playlist metadata file does not exist.';
 
 export class CustomerPlaylistOfflineState extends OfflineListState {
   readonly playingFrom = OFFLINE_PLAYLIST;
-  manifest: ManifestState | null = null;
+  manifest: ManifestSongs | null = null;
 
   constructor(
     readonly playlistId: number,
@@ -28,13 +24,14 @@ export class CustomerPlaylistOfflineState extends OfflineListState {
     super();
   }
 
-  async loadPlaylistMetadata(playlistId: string): Promise<ManifestState> {
-    return manifestState((await listStoredCreatedPlaylists()).find((p) => p.id === playlistId), createdPlaylistManifestName, playlistId);
+  /** The playlist's manifest, of which only "songs" is read. */
+  loadPlaylistMetadata(playlistId: string): Promise<ManifestSongs> {
+    return readManifestSongs(createdPlaylistManifestName(playlistId));
   }
 
   /** The playlist's stored songs with their owners, in the directory's order; a song that does not read is left out. */
   getSongsForPlaylist(songIds: readonly number[]): Promise<OfflineSongEntry[]> {
-    return storedSongsAmong(songIds, true);
+    return ownedSongsAmong(songIds);
   }
 
   protected async readRows(): Promise<OfflineSongEntry[]> {
@@ -42,8 +39,14 @@ export class CustomerPlaylistOfflineState extends OfflineListState {
     this.setState(() => {
       this.manifest = manifest;
     });
+    if (manifest.kind === 'unreadable') log.failure('Error retrieving songs for playlist: ' + manifest.error);
     return manifest.kind === 'read' ? this.getSongsForPlaylist(manifest.songIds) : [];
   }
+}
+
+/** Deletes the personal playlist's manifest, then its songs' audio and covers. Never fails. */
+export function deletePlaylist(playlistId: number): Promise<void> {
+  return deleteStoredCreatedPlaylist(playlistId);
 }
 
 /** The personal playlist delete dialog; "Delete" also closes the playlist screen beneath it. */
@@ -51,7 +54,7 @@ export function offlineCreatedPlaylistPopUp(context: NavigatorState, playlistId:
   showDeleteDialog(
     context,
     'Delete this Playlist ?',
-    () => void deleteCreatedPlaylist(String(playlistId)),
+    () => void deletePlaylist(playlistId),
     () => context.pop(),
   );
 }

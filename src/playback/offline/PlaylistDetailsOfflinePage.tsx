@@ -1,12 +1,13 @@
 import { useNavigator, type NavigatorState } from '../../app/navigator';
 import { useScreenState } from '../../app/screen-state';
 import { useObservable } from '../../app/use-observable';
+import { log } from '../../core/log';
 import { adaptiveSize, pctH, pctW, screenSize } from '../../theme/constants';
-import { deleteStoredPlaylist, listStoredPlaylists, playlistManifestName, type OfflineSongEntry, type StoredPlaylist } from '../downloads';
+import { deleteStoredPlaylist, playlistManifestName, readManifestSongs, type ManifestSongs, type OfflineSongEntry } from '../downloads';
 import { showDeleteDialog } from '../sheets';
 import { oneLine } from '../sheets/sheet-parts';
 import { ButtonRow, LAST_OF_US, OfflineFrame, RowCover, SongRows, StoredCover, TOOLBAR_HEIGHT } from './offline-frame';
-import { manifestState, OfflineListState, storedSongsAmong, type ManifestState } from './offline-list-state';
+import { OfflineListState, storedSongsAmong } from './offline-list-state';
 
 export const OFFLINE_PLAYLIST = 'Offline Playlist';
 
@@ -27,7 +28,7 @@ export function offlinePlaylistPopUp(context: NavigatorState, playlistId: number
 
 export class PlaylistDetailsOfflinePageState extends OfflineListState {
   readonly playingFrom = OFFLINE_PLAYLIST;
-  manifest: ManifestState | null = null;
+  manifest: ManifestSongs | null = null;
 
   constructor(
     readonly playlistId: number,
@@ -38,8 +39,13 @@ export class PlaylistDetailsOfflinePageState extends OfflineListState {
     super();
   }
 
-  async loadPlaylistMetadata(): Promise<StoredPlaylist | null> {
-    return (await listStoredPlaylists()).find((p) => p.id === this.playlistId) ?? null;
+  /** The playlist's manifest, of which only "songs" is read. */
+  async loadPlaylistMetadata(): Promise<ManifestSongs> {
+    const manifest = await readManifestSongs(playlistManifestName(String(this.playlistId)));
+    if (manifest.kind !== 'read') {
+      log.failure('Error loading playlist metadata: ' + (manifest.kind === 'missing' ? 'Exception: Playlist metadata file not found.' : manifest.error));
+    }
+    return manifest;
   }
 
   /** The stored songs the manifest lists, in the directory's order. */
@@ -47,14 +53,8 @@ export class PlaylistDetailsOfflinePageState extends OfflineListState {
     return storedSongsAmong(songIds);
   }
 
-  private async readManifest(): Promise<ManifestState> {
-    const manifest = await manifestState(await this.loadPlaylistMetadata(), playlistManifestName, this.playlistId);
-    if (manifest.kind === 'missing') console.error('Error loading playlist metadata: Exception: Playlist metadata file not found.');
-    return manifest;
-  }
-
   protected async readRows(): Promise<OfflineSongEntry[]> {
-    const manifest = await this.readManifest();
+    const manifest = await this.loadPlaylistMetadata();
     this.setState(() => {
       this.manifest = manifest;
     });

@@ -4,7 +4,7 @@
 
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { useObservable } from '../../app/use-observable';
 import { fileNameIn, files } from '../../platform/files';
@@ -95,23 +95,53 @@ export interface OfflineFrameProps {
   children: ReactNode;
 }
 
+/** How long the header takes to snap back in. */
+const SNAP_MS = 200;
+
 /**
- * The screen's own scroll view. The header keeps its expanded height in the
- * flow and sticks with only its lower 56 points showing, so it shrinks to the
- * bar as the list scrolls up and grows back as it scrolls down to the top.
+ * How much of the header is scrolled out of sight, given how far the list
+ * moved: a scroll up takes the header away with the list, down to the pinned
+ * bar; any scroll down brings it back whole at once, wherever the list is.
+ */
+function headerHidden(hidden: number, from: number, to: number, collapsible: number): number {
+  if (to < from) return 0;
+  return Math.min(collapsible, hidden + (to - from), Math.max(0, to));
+}
+
+/**
+ * The screen's own scroll view. The header keeps its expanded height at the
+ * top of the list and sticks with its lower part showing: it shrinks to the
+ * 56-point bar as the list scrolls up, and floats back in whole, snapping, on
+ * any scroll down.
  */
 export function OfflineFrame({ expandedHeight, background, collapsedTitle, collapsedTitleBelow = 0, buttons, children }: OfflineFrameProps) {
-  const [scrollTop, setScrollTop] = useState(0);
-  const shownHeight = Math.max(TOOLBAR_HEIGHT, expandedHeight - scrollTop);
-  const collapsed = shownHeight - TOOLBAR_HEIGHT <= collapsedTitleBelow;
+  const collapsible = Math.max(0, expandedHeight - TOOLBAR_HEIGHT);
+  const [header, setHeader] = useState({ hidden: 0, scrollTop: 0, snapping: false });
+  const hidden = Math.min(header.hidden, collapsible);
+  const collapsed = expandedHeight - hidden - TOOLBAR_HEIGHT <= collapsedTitleBelow;
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const to = e.currentTarget.scrollTop;
+    setHeader((h) => {
+      const next = headerHidden(Math.min(h.hidden, collapsible), h.scrollTop, to, collapsible);
+      // Coming back is animated; going away follows the finger.
+      return { hidden: next, scrollTop: to, snapping: to < h.scrollTop };
+    });
+  };
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#000' }}>
-      <div
-        data-testid="offline-scroll"
-        onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
-        style={{ flex: 1, minHeight: 0, overflowY: 'scroll', overscrollBehavior: 'contain' }}
-      >
-        <header style={{ position: 'sticky', top: TOOLBAR_HEIGHT - expandedHeight, zIndex: 1, height: expandedHeight, background: '#000', overflow: 'hidden' }}>
+      <div data-testid="offline-scroll" onScroll={onScroll} style={{ flex: 1, minHeight: 0, overflowY: 'scroll', overscrollBehavior: 'contain' }}>
+        <header
+          data-testid="offline-header"
+          style={{
+            position: 'sticky',
+            top: -hidden,
+            zIndex: 1,
+            height: expandedHeight,
+            background: '#000',
+            overflow: 'hidden',
+            transition: header.snapping ? `top ${SNAP_MS}ms ease-out` : undefined,
+          }}
+        >
           {background(collapsed)}
         </header>
         {buttons}

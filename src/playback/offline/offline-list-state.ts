@@ -2,32 +2,10 @@
 // playing from them, and dropping a row once its song is deleted.
 
 import { ScreenState } from '../../app/screen-state';
-import { files } from '../../platform/files';
+import { log } from '../../core/log';
 import { listStoredSongs, toOfflineSongEntry, type OfflineSongEntry } from '../downloads';
 import { audioService } from '../audio-service';
 import type { SongMap } from '../song-map';
-
-/** Whether the container's manifest file is there at all, read or not. */
-export async function manifestExists(nameOf: (id: string) => string, id: number | string): Promise<boolean> {
-  try {
-    return await files().exists(nameOf(String(id)));
-  } catch {
-    return false;
-  }
-}
-
-/** What the manifest read gave: its song ids, no file at all, or a file that does not read. */
-export type ManifestState = { kind: 'read'; songIds: number[] } | { kind: 'missing' } | { kind: 'unreadable' };
-
-/**
- * The manifest state of a container, given what the store listed for it: the
- * store leaves out a manifest that does not read, so an unlisted one that is
- * there is unreadable.
- */
-export async function manifestState(listed: { songIds: number[] } | null | undefined, nameOf: (id: string) => string, id: number | string): Promise<ManifestState> {
-  if (listed) return { kind: 'read', songIds: listed.songIds };
-  return (await manifestExists(nameOf, id)) ? { kind: 'unreadable' } : { kind: 'missing' };
-}
 
 /** The queue entry of a row: what the player reads of a downloaded song. */
 export function offlineQueueEntry(row: OfflineSongEntry): SongMap {
@@ -47,13 +25,34 @@ export function rowSongId(row: OfflineSongEntry): number | null {
 }
 
 /**
- * The stored songs among `songIds`, in the directory's order. A song whose
+ * The stored songs among `songIds`, in the directory's order, matched by their
+ * metadata's own "id" as a number: a textual id never matches. A song whose
  * metadata does not read is left out (the store logs it); the others still show.
  */
-export async function storedSongsAmong(songIds: readonly number[], withOwner = false): Promise<OfflineSongEntry[]> {
+export async function storedSongsAmong(songIds: readonly number[]): Promise<OfflineSongEntry[]> {
   if (songIds.length === 0) return [];
   const wanted = new Set(songIds);
-  return (await listStoredSongs()).filter((s) => wanted.has(s.id)).map((s) => toOfflineSongEntry(s, withOwner));
+  return (await listStoredSongs()).filter((s) => s.id !== null && wanted.has(s.id)).map((s) => toOfflineSongEntry(s));
+}
+
+/**
+ * The personal playlist's reading of the same songs, with their owners: the
+ * metadata's "id" is read from its text ("0" when absent), so "12" matches song
+ * 12; an id that is no integer leaves its song out with a line.
+ */
+export async function ownedSongsAmong(songIds: readonly number[]): Promise<OfflineSongEntry[]> {
+  if (songIds.length === 0) return [];
+  const wanted = new Set(songIds);
+  const out: OfflineSongEntry[] = [];
+  for (const s of await listStoredSongs()) {
+    const text = s.idText ?? '0';
+    if (!/^[+-]?[0-9]+$/.test(text)) {
+      log.failure('Error reading metadata for file ' + s.filePath + ': "id" is not an integer: ' + text);
+      continue;
+    }
+    if (wanted.has(Number(text))) out.push(toOfflineSongEntry(s, true));
+  }
+  return out;
 }
 
 export abstract class OfflineListState extends ScreenState {
@@ -87,7 +86,7 @@ export abstract class OfflineListState extends ScreenState {
       void audioService.playSong(index);
       audioService.playingFrom = this.playingFrom;
     } catch (e) {
-      console.error('Error playing song: ' + (e instanceof Error ? e.message : String(e)));
+      log.failure('Error playing song: ' + (e instanceof Error ? e.message : String(e)));
     }
   }
 

@@ -14,6 +14,7 @@ import { MENU_LABEL, PLAY_ALL_LABEL } from './offline-frame';
 import { PlaylistDetailsOfflinePage } from './PlaylistDetailsOfflinePage';
 
 let rig: SheetRig;
+let store: ReturnType<typeof freshDownloadStore>;
 let files: FakeDocumentFiles;
 let audio: AudioService;
 let player: FakeAudioPlayer;
@@ -27,8 +28,8 @@ function song(id: number, opts: { meta?: Record<string, unknown> | string | null
   if (meta !== null) files.put(`${id}_metadata.json`, typeof meta === 'string' ? meta : JSON.stringify(meta));
 }
 
-const album = (id: number, songs: unknown) =>
-  files.put(`${id}_album.json`, JSON.stringify({ Id_album: id, USER_ID: '42', album_year: 2020, Name_Album: `Album ${id}`, cover_Album: `${DIR}/${id}_cover.jpg`, songs }));
+const album = (id: number, songs: unknown, over: Record<string, unknown> = {}) =>
+  files.put(`${id}_album.json`, JSON.stringify({ Id_album: id, USER_ID: '42', album_year: 2020, Name_Album: `Album ${id}`, cover_Album: `${DIR}/${id}_cover.jpg`, songs, ...over }));
 const playlist = (id: number, songs: unknown) =>
   files.put(`${id}_playlist.json`, JSON.stringify({ USER_ID: '42', Id_playlist: id, Name_Playlist: `Playlist ${id}`, playlist_artists: 'A, B', cover_Playlist: `${DIR}/${id}_cover.jpg`, songs }));
 const createdPlaylist = (id: number, songs: unknown) =>
@@ -45,7 +46,7 @@ const queue = () => audio.playlist.map((s) => ({ ...s }));
 
 beforeEach(async () => {
   rig = await sheetRig();
-  const store = freshDownloadStore();
+  store = freshDownloadStore();
   files = store.files;
   player = new FakeAudioPlayer();
   audio = AudioService.resetForTests(player);
@@ -67,6 +68,33 @@ describe('the offline album screen', () => {
     expect(screen.getByRole('heading', { name: 'Album 12' })).toBeInTheDocument();
     expect(rows()).toEqual(['1.Song 5Artist 5', '2.Unknown TitleUnknown Artist']);
     expect(screen.getByTestId('offline-album-artist')).toHaveTextContent('Artist 5');
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no name', { Name_Album: null }],
+    ['no year or cover, and an id of another kind', { album_year: null, cover_Album: null, Id_album: '12' }],
+  ])('reads only the songs of its manifest: an album stored with %s is listed', async (_, over) => {
+    song(3);
+    album(12, [3], over);
+    await show(<AlbumDetailsOfflinePage albumId={12} albumName="" albumImage="" />);
+    expect(rowIds()).toEqual(['3']);
+  });
+
+  it('takes each song’s id from its metadata, never from its file name; a textual id never matches', async () => {
+    song(3);
+    // The metadata in 8's files says song 5; the one in 5's files gives its id as text.
+    song(8, { meta: { USER_ID: '42', id: 5, mp3_title: 'Five', mp3_artist: 'A' } });
+    song(5, { meta: { USER_ID: '42', id: '5', mp3_title: 'Text five', mp3_artist: 'A' } });
+    song(9, { meta: { USER_ID: '42', mp3_title: 'No id', mp3_artist: 'A' } });
+    album(12, [3, 5, 9]);
+    await show(<AlbumDetailsOfflinePage albumId={12} albumName="Album 12" albumImage="" />);
+    expect(rowIds()).toEqual(['3', '5']);
+    fireEvent.click(screen.getByText('Five'));
+    await flush();
+    expect(audio.playlist.map((s) => [s.id, s.filePath])).toEqual([
+      ['3', `${DIR}/3.mp3`],
+      ['5', `${DIR}/8.mp3`],
+    ]);
   });
 
   it.each([
@@ -170,7 +198,7 @@ describe('the offline server playlist screen', () => {
     expect(rows()).toEqual([]);
   });
 
-  it('Delete removes the playlist and its songs and closes the screen', async () => {
+  it('Delete removes the playlist, its cover and its songs’ audio and covers, keeps their metadata, and closes the screen', async () => {
     song(7);
     song(9);
     song(71);
@@ -182,7 +210,7 @@ describe('the offline server playlist screen', () => {
     fireEvent.click(within(screen.getByRole('dialog', { name: 'Delete this Playlist ?' })).getByRole('button', { name: 'Delete' }));
     expect(rig.pages()).toBe(1);
     await flush();
-    expect(files.names().sort()).toEqual(['12.mp3', '71.jpg', '71.mp3', '71_metadata.json']);
+    expect(files.names().sort()).toEqual(['12.mp3', '71.jpg', '71.mp3', '71_metadata.json', '7_metadata.json', '9_metadata.json']);
   });
 });
 
@@ -209,7 +237,22 @@ describe('the offline personal playlist screen', () => {
     expect(audio.playingFrom).toBe('Offline Playlist');
   });
 
-  it('Delete removes the playlist with its songs and closes the screen', async () => {
+  it('reads each song’s id from its metadata’s text: "12" matches, an absent id is "Unknown ID", one that is no integer is left out', async () => {
+    song(7, { meta: { USER_ID: '42', id: '12', mp3_title: 'Textual', mp3_artist: 'A' } });
+    song(8, { meta: { USER_ID: '42', mp3_title: 'No id', mp3_artist: 'A' } });
+    song(9, { meta: { USER_ID: '42', id: 'nine', mp3_title: 'Bad id', mp3_artist: 'A' } });
+    song(10, { meta: { USER_ID: '42', id: 10, mp3_title: 'Not listed', mp3_artist: 'A' } });
+    // A missing id reads as 0 for the match.
+    createdPlaylist(5, [12, 0, 9]);
+    await show(<CustomerPlaylistOffline playlistId={5} playlistName="Mine 5" />);
+    expect(rowIds()).toEqual(['12', 'Unknown ID']);
+    expect(store.lines).toContain(`Error reading metadata for file ${DIR}/9.mp3: "id" is not an integer: nine`);
+    // A row whose id is no integer opens no delete dialog.
+    fireEvent.click(within(screen.getAllByRole('listitem')[1]).getByRole('button', { name: MENU_LABEL }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('Delete removes the manifest first, then its songs’ audio and covers, keeps their metadata, shows no toast and closes the screen', async () => {
     song(7);
     song(9);
     song(12);
@@ -219,6 +262,45 @@ describe('the offline personal playlist screen', () => {
     fireEvent.click(within(screen.getByRole('dialog', { name: 'Delete this Playlist ?' })).getByRole('button', { name: 'Delete' }));
     expect(rig.pages()).toBe(1);
     await flush();
-    expect(files.names().sort()).toEqual(['12.jpg', '12.mp3', '12_metadata.json']);
+    expect(files.history.filter((h) => h.startsWith('remove'))).toEqual(['remove 5_playlistC.json', 'remove 7.mp3', 'remove 7.jpg', 'remove 9.mp3', 'remove 9.jpg']);
+    expect(files.names().sort()).toEqual(['12.jpg', '12.mp3', '12_metadata.json', '7_metadata.json', '9_metadata.json']);
+    expect(store.toasts()).toEqual([]);
+  });
+});
+
+describe('the collapsing header of every offline screen', () => {
+  function scrollTo(top: number): void {
+    const list = screen.getByTestId('offline-scroll');
+    list.scrollTop = top;
+    fireEvent.scroll(list);
+  }
+  const header = () => screen.getByTestId('offline-header');
+  const shown = () => parseFloat(header().style.height) + parseFloat(header().style.top);
+
+  it.each<[string, () => ReactNode]>([
+    ['album', () => <AlbumDetailsOfflinePage albumId={12} albumName="Album 12" albumImage="" />],
+    ['server playlist', () => <PlaylistDetailsOfflinePage playlistId={12} playlistName="Playlist 12" playlistImage="" playlistArtists="" />],
+    ['personal playlist', () => <CustomerPlaylistOffline playlistId={12} playlistName="Mine 12" />],
+  ])('the %s’s shrinks to the bar as the list scrolls up and comes back whole on any scroll down', async (_, page) => {
+    for (let i = 1; i <= 9; i++) song(i);
+    album(12, [1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    playlist(12, [1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    createdPlaylist(12, [1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    await show(page());
+    const expanded = parseFloat(header().style.height);
+    expect(shown()).toBe(expanded);
+
+    act(() => scrollTo(40));
+    expect(shown()).toBe(expanded - 40);
+    act(() => scrollTo(2000));
+    expect(shown()).toBe(56);
+    // Far down the list, a small scroll down brings the whole header back, animated.
+    act(() => scrollTo(1990));
+    expect(shown()).toBe(expanded);
+    expect(header().style.transition).toMatch(/^top /);
+    // Scrolling on takes it away again with the list, without an animation.
+    act(() => scrollTo(2020));
+    expect(shown()).toBe(expanded - 30);
+    expect(header().style.transition).toBe('');
   });
 });

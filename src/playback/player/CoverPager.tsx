@@ -1,5 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useMemo, useState } from 'react';
+import { log } from '../../core/log';
 import { shuffleEnabled } from '../playback-globals';
 import type { SongMap } from '../song-map';
 import { textOf } from './active-order';
@@ -11,7 +12,7 @@ const DRAWN_AROUND = 2;
 
 function logPagesFrom(pages: readonly SongMap[], page: number): void {
   const label = shuffleEnabled ? 'Shuffled' : 'Playlist';
-  for (let i = page; i <= page + 3 && i < pages.length; i++) console.log(`${label} [${i}]: ${textOf(pages[i]!.mp3_title)}`);
+  for (let i = page; i <= page + 3 && i < pages.length; i++) log.line(`${label} [${i}]: ${textOf(pages[i]!.mp3_title)}`);
 }
 
 /**

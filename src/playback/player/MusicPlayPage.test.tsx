@@ -9,7 +9,7 @@ import type { AudioService } from '../audio-service';
 import { setShuffleEnabled } from '../playback-globals';
 import { playbackRig, serverSong, settle, type PlaybackRig } from '../test-support';
 import { MusicPlayPage } from './MusicPlayPage';
-import { argsFromPlayer, fakePalette, stubLayout } from './test-support';
+import { argsFromPlayer, fakePalette, glyphOf, stubLayout, tapControl } from './test-support';
 
 let rig: PlaybackRig;
 let audio: AudioService;
@@ -74,18 +74,15 @@ describe('the player screen', () => {
     expect(screen.getByRole('button', { name: 'Favorite' })).toHaveAttribute('aria-pressed', 'true');
   });
 
-  it('pauses and plays the player', async () => {
+  it('pauses and plays the player, showing play.svg while it plays and pause.svg while it does not', async () => {
     await show();
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Pause' }));
-      await settle();
-    });
+    expect(glyphOf('Pause')).toBe('assets/images/icons/play.svg');
+    await tapControl('Pause');
     expect(rig.player.playing).toBe(false);
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Play' }));
-      await settle();
-    });
+    expect(glyphOf('Play')).toBe('assets/images/icons/pause.svg');
+    await tapControl('Play');
     expect(rig.player.playing).toBe(true);
+    expect(glyphOf('Pause')).toBe('assets/images/icons/play.svg');
   });
 
   it('opens the queue with the same origin, the song playing and the songs after it', async () => {

@@ -12,7 +12,7 @@ import { repeatOneEnabled, shuffleEnabled } from '../playback-globals';
 import { WaitingListPage } from '../queue/WaitingListPage';
 import { gothamBook } from '../sheets/sheet-parts';
 import { CoverPager } from './CoverPager';
-import { ICONS, MaskIcon } from './images';
+import { ICONS, MaskIcon, playPauseIcon } from './images';
 import { LeftToRight } from './LeftToRight';
 import { MusicPlayPageState, SNACK_MS } from './MusicPlayPageState';
 import { MyNewAppBar } from './MyNewAppBar';
@@ -168,7 +168,7 @@ export function MusicPlayPage(props: MusicPlayPageArgs) {
                 justifyContent: 'center',
               }}
             >
-              <MaskIcon src={`${ICONS}/${playing ? 'pause' : 'play'}.svg`} width={adaptiveSize(24, size)} />
+              <MaskIcon src={playPauseIcon(playing)} width={adaptiveSize(24, size)} />
             </button>
             <button type="button" aria-label="Next" onClick={() => state.next()} style={bare}>
               <img src={`${ICONS}/next_song.png`} alt="" style={{ height: stepHeight }} />

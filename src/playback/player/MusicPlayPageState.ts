@@ -219,7 +219,7 @@ export class MusicPlayPageState extends ScreenState {
     if (!this.mounted) return;
     this.setState();
     if (this.pager.hasClients) this.pager.jumpToPage(activeIndex(this.audioService), 'sync');
-    else console.log('PageController is not attached yet!');
+    else log.line('PageController is not attached yet!');
   }
 
   async updateMyNewColor(cover: string): Promise<void> {
@@ -228,7 +228,7 @@ export class MusicPlayPageState extends ScreenState {
       const colour = await loadPalette(cover);
       if (this.colourFor === cover) this.setState(() => (this.accentColor = colour));
     } catch (e) {
-      console.log('Error loading color: ', e);
+      log.line('Error loading color: ', e);
     }
   }
 

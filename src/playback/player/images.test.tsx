@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeLocalFiles, setLocalFiles } from '../../platform/local-files';
 import { CoverImage, DEFAULT_COVER } from './images';
@@ -54,5 +55,16 @@ describe('a cover', () => {
     view.unmount();
     await act(async () => undefined);
     expect(files.released).toEqual(['blob:cover-7']);
+  });
+});
+
+describe('the play/pause glyphs', () => {
+  const asset = (name: string) => readFileSync(`public/assets/images/icons/${name}`, 'utf8');
+
+  it('play.svg, shown while a song plays, draws the two bars that pause it; pause.svg, shown otherwise and for play-all, the triangle', () => {
+    expect(asset('play.svg').match(/<rect /g)).toHaveLength(2);
+    expect(asset('play.svg')).not.toContain('<path');
+    expect(asset('pause.svg')).not.toContain('<rect');
+    expect(asset('pause.svg').match(/<path /g)).toHaveLength(1);
   });
 });

@@ -7,6 +7,15 @@ export { DEFAULT_COVER };
 export const ICONS = 'assets/images/icons';
 
 /**
+ * The play/pause disc's glyph, named for the state it is shown in: "play.svg"
+ * while a song plays (it draws the bars that pause it), "pause.svg" otherwise
+ * (the triangle).
+ */
+export function playPauseIcon(playing: boolean): string {
+  return `${ICONS}/${playing ? 'play' : 'pause'}.svg`;
+}
+
+/**
  * A vector icon drawn in one colour: the asset is the shape (a mask), the
  * colour fills it, so a tint can change and move over time.
  */

@@ -1,7 +1,9 @@
+import { act, fireEvent, screen } from '@testing-library/react';
 import { vi } from 'vitest';
 import { FakePaletteExtractor, setPaletteExtractor, type PaletteColours } from '../../platform/palette';
 import type { MusicPlayPageArgs } from './args';
 import type { AudioService } from '../audio-service';
+import { settle } from '../test-support';
 import type { PageController, PagerView } from './page-controller';
 
 /** A pager that settles at once, as the real one reports a selection from inside its scroll. */
@@ -88,4 +90,17 @@ export function stubLayout(): void {
   vi.stubGlobal('matchMedia', (query: string) => ({ matches: false, media: query, addEventListener() {}, removeEventListener() {} }));
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+}
+
+/** The glyph file the control named `label` shows. */
+export function glyphOf(label: string): string | null | undefined {
+  return screen.getByRole('button', { name: label }).querySelector('[data-icon]')?.getAttribute('data-icon');
+}
+
+/** Taps the control named `label` and lets the player answer. */
+export async function tapControl(label: string): Promise<void> {
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    await settle();
+  });
 }

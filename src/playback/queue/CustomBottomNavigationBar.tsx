@@ -5,7 +5,7 @@ import { log } from '../../core/log';
 import { loadPalette } from '../../platform/palette';
 import { AudioService } from '../audio-service';
 import type { NowPlayingRecord } from '../song-map';
-import { ICONS, MaskIcon } from '../player/images';
+import { ICONS, MaskIcon, playPauseIcon } from '../player/images';
 import { LeftToRight } from '../player/LeftToRight';
 
 /**
@@ -51,7 +51,7 @@ export class CustomBottomNavigationBarState extends ScreenState {
       (c) => {
         if (this.colourOf === cover) this.setState(() => (this.colour = c));
       },
-      (e: unknown) => console.log('Error loading palette: ', e),
+      (e: unknown) => log.line('Error loading palette: ', e),
     );
   }
 
@@ -118,7 +118,7 @@ export function CustomBottomNavigationBar() {
               }}
               style={bare}
             >
-              <MaskIcon src={`${ICONS}/${playing ? 'pause' : 'play'}.svg`} width={24} />
+              <MaskIcon src={playPauseIcon(playing)} width={24} />
             </button>
           </div>
           <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>

@@ -4,7 +4,7 @@ import { Navigator, NavigatorState, pageRoute } from '../../app/navigator';
 import type { AudioService } from '../audio-service';
 import { nowPlayingNotifier } from '../playback-globals';
 import type { SongMap } from '../song-map';
-import { fakePalette, stubLayout } from '../player/test-support';
+import { fakePalette, glyphOf, stubLayout, tapControl } from '../player/test-support';
 import { playbackRig, serverSong, settle, type PlaybackRig } from '../test-support';
 import { DEFAULT_ROW_IMAGE, WaitingListPage } from './WaitingListPage';
 
@@ -77,5 +77,14 @@ describe('the queue screen', () => {
     expect(rig.files.released).not.toContain('blob:thumb-2');
     close();
     expect(rig.files.released).toContain('blob:thumb-2');
+  });
+
+  it('the bar shows play.svg while the song plays and pause.svg once it is paused', async () => {
+    await playing([serverSong(1), serverSong(2)], 0);
+    await show();
+    expect(glyphOf('Pause')).toBe('assets/images/icons/play.svg');
+    await tapControl('Pause');
+    expect(rig.player.playing).toBe(false);
+    expect(glyphOf('Play')).toBe('assets/images/icons/pause.svg');
   });
 });

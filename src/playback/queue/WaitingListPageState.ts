@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { ScreenState } from '../../app/screen-state';
+import { log } from '../../core/log';
 import { AudioService, QUEUE_REPLACED_SENTINEL } from '../audio-service';
 import { nextFromListNotifier, nowPlayingNotifier } from '../playback-globals';
 import type { SongMap } from '../song-map';
@@ -19,7 +20,7 @@ export class WaitingListPageState extends ScreenState {
       audio.currentSongStream.subscribe((record) => {
         if (!this.mounted) return;
         nowPlayingNotifier.next(record as unknown as SongMap);
-        console.log('Now playing: ', record);
+        log.line('Now playing: ', record);
       }),
       audio.currentIndexStream.subscribe(() => {
         if (this.mounted) audio.updateNextSongs();

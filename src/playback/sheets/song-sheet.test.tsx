@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { idLikedSong } from '../../core/favourites';
+import { idLikedSong, setIdLikedSong } from '../../core/favourites';
 import { currentLocale } from '../../l10n';
 import { buildShareText } from '../../platform/share';
 import { envelopeOf, jsonResponse } from '../../shell/test-support';
@@ -74,17 +74,17 @@ describe('the song sheet shows', () => {
 });
 
 describe('Like', () => {
-  it('closes at once and hands the row back only once the server has answered', async () => {
+  it('closes and hands the row back at once, before the server answers; the server’s message follows', async () => {
     const answer = deferred<ReturnType<typeof jsonResponse>>();
     rig.reply('favourite_post', () => answer.promise);
     const sheet = open({ rowIndex: 4 });
     tap(sheet, 'Like');
     expect(rig.overlays()).toEqual([]);
+    expect(idLikedSong).toBe(4);
     await flush();
     const sent = rig.requests('favourite_post');
     expect(sent).toHaveLength(1);
     expect(envelopeOf(sent[0])?.members).toMatchObject({ post_id: '301', type: 'song', user_id: '5' });
-    expect(idLikedSong).toBe(-1);
     expect(rig.toasts()).toEqual([]);
 
     answer.resolve(jsonResponse({ ONLINE_MP3: [{ msg: 'Song added to favourites', success: '1' }] }));
@@ -93,26 +93,49 @@ describe('Like', () => {
     expect(rig.toasts()).toEqual(['Song added to favourites']);
   });
 
-  it('a toggle that fails shows only its failure and hands no row back', async () => {
-    rig.reply('favourite_post', jsonResponse({ msg: 'Song not found', success: '0' }));
-    tap(open(), 'Like');
+  it('a toggle that fails shows only its failure and takes the row back', async () => {
+    const answer = deferred<ReturnType<typeof jsonResponse>>();
+    rig.reply('favourite_post', () => answer.promise);
+    tap(open({ rowIndex: 4 }), 'Like');
+    expect(idLikedSong).toBe(4);
+    answer.resolve(jsonResponse({ msg: 'Song not found', success: '0' }));
     await flush();
     expect(rig.toasts()).toEqual(['Failed to add to favorites']);
     expect(idLikedSong).toBe(-1);
+  });
+
+  it('a late failure leaves alone the row another sheet handed back meanwhile', async () => {
+    const first = deferred<ReturnType<typeof jsonResponse>>();
+    rig.reply('favourite_post', () => first.promise);
+    tap(open({ rowIndex: 4 }), 'Like');
+    await flush();
+    // The list used row 4, then another song's sheet handed back row 2.
+    setIdLikedSong(-1);
+    rig.reply('favourite_post', jsonResponse({ ONLINE_MP3: [{ msg: 'Song added to favourites' }] }));
+    tap(open({ rowIndex: 2, songId: '302' }), 'Like');
+    await flush();
+    first.resolve(jsonResponse({}, 500));
+    await flush();
+    expect(rig.toasts()).toEqual(['Song added to favourites', 'Failed to add to favorites']);
+    expect(idLikedSong).toBe(2);
   });
 
   it('sends nothing for a song without id, and nothing again while its toggle runs', async () => {
     tap(open({ songId: '' }), 'Like');
     await flush();
     expect(rig.requests('favourite_post')).toHaveLength(0);
+    expect(idLikedSong).toBe(-1);
 
     const answer = deferred<ReturnType<typeof jsonResponse>>();
     rig.reply('favourite_post', () => answer.promise);
     tap(open(), 'Like');
     await flush();
+    setIdLikedSong(-1);
     tap(open(), 'Like');
     await flush();
     expect(rig.requests('favourite_post')).toHaveLength(1);
+    // The tap that sent nothing hands no row back.
+    expect(idLikedSong).toBe(-1);
     answer.resolve(jsonResponse({ ONLINE_MP3: [{ msg: 'Song added to favourites' }] }));
     await flush();
     expect(rig.toasts()).toEqual(['Song added to favourites']);

@@ -1,6 +1,7 @@
 import List from '@mui/material/List';
 import type { NavigatorState } from '../../app/navigator';
-import { AddToFavorites, setIdLikedSong } from '../../core/favourites';
+import { AddToFavorites, idLikedSong, setIdLikedSong } from '../../core/favourites';
+import { log } from '../../core/log';
 import { translation } from '../../l10n';
 import { shareTitle } from '../../platform/share';
 import { showToast } from '../../platform/toast';
@@ -18,20 +19,29 @@ export interface SongPopUpOptions {
 }
 
 /**
- * Starts the song's favourite toggle. Only a toggle that succeeded shows the
- * server's message and hands the row back to the opening list through
- * `idLikedSong`; a failed one has shown its own toast. A tap while a toggle of
- * the same song is running sends nothing.
+ * Starts the song's favourite toggle and hands the row back to the opening list
+ * through `idLikedSong` at once. A toggle that fails has shown its own toast and
+ * takes the hand-back away again, as does a tap while a toggle of the same song
+ * is running (nothing is sent then), so a late failure never flips a row; one
+ * that succeeded shows the server's message.
  */
 function likeSong(songId: string, rowIndex: number): void {
   if (songId === '') return;
+  setIdLikedSong(rowIndex);
+  // Only this toggle's own hand-back is taken away: the list may have used it
+  // already, or another sheet written its own since.
+  const takeBack = () => {
+    if (idLikedSong === rowIndex) setIdLikedSong(-1);
+  };
   AddToFavorites(songId).then(
     (msg) => {
-      if (msg === null) return;
-      setIdLikedSong(rowIndex);
+      if (msg === null) return takeBack();
       showToast(msg);
     },
-    (e: unknown) => console.error(e instanceof Error ? e.message : String(e)),
+    (e: unknown) => {
+      takeBack();
+      log.failure(e instanceof Error ? e.message : String(e));
+    },
   );
 }
 
@@ -86,7 +96,7 @@ export function SongPopUp(
       text: 'Go to Artist',
       hidden: hideGoToArtist,
       action: () => {
-        console.log('artist id is : ' + artistId);
+        log.line('artist id is : ' + artistId);
         close();
         if (artistId !== '') openArtistPage(context, { artistId, artistName, artistImage });
       },

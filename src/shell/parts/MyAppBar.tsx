@@ -39,7 +39,7 @@ export function MyAppBar({ title, centerTitle = false, style, height = 56 }: MyA
   const canGoBack = !isCurrent || pages.length > 1;
 
   useEffect(() => {
-    void screenControls().setStatusBarLight();
+    void screenControls().setStatusBarTransparent();
   }, []);
 
   const slot = useRef<HTMLDivElement>(null);

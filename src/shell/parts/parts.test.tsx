@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorState, pageRoute } from '../../app/navigator';
 import { currentLocale, type LanguageCode } from '../../l10n';
+import { FakeScreen, screenControls, setScreenControls } from '../../platform/screen';
 import { textStyle, whiteBold20 } from '../../theme/constants';
 import { FitText } from './FitText';
 import { MyAppBar } from './MyAppBar';
@@ -73,6 +74,15 @@ describe('MyAppBar', () => {
     expect(screen.queryByText('Second')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     vi.useRealTimers();
+  });
+
+  it('makes the status bar transparent with light icons', () => {
+    const bar = new FakeScreen();
+    const before = screenControls();
+    setScreenControls(bar);
+    showOnNavigator(() => <MyAppBar title="About Us" />);
+    expect(bar.statusBar).toBe('transparent');
+    setScreenControls(before);
   });
 });
 

@@ -1,16 +1,14 @@
 import { useNavigator, type NavigatorState } from '../../app/navigator';
 import { ScreenState, useScreenState } from '../../app/screen-state';
 import { useObservable } from '../../app/use-observable';
-import { apiHttpClient, setCookies } from '../../core/api';
 import { log } from '../../core/log';
-import { serviceBaseUrl, settings } from '../../core/settings';
-import { decodeJson, isJsonObject, jsonMember, type JsonValue } from '../../models';
+import { failureName, operatorNumber, sendCode } from '../../core/sign-in-api';
 import { isOffline, type ConnectionType } from '../../platform/network';
 import { showToast } from '../../platform/toast';
 import { adaptiveSize, pctH, screenSize } from '../../theme/constants';
 import { followConnectivity } from '../connection';
 import { otpRoute, termsRoute } from '../screens';
-import { failureName, NO_CONNECTION, setSignInPhoneNumber, TextController } from './sign-in';
+import { NO_CONNECTION, setSignInPhoneNumber, TextController } from './sign-in';
 import { SignInButton, SignInLayout, TermsLink } from './SignInLayout';
 
 export const PHONE_LENGTH = 8;
@@ -18,9 +16,6 @@ export const INVALID_PHONE = 'Invalid phone number';
 export const ENTER_PHONE = 'Enter your phone number';
 export const NO_CONNECTION_TOAST = 'Check your internet connection';
 export const CONFIRM = 'CONFIRM';
-
-/** The operator's country code and prefix in front of the 8 digits. */
-const HE_PREFIX = '2135';
 
 export class LoginPageState extends ScreenState {
   readonly phoneController = new TextController();
@@ -57,39 +52,12 @@ export class LoginPageState extends ScreenState {
 
   /** Header enrichment: on an operator network the field fills itself. Nothing of it is shown. */
   async getPhoneNumber(): Promise<void> {
-    try {
-      const res = await apiHttpClient().get(settings.headerEnrichmentUrl);
-      if (res.status !== 200) {
-        log.error('Failed to fetch phone number: ' + res.status);
-        return;
-      }
-      const reply = decodeJson(res.body);
-      if (!isJsonObject(reply)) throw new TypeError('reply is not an object');
-      const members = new Map<string, JsonValue | undefined>();
-      for (const [k, v] of Object.entries(reply)) members.set(k.toLowerCase(), v);
-      if (!members.has('msisdn')) {
-        log.error('Failed to fetch phone number: the reply has no msisdn');
-        return;
-      }
-      const value = members.get('msisdn');
-      if (typeof value !== 'string') throw new TypeError('msisdn is not text');
-      if (!value.startsWith(HE_PREFIX)) {
-        log.debug("Number does not start with '2135': " + value);
-        return;
-      }
-      const digits = value.slice(HE_PREFIX.length).trim();
-      if (!/^[0-9]{8}$/.test(digits)) {
-        log.debug('Cleaned number is not a valid 8-digit number: ' + digits);
-        return;
-      }
-      // Filled without the field's change action: no label turns red.
-      this.setState(() => {
-        this.phoneController.text = digits;
-      });
-    } catch (e) {
-      // The failure's kind only: its text may quote the reply.
-      log.error('Error fetching phone number: ' + failureName(e));
-    }
+    const digits = await operatorNumber();
+    if (digits === null) return;
+    // Filled without the field's change action: no label turns red.
+    this.setState(() => {
+      this.phoneController.text = digits;
+    });
   }
 
   onPhoneChanged(text: string): void {
@@ -125,9 +93,7 @@ export class LoginPageState extends ScreenState {
     });
     let sent = false;
     try {
-      const res = await apiHttpClient().get(`${serviceBaseUrl()}/sendPin?PhoneNumber=${encodeURIComponent(number)}`);
-      setCookies(res);
-      sent = jsonMember(decodeJson(res.body), 'number') !== undefined;
+      sent = await sendCode(number);
     } catch (e) {
       log.warn('send-code request failed: ' + failureName(e));
     }

@@ -31,6 +31,12 @@ beforeEach(async () => {
 
 afterEach(() => vi.restoreAllMocks());
 
+/** This number signed in before and its user id is stored. */
+async function signedInBefore(): Promise<void> {
+  await h.store.setString('phoneNumber', '55667788');
+  await h.store.setString('user_id', 'previous');
+}
+
 function shown(): OtpPageState {
   return mount(new OtpPageState(nav)).state;
 }
@@ -47,6 +53,8 @@ describe('opening the code screen', () => {
   async function previousListener(number: string) {
     await h.store.setString('phoneNumber', number);
     await h.store.setString('credential', 'old-credential');
+    await h.store.setString('user_id', 'old-user');
+    api.setUserId('old-user');
     for (const k of FIRST_PAGE_KEYS) await h.store.setString(k, '{"ONLINE_MP3":[]}');
     await h.store.setList('recent_searches', ['old query']);
     const albums = new models.Albums();
@@ -68,6 +76,7 @@ describe('opening the code screen', () => {
     expect(h.store.getList('recent_searches')).toEqual(['old query']);
     expect(models.topAlbumModel).toBe(albums);
     expect(h.store.getString('credential')).toBe('old-credential');
+    expect([h.store.getString('user_id'), api.userId]).toEqual(['old-user', 'old-user']);
   });
 
   it('the same number with no credential stored gets one', async () => {
@@ -90,6 +99,8 @@ describe('opening the code screen', () => {
     expect(models.appInfoModel.appName).toBe('TEMBRO');
     expect(h.store.getString('phoneNumber')).toBe('55667788');
     expect(h.store.getString('credential')).toBe(encryptToHex(KEY, '55667788'));
+    // The previous listener's id is never sent for this number.
+    expect([h.store.has('user_id'), api.userId]).toEqual([false, '']);
     expect(h.transport.requests).toHaveLength(0);
   });
 });
@@ -178,7 +189,7 @@ describe('the code check', () => {
   it('a login answering another "success": "Please log in again", signed out, the phone-number screen alone, no shell', async () => {
     h.reply('/checkPin', RIGHT_CODE());
     h.reply('user_login', jsonResponse({ ONLINE_MP3: [{ success: '0', msg: 'Login refused' }] }));
-    await h.store.setString('user_id', 'previous');
+    await signedInBefore();
     const s = shown();
     s.onPinChanged('123456');
     s.onLogIn();
@@ -190,22 +201,53 @@ describe('the code check', () => {
     expect(h.store.getString('user_id')).toBe('previous');
   });
 
-  it.each([
-    ['a reply without "ONLINE_MP3"', jsonResponse({ tokenErr: 'Token is invalid' })],
-    ['a "success" that is not text', jsonResponse({ ONLINE_MP3: [{ success: 1, user_id: '9' }] })],
-    ['a "user_id" that is not text', jsonResponse({ ONLINE_MP3: [{ success: '1', user_id: 9 }] })],
-    ['a reply that is not JSON', { status: 500, reasonPhrase: '', headers: {}, body: 'oops' } as HttpResponse],
-    ['a transport failure', new TypeError('Failed to fetch')],
-  ])('%s: the shell opens and the stored user id stays', async (_name, reply) => {
+  it('a login reply without "ONLINE_MP3" opens the shell with the id this number stored before', async () => {
     h.reply('/checkPin', RIGHT_CODE());
-    h.reply('user_login', reply);
-    await h.store.setString('user_id', 'previous');
+    h.reply('user_login', jsonResponse({ tokenErr: 'Token is invalid' }));
+    await signedInBefore();
     const s = shown();
     s.onPinChanged('123456');
     s.onLogIn();
     await settle();
     expect(h.store.getString('user_id')).toBe('previous');
+    expect(api.userId).toBe('previous');
     expect(h.toaster.shown).toEqual([]);
+    expect(isDefaultShell(nav)).toBe(true);
+  });
+
+  it.each([
+    ['a reply without "ONLINE_MP3" and no id stored', jsonResponse({ error: 'busy' }, 503), false],
+    ['a "success" that is not text', jsonResponse({ ONLINE_MP3: [{ success: 1, user_id: '9' }] }), true],
+    ['a "user_id" that is not text', jsonResponse({ ONLINE_MP3: [{ success: '1', user_id: 9 }] }), true],
+    ['a reply that is not JSON', { status: 500, reasonPhrase: '', headers: {}, body: 'oops' } as HttpResponse, true],
+    ['a transport failure', new TypeError('Failed to fetch'), true],
+  ])('%s: "Pas de connexion" on the code screen; LOG IN repeats only the user login, and the shell opens once an id is stored', async (_name, reply, before) => {
+    h.reply('/checkPin', RIGHT_CODE());
+    h.reply('user_login', reply);
+    if (before) await signedInBefore();
+    const s = shown();
+    s.onPinChanged('123456');
+    s.onLogIn();
+    await settle();
+    expect(h.toaster.shown.map((t) => t.text)).toEqual(['Pas de connexion']);
+    expect(s.loading).toBe(false);
+    expect(routeNames(nav)).toEqual(['/OtpPage']);
+    expect(h.store.getString('user_id')).toBe(before ? 'previous' : '');
+    expect([h.store.getBool('loggedIn'), h.store.getString('access_token')]).toEqual([true, 'access-1']);
+
+    // The code was accepted: even with the field emptied, only the user login goes again.
+    s.onPinChanged('');
+    s.onLogIn();
+    expect(s.loading).toBe(true);
+    await settle();
+    expect(h.sent()).toEqual(['/checkPin', '/login', 'user_login', 'user_login']);
+    expect(routeNames(nav)).toEqual(['/OtpPage']);
+
+    h.reply('user_login', LOGGED_IN());
+    s.onLogIn();
+    await settle();
+    expect(h.sent()).toEqual(['/checkPin', '/login', 'user_login', 'user_login', 'user_login']);
+    expect(h.store.getString('user_id')).toBe('4242');
     expect(isDefaultShell(nav)).toBe(true);
   });
 });

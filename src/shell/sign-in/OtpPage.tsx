@@ -3,16 +3,16 @@ import { goHome } from '../../app/go-home';
 import { useNavigator, type NavigatorState } from '../../app/navigator';
 import { ScreenState, useScreenState } from '../../app/screen-state';
 import { useObservable } from '../../app/use-observable';
-import { apiHttpClient, postContent, savedCookie, setAPI, setCookies, setUserId } from '../../core/api';
+import { setUserId } from '../../core/api';
 import { log } from '../../core/log';
-import { encryptToHex, regenerateJWT, setAccessToken } from '../../core/session';
-import { serviceBaseUrl, settings } from '../../core/settings';
+import { encryptToHex, getUserId, regenerateJWT } from '../../core/session';
+import { settings } from '../../core/settings';
+import { checkCode, failureName, userLogin, type CodeCheck, type UserLogin } from '../../core/sign-in-api';
 import { service } from '../../core/storage-service';
-import { decodeJson, isJsonArray, jsonInteger, jsonMember, type JsonValue } from '../../models';
 import { showToast } from '../../platform/toast';
 import { adaptiveSize, pctH, screenSize } from '../../theme/constants';
 import { loginRoute, termsRoute } from '../screens';
-import { failureName, forgetPreviousListener, NO_CONNECTION, signInPhoneNumber, TextController } from './sign-in';
+import { forgetPreviousListener, NO_CONNECTION, signInPhoneNumber, TextController } from './sign-in';
 import { SignInButton, SignInLayout, TermsLink } from './SignInLayout';
 
 export const CODE_LENGTH = 6;
@@ -21,21 +21,15 @@ export const INCOMPLETE_CODE = 'Please enter the full code';
 export const WRONG_CODE = 'Invalid Code Pin';
 export const LOGIN_REFUSED = 'Please log in again';
 
-function firstOf(list: JsonValue | undefined): JsonValue | undefined {
-  return isJsonArray(list) ? list[0] : undefined;
-}
-
-function failureText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
-/** What the code check answered. */
-type CheckOutcome = { kind: 'accepted'; accessToken: string } | { kind: 'refused' } | { kind: 'unreachable' };
+/** Where the user login left the listener. */
+type LoginOutcome = 'signed-in' | 'sent-back' | 'failed';
 
 export class OtpPageState extends ScreenState {
   readonly pinController = new TextController();
-  /** True from the start of a check until a wrong code or the screen's replacement. */
+  /** True from the start of a check until a wrong code, a failed user login or the screen's replacement. */
   loading = false;
+  /** The code was accepted and its access token stored: "LOG IN" then repeats only the user login. */
+  codeAccepted = false;
 
   constructor(private readonly nav: NavigatorState) {
     super();
@@ -55,6 +49,9 @@ export class OtpPageState extends ScreenState {
       return;
     }
     this.storeCredential(number);
+    // The previous listener's id is never sent for this number, not even when its login answers no data.
+    void service.remove('user_id');
+    setUserId('');
     forgetPreviousListener();
   }
 
@@ -77,7 +74,8 @@ export class OtpPageState extends ScreenState {
 
   onLogIn(): void {
     if (this.loading) return;
-    if (this.pinController.text.length === CODE_LENGTH) void this.checkPin();
+    if (this.codeAccepted) void this.retryLogin();
+    else if (this.pinController.text.length === CODE_LENGTH) void this.checkPin();
     else showToast(INCOMPLETE_CODE);
   }
 
@@ -86,18 +84,21 @@ export class OtpPageState extends ScreenState {
     this.setState(() => {
       this.loading = true;
     });
-    const outcome = await this.sendCodeCheck(pin);
-    if (outcome.kind !== 'accepted') {
-      showToast(outcome.kind === 'refused' ? WRONG_CODE : NO_CONNECTION);
+    let outcome: CodeCheck | null = null;
+    try {
+      outcome = await checkCode(signInPhoneNumber, pin);
+    } catch (e) {
+      log.warn('code check failed: ' + failureName(e));
+    }
+    if (outcome?.kind !== 'accepted') {
+      showToast(outcome ? WRONG_CODE : NO_CONNECTION);
       this.setState(() => {
         this.loading = false;
       });
       return;
     }
-    setAccessToken(outcome.accessToken);
-    void service.setString('access_token', outcome.accessToken);
-    void service.setBool('loggedIn', true);
-    // The progress circle stays until the screen is replaced.
+    this.codeAccepted = true;
+    // The progress circle stays until the screen is replaced or the user login fails.
     try {
       await regenerateJWT();
     } catch (e) {
@@ -106,63 +107,45 @@ export class OtpPageState extends ScreenState {
     await this.getData();
   }
 
-  private async sendCodeCheck(pin: string): Promise<CheckOutcome> {
-    let reply: JsonValue;
-    try {
-      const url =
-        `${serviceBaseUrl()}/checkPin?PhoneNumber=${encodeURIComponent(signInPhoneNumber)}` + `&Pin=${encodeURIComponent(pin)}`;
-      const res = await apiHttpClient().get(url, { Cookie: savedCookie });
-      setCookies(res);
-      reply = decodeJson(res.body);
-    } catch (e) {
-      log.warn('code check failed: ' + failureName(e));
-      return { kind: 'unreachable' };
-    }
-    const result = firstOf(jsonMember(reply, 'number'));
-    const status = jsonInteger(jsonMember(result, 'status'));
-    if (status !== 1) return { kind: 'refused' };
-    const token = jsonMember(result, 'access_token');
-    if (typeof token !== 'string') return { kind: 'refused' };
-    return { kind: 'accepted', accessToken: token };
+  /** "LOG IN" after a failed user login: the code stays accepted, only the login is sent again. */
+  private async retryLogin(): Promise<void> {
+    this.setState(() => {
+      this.loading = true;
+    });
+    await this.getData();
   }
 
-  /** The user login, then the tab shell unless the login sent the listener back. */
+  /** The user login, then the tab shell once a user id is stored; a failed login leaves the listener here. */
   async getData(): Promise<void> {
-    const sentBack = await this.userlogin();
-    if (!sentBack && this.mounted) goHome(this.nav);
+    const outcome = await this.userlogin();
+    if (outcome === 'signed-in') {
+      if (this.mounted) goHome(this.nav);
+      return;
+    }
+    if (outcome === 'failed') {
+      showToast(NO_CONNECTION);
+      this.setState(() => {
+        this.loading = false;
+      });
+    }
   }
 
-  /** True when the service refused the login and the phone-number screen was opened. */
-  async userlogin(): Promise<boolean> {
-    setAPI();
+  async userlogin(): Promise<LoginOutcome> {
+    let login: UserLogin;
     try {
-      const res = await postContent({
-        path: '/getData',
-        method: 'user_login',
-        members: { email: '05' + signInPhoneNumber, password: '', auth_id: '', type: 'Normal', sub_type: '1' },
-      });
-      const reply = decodeJson(res.body);
-      const list = jsonMember(reply, 'ONLINE_MP3');
-      if (list === undefined) return false;
-      const first = firstOf(list);
-      const success = jsonMember(first, 'success');
-      if (typeof success !== 'string') throw new TypeError('"success" is missing or not text');
-      if (success === '1') {
-        const id = jsonMember(first, 'user_id');
-        if (typeof id !== 'string') throw new TypeError('"user_id" is missing or not text');
-        setUserId(id);
-        void service.setString('user_id', id);
-        return false;
-      }
-      showToast(LOGIN_REFUSED);
-      // The next start asks for sign-in again instead of opening the shell.
-      void service.setBool('loggedIn', false);
-      if (this.mounted) void this.nav.pushAndRemoveUntil(loginRoute(), () => false);
-      return true;
+      login = await userLogin(signInPhoneNumber);
     } catch (e) {
-      log.warn('user login failed: ' + failureText(e));
-      return false;
+      log.warn('user login failed: ' + failureName(e));
+      return 'failed';
     }
+    if (login.kind === 'refused') {
+      showToast(LOGIN_REFUSED);
+      if (this.mounted) void this.nav.pushAndRemoveUntil(loginRoute(), () => false);
+      return 'sent-back';
+    }
+    // A reply without data changes nothing: the shell opens with this listener's id stored earlier, if there is one.
+    if (login.kind === 'no-data') return getUserId() !== '' ? 'signed-in' : 'failed';
+    return 'signed-in';
   }
 
   openTerms(): void {

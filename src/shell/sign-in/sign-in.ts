@@ -7,11 +7,6 @@ export class TextController {
   text = '';
 }
 
-/** The kind of a failure, for the log: its text may quote a reply or a number. */
-export function failureName(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e;
-}
-
 /** Shown when the service cannot be reached or does not answer as it should. */
 export const NO_CONNECTION = 'Pas de connexion';
 

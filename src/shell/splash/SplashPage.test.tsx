@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorState } from '../../app/navigator';
 import { onGenerateRoute } from '../../app/routes';
 import * as api from '../../core/api';
-import { encryptToHex, formatLocalIso } from '../../core/session';
+import { encryptToHex, formatLocalIso, resetSessionForTests } from '../../core/session';
 import * as models from '../../models';
 import { jsonResponse } from '../../platform/http';
 import '../register';
@@ -80,6 +80,7 @@ describe('a fresh installation', () => {
     expect(h.store.has('phone_uid')).toBe(false);
     expect(routeNames(nav)).toEqual(['/LoginPage']);
     first.detach();
+    resetSessionForTests(); // a new start is a new process
     h.device.id = 'device-2';
     mount(new SplashPageState(nav));
     await tick();
@@ -120,8 +121,10 @@ describe('the application record', () => {
 });
 
 describe('salt and signature', () => {
+  const SIGN_12 = api.signatureOf('12');
   it.each([
-    ['a stored pair is restored', { salt: '12', sign: 'abc' }, { SALT: '12', SIGN: 'abc' }],
+    ['a stored pair is restored', { salt: '12', sign: SIGN_12 }, { SALT: '12', SIGN: SIGN_12 }],
+    ['a stored salt the client never makes gives a new pair', { salt: '1000', sign: SIGN_12 }, null],
     ['an empty stored salt makes a new pair', { salt: '', sign: 'abc' }, null],
     ['a salt without its signature makes a new pair', { salt: '12', sign: '' }, null],
     ['nothing stored makes a new pair', {}, null],
@@ -164,6 +167,19 @@ describe('the sign-in decision', () => {
     await tick();
     expect(h.requests('/login')).toHaveLength(1);
     expect(shellAlone(nav)).toBe(true);
+  });
+
+  it.each([
+    ['a valid token', 60_000],
+    ['an expired token', -1],
+  ])('signed in with %s but no user id stored: the phone-number screen, no exchange', async (_name, validFor) => {
+    await signedIn(validFor);
+    await h.store.remove('user_id');
+    mount(new SplashPageState(nav));
+    await tick(3000);
+    await tick();
+    expect(routeNames(nav)).toEqual(['/LoginPage']);
+    expect(h.requests('/login')).toHaveLength(0);
   });
 
   it('a stored sign-in flag of the wrong kind asks for sign-in instead of hanging', async () => {

@@ -9,7 +9,6 @@ import { log } from '../../core/log';
 import { checkTokenExpiryTime, getUserId, regenerateJWT, setPhoneUid } from '../../core/session';
 import { settings } from '../../core/settings';
 import { service } from '../../core/storage-service';
-import { setAppInfoModel } from '../../models';
 import { appShell } from '../../platform/app';
 import { appStore } from '../../platform/app-update';
 import { pctW, screenSize } from '../../theme/constants';
@@ -25,10 +24,9 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/** Restores the user id and tells whether the stored token is still valid; an unreadable one counts as run out. */
+/** Whether the stored token is still valid; an unreadable one counts as run out. */
 function tokenStillValid(): boolean {
   try {
-    getUserId();
     return checkTokenExpiryTime();
   } catch (e) {
     log.warn('stored sign-in values unreadable: ' + errorText(e));
@@ -66,13 +64,9 @@ export class SplashPageState extends ScreenState {
     }
   }
 
-  /** The stored application record, or a request for it when none builds. */
+  /** The stored application record, made the held one, or a request for it when none builds. */
   loadAppDetails(): void {
-    const stored = storedAppInfo();
-    if (stored) {
-      setAppInfoModel(stored);
-      return;
-    }
+    if (storedAppInfo() !== null) return;
     getAppInfo().catch((e: unknown) => log.warn(errorText(e)));
   }
 
@@ -148,7 +142,8 @@ export class SplashPageState extends ScreenState {
     if (!this.mounted) return;
     let signedIn = false;
     try {
-      signedIn = service.getBool('loggedIn');
+      // A sign-in whose user login never stored an id is not complete: it is asked again.
+      signedIn = service.getBool('loggedIn') && getUserId() !== '';
     } catch (e) {
       log.warn('sign-in state unreadable: ' + errorText(e));
     }

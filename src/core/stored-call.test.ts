@@ -1,0 +1,202 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { envelopeOf, setUp, type Harness } from '../shell/test-support';
+import { Albums } from '../models';
+import { jsonResponse, type HttpResponse } from '../platform/http';
+import * as api from './api';
+import {
+  atListEnd,
+  CallError,
+  loadCall,
+  PagedList,
+  requestCall,
+  storedPage,
+  takeStoredCopy,
+  type PageOwner,
+  type StoredCall,
+} from './stored-call';
+
+// A paged album list as the list screens declare theirs.
+let held: Albums;
+let heldRaw: unknown;
+const ALBUMS: StoredCall<Albums> = {
+  key: 'topAlbumModel',
+  path: '/getAlbumData',
+  method: 'suggested_albums',
+  members: (page) => ({ type: 'srvplaylist', page, user_id: api.USER_ID }),
+  thing: { load: 'playlists data', get: 'albums' },
+  build: (json) => Albums.fromJson(json),
+  holder: {
+    loaded: () => held.onlineMp3 !== undefined,
+    take(model, raw) {
+      held = model;
+      heldRaw = raw;
+    },
+  },
+};
+const album = (id: number) => ({ Id_Albums: id, Name_Album: `Album ${id}`, cover_Albums: '', Year_Album: 2020 });
+const page = (...ids: number[]) => ({ ONLINE_MP3: ids.map(album) });
+const ids = (list: readonly { idAlbums?: number }[] | undefined) => list?.map((a) => a.idAlbums);
+
+let h: Harness;
+beforeEach(async () => {
+  h = await setUp();
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  held = new Albums();
+  heldRaw = undefined;
+  api.setUserId('42');
+});
+
+async function failure(p: Promise<unknown>): Promise<CallError> {
+  return p.then(
+    () => {
+      throw new Error('resolved');
+    },
+    (e: unknown) => e as CallError,
+  );
+}
+
+describe('one request', () => {
+  it('sends the page members with the user id, builds, holds model and raw data together, and stores page 1 only', async () => {
+    h.reply('suggested_albums', () => jsonResponse(page(1, 2)));
+    const first = await requestCall(ALBUMS);
+    expect(envelopeOf(h.requests('suggested_albums')[0])!.members).toMatchObject({ type: 'srvplaylist', page: 1, user_id: '42' });
+    expect(ids(first.model.onlineMp3)).toEqual([1, 2]);
+    expect(first.raw).toEqual([album(1), album(2)]);
+    expect([held, heldRaw]).toEqual([first.model, first.raw]);
+    expect(JSON.parse(h.store.getString('topAlbumModel'))).toEqual(page(1, 2));
+
+    h.reply('suggested_albums', () => jsonResponse(page(3)));
+    await requestCall(ALBUMS, 2);
+    expect(envelopeOf(h.requests('suggested_albums')[1])!.members.page).toBe(2);
+    expect(ids(held.onlineMp3)).toEqual([3]);
+    expect(JSON.parse(h.store.getString('topAlbumModel'))).toEqual(page(1, 2));
+
+    await requestCall({ ...ALBUMS, storeEveryPage: true }, 2);
+    expect(JSON.parse(h.store.getString('topAlbumModel'))).toEqual(page(3));
+  });
+
+  it.each<[string, HttpResponse | Error, string, boolean]>([
+    ['a reply without data', jsonResponse({ tokenErr: 'x' }, 500), 'Failed to get albums: Failed to load playlists data. Status code: 500', true],
+    ['data that does not build', jsonResponse({ ONLINE_MP3: [{ Id_Albums: '1' }] }), 'Failed to get albums: ', false],
+    ['a body that is not JSON', { status: 200, reasonPhrase: 'OK', headers: {}, body: '<html>' }, 'Failed to get albums: ', false],
+    ['a transport failure', new TypeError('Failed to fetch'), 'Failed to get albums: Failed to fetch', false],
+  ])('%s fails, touching neither holder nor stored copy', async (_name, reply, text, noData) => {
+    await h.store.setString('topAlbumModel', JSON.stringify(page(9)));
+    h.reply('suggested_albums', reply);
+    const e = await failure(requestCall(ALBUMS));
+    expect(e).toBeInstanceOf(CallError);
+    expect(e.message.startsWith(text)).toBe(true);
+    expect(e.noData).toBe(noData);
+    expect(held.onlineMp3).toBeUndefined();
+    expect(JSON.parse(h.store.getString('topAlbumModel'))).toEqual(page(9));
+  });
+});
+
+describe('the stored copy', () => {
+  it('is taken, synchronously and without a request, only while the holder has loaded nothing', async () => {
+    await h.store.setString('topAlbumModel', JSON.stringify(page(5)));
+    const taken = takeStoredCopy(ALBUMS);
+    expect(ids(taken?.model.onlineMp3)).toEqual([5]);
+    expect(heldRaw).toEqual([album(5)]);
+    expect(takeStoredCopy(ALBUMS)).toBeNull();
+
+    h.reply('suggested_albums', () => jsonResponse(page(6)));
+    expect(ids((await loadCall(ALBUMS)).model.onlineMp3)).toEqual([6]);
+    expect(h.sent()).toEqual(['suggested_albums']);
+  });
+
+  it.each([
+    ['a copy that no longer builds', JSON.stringify({ ONLINE_MP3: [{ Id_Albums: 'x' }] })],
+    ['a damaged copy', '{"ONLINE_MP3": ['],
+    ['a copy of another shape', JSON.stringify([album(1)])],
+  ])('%s is removed and the list requested instead', async (_name, text) => {
+    await h.store.setString('topAlbumModel', text);
+    h.reply('suggested_albums', () => jsonResponse(page(7)));
+    expect(takeStoredCopy(ALBUMS)).toBeNull();
+    expect(h.store.has('topAlbumModel')).toBe(false);
+    expect(ids((await loadCall(ALBUMS)).model.onlineMp3)).toEqual([7]);
+  });
+});
+
+describe('paged lists', () => {
+  /** A screen that is shown, counting its redraws. */
+  function screen(): PageOwner & { mounted: boolean; redraws: number } {
+    return {
+      mounted: true,
+      redraws: 0,
+      setState(change?: () => void) {
+        if (!this.mounted) return;
+        change?.();
+        this.redraws++;
+      },
+    };
+  }
+  const pager = (owner: PageOwner) => PagedList.of(owner, ALBUMS, (m) => m.onlineMp3, 'albums');
+  const asked = () => h.requests('suggested_albums').map((r) => envelopeOf(r)!.members.page);
+
+  it.each<[string, Array<HttpResponse | Error>, { items: number[]; page: number; hasMore: boolean; asked: number[] }]>([
+    ['pages until an empty one', [jsonResponse(page(1, 2)), jsonResponse(page(3)), jsonResponse(page())], { items: [1, 2, 3], page: 3, hasMore: false, asked: [1, 2, 3] }],
+    ['a reply without data ends paging', [jsonResponse(page(1)), jsonResponse({ tokenErr: 'x' })], { items: [1], page: 2, hasMore: false, asked: [1, 2] }],
+    ['a null list ends paging', [jsonResponse({ ONLINE_MP3: null })], { items: [], page: 1, hasMore: false, asked: [1] }],
+    ['a failed page is asked again', [jsonResponse(page(1)), new TypeError('Failed to fetch'), jsonResponse(page(2))], { items: [1, 2], page: 3, hasMore: true, asked: [1, 2, 2] }],
+    ['a page that does not build is asked again', [jsonResponse({ ONLINE_MP3: [{ Id_Albums: 'x' }] }), jsonResponse(page(4))], { items: [4], page: 2, hasMore: true, asked: [1, 1] }],
+  ])('%s', async (_name, replies, expected) => {
+    const queue = [...replies];
+    h.reply('suggested_albums', () => {
+      const r = queue.shift()!;
+      if (r instanceof Error) throw r;
+      return r;
+    });
+    const list = pager(screen());
+    for (let i = 0; i < replies.length; i++) await list.loadMore();
+    // Once paging has ended, the end of the list asks nothing more.
+    if (!list.hasMore) await list.loadMore();
+    expect(list.items.map((a) => a.idAlbums)).toEqual(expected.items);
+    expect(list.raw).toEqual(expected.items.map(album));
+    expect([list.page, list.hasMore, list.loading]).toEqual([expected.page, expected.hasMore, false]);
+    expect(asked()).toEqual(expected.asked);
+  });
+
+  it('asks nothing while a page loads, and a page arriving after the screen closed changes nothing', async () => {
+    let answer!: (r: HttpResponse) => void;
+    h.reply('suggested_albums', () => new Promise<HttpResponse>((r) => (answer = r)));
+    const owner = screen();
+    const list = pager(owner);
+    const first = list.loadMore();
+    expect(list.loading).toBe(true);
+    await list.loadMore();
+    list.onScroll({ scrollTop: 500, clientHeight: 300, scrollHeight: 800 });
+    expect(asked()).toEqual([1]);
+    owner.mounted = false;
+    answer(jsonResponse(page(1)));
+    await first;
+    expect([list.items, list.page, list.loading]).toEqual([[], 1, false]);
+    // The holder outlives the screen.
+    expect(ids(held.onlineMp3)).toEqual([1]);
+  });
+
+  it('a stored first page shows at once and the first request asks page 2', async () => {
+    await h.store.setString('topAlbumModel', JSON.stringify(page(1, 2)));
+    h.reply('suggested_albums', () => jsonResponse(page(3)));
+    const list = pager(screen());
+    list.takeAhead(storedPage(ALBUMS, (m) => m.onlineMp3));
+    expect([list.items.map((a) => a.idAlbums), list.page]).toEqual([[1, 2], 2]);
+    await list.loadMore();
+    expect(asked()).toEqual([2]);
+    expect(list.raw).toEqual([album(1), album(2), album(3)]);
+
+    // An empty stored page is not shown and ends nothing.
+    const empty = pager(screen());
+    empty.takeAhead({ items: [], raw: [] });
+    expect([empty.page, empty.hasMore]).toEqual([1, true]);
+  });
+
+  it.each([
+    [{ scrollTop: 499, clientHeight: 300, scrollHeight: 800 }, true],
+    [{ scrollTop: 498, clientHeight: 300, scrollHeight: 800 }, false],
+    [{ scrollTop: 0, clientHeight: 800, scrollHeight: 800 }, true],
+  ])('the end of the list: %o is %s', (el, end) => {
+    expect(atListEnd(el)).toBe(end);
+  });
+});

@@ -1,0 +1,37 @@
+import { registerPlugin } from '@capacitor/core';
+
+/**
+ * The app's own Android plugin (android/app/src/main/java/.../TembroNativePlugin.java).
+ * It has no web side: only the Android adapters call it.
+ */
+export interface TembroNativePlugin {
+  /**
+   * An HTTP request made on the same native stack, headers, cookie store and
+   * network security config as CapacitorHttp, whose reply body comes back
+   * untouched. Rejects on a transport failure.
+   */
+  request(options: NativeRequest): Promise<NativeReply>;
+  /** Holds the screen in portrait, either way up. */
+  lockPortrait(): Promise<void>;
+}
+
+export interface NativeRequest {
+  url: string;
+  method: 'GET' | 'POST';
+  headers: Record<string, string>;
+  /** A form-encoded text, or the text fields of a multipart body (with `dataType: 'formData'`). */
+  data?: string | Array<{ key: string; value: string; type: 'string' }>;
+  dataType?: 'formData';
+}
+
+export interface NativeReply {
+  status: number;
+  /** The status line's reason phrase; empty where the protocol has none (HTTP/2). */
+  statusText: string;
+  /** Header names as the server wrote them; repeated headers joined with ", ". */
+  headers: Record<string, string>;
+  /** Base64 of the body's bytes, as the server sent them. */
+  body: string;
+}
+
+export const TembroNative = registerPlugin<TembroNativePlugin>('TembroNative');
