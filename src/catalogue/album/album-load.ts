@@ -1,8 +1,9 @@
 // One album's songs ("album_songs").
 
-import { postContent, userId } from '../../core/api';
+import { USER_ID } from '../../core/api';
 import { setLastSongList } from '../../core/favourites';
-import { AlbumDetailsModel, decodeJson, jsonInteger, jsonMember, toSongMaps, type PlainObject } from '../../models';
+import { CallError, rawSongs, requestCall, type StoredCall } from '../../core/stored-call';
+import { AlbumDetailsModel, type PlainObject, type PlainValue } from '../../models';
 
 export const ALBUM_PATH = '/getDataNewTembro';
 
@@ -23,13 +24,13 @@ export interface LoadedAlbum {
   facts: AlbumFacts;
 }
 
-function factsOf(data: unknown, songs: readonly PlainObject[]): AlbumFacts {
+function factsOf(raw: PlainValue, songs: readonly PlainObject[]): AlbumFacts {
   const first = songs[0];
   if (first === undefined) throw new Error('the album has no songs');
   const artistName = first.mp3_artist;
   if (typeof artistName !== 'string') throw new TypeError('the first song has no artist text');
-  const year = jsonInteger(jsonMember(data, 'album_year'));
-  if (year === undefined) throw new TypeError('"album_year" is not an integer');
+  const year = raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? raw.album_year : undefined;
+  if (typeof year !== 'number' || !Number.isSafeInteger(year)) throw new TypeError('"album_year" is not an integer');
   const artistId = first.id_artist;
   const image = first.artist_image;
   return {
@@ -40,26 +41,31 @@ function factsOf(data: unknown, songs: readonly PlainObject[]): AlbumFacts {
   };
 }
 
+/** The album's songs: the "ONLINE_MP3" object builds the model, and its songs become the process-wide `lastSongList`. */
+export function albumSongsCall(albumId: number): StoredCall<AlbumDetailsModel> {
+  return {
+    path: ALBUM_PATH,
+    method: 'album_songs',
+    members: { user_id: USER_ID, album_id: albumId, page: '1' },
+    shape: 'object',
+    build: (data) => AlbumDetailsModel.fromJson(data),
+    thing: 'album details data',
+    holder: { take: (_model, raw) => setLastSongList(rawSongs(raw, 'Songs')) },
+  };
+}
+
 /**
  * Requests the album. A reply whose "ONLINE_MP3" builds the model makes its
- * songs the process-wide `lastSongList` (empty when it has none); the load
- * still fails when the album has no songs or its artist or year cannot be
- * read. Every failure reads "Failed to get album details data: …".
+ * songs `lastSongList` (empty when it has none); the load still fails when
+ * the album has no songs or its artist or year cannot be read. Every failure
+ * reads "Failed to get album details data: …".
  */
 export async function loadAlbumDetails(albumId: number): Promise<LoadedAlbum> {
+  const { model, raw } = await requestCall(albumSongsCall(albumId));
+  const songs = rawSongs(raw, 'Songs');
   try {
-    const res = await postContent({
-      path: ALBUM_PATH,
-      method: 'album_songs',
-      members: { user_id: userId, album_id: albumId, page: '1' },
-    });
-    const data = jsonMember(decodeJson(res.body), 'ONLINE_MP3');
-    if (data === undefined) throw new Error(`Failed to load album details data. Status code: ${res.status}`);
-    const model = AlbumDetailsModel.fromJson(data);
-    const songs = toSongMaps(jsonMember(data, 'Songs')) ?? [];
-    setLastSongList(songs);
-    return { model, songs, facts: factsOf(data, songs) };
+    return { model, songs, facts: factsOf(raw, songs) };
   } catch (e) {
-    throw new Error(`Failed to get album details data: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
+    throw new CallError('album details data', e);
   }
 }

@@ -182,11 +182,15 @@ describe('the details load', () => {
     expect(titles()).toContain('Top Songs');
   });
 
-  it('stops after one exchange when the token is refused again', async () => {
+  it('loads once more only, when the token is refused again', async () => {
+    const timers = vi.spyOn(TokenManager.prototype, 'startTimer');
     rig.reply('artist_details', REFUSED());
     await show();
-    expect(rig.requests('/login')).toHaveLength(1);
+    await flush();
     expect(rig.requests('artist_details')).toHaveLength(2);
+    // The client exchanges once for each refused reply; the screen adds none and starts one timer.
+    expect(rig.requests('/login')).toHaveLength(2);
+    expect(timers).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('alert')).toBeInTheDocument();
   });
 
@@ -445,7 +449,8 @@ describe('reciter paging', () => {
     s.onReciterScroll(AT_END);
     await flush();
     expect(pagesAsked()).toEqual(['1', '2', '2', '3', '3']);
-    expect(rig.requests('/login')).toHaveLength(1);
+    // One exchange for each refused reply, by the client.
+    expect(rig.requests('/login')).toHaveLength(3);
     expect(s.reciterLoading).toBe(false);
     expect(s.reciterPage).toBe(2);
   });

@@ -4,6 +4,7 @@ import { ScreenState } from '../../app/screen-state';
 import { userId } from '../../core/api';
 import { idLikedSong, setIdLikedSong } from '../../core/favourites';
 import { log } from '../../core/log';
+import { atListEnd } from '../../core/stored-call';
 import { translation } from '../../l10n';
 import type { ArtistDetailAlbum, ArtistDetailSong, ArtistModel, PlainObject, SimilarArtist, SuggestedPlaylists } from '../../models';
 import { showToast } from '../../platform/toast';
@@ -66,11 +67,6 @@ export function artistSections(lists: ArtistLists, reciterMode: boolean, reciter
 /** The header's name size: 30 from ten characters on, 35 below. */
 export function nameTextSize(name: string): number {
   return [...name].length >= 10 ? 30 : 35;
-}
-
-/** Whether the list is scrolled to its end (within a pixel). */
-export function atListEnd(el: { scrollTop: number; clientHeight: number; scrollHeight: number }): boolean {
-  return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
 }
 
 export class ArtistDetailPageState extends ScreenState {

@@ -2,7 +2,7 @@
 // page ("artist_songs_list"), and the token renewal the two share on one
 // screen.
 
-import { postContent, userId } from '../../core/api';
+import { postContent, USER_ID } from '../../core/api';
 import { log } from '../../core/log';
 import { regenerateJWT, TokenManager } from '../../core/session';
 import { service } from '../../core/storage-service';
@@ -31,7 +31,7 @@ const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 /** The details request. A reply without an "ONLINE_MP3" object fails: "Failed to get artist data: …". */
 export async function fetchArtistDetails(artistId: string): Promise<Answer<LoadedArtist>> {
   try {
-    const res = await postContent({ path: ARTIST_PATH, method: 'artist_details', members: { user_id: userId, artist_id: artistId, page: '1' } });
+    const res = await postContent({ path: ARTIST_PATH, method: 'artist_details', members: { user_id: USER_ID, artist_id: artistId, page: '1' } });
     const reply = decodeJson(res.body);
     if (refuses(reply)) return { refused: true };
     const data = jsonMember(reply, 'ONLINE_MP3');
@@ -53,7 +53,7 @@ export async function fetchReciterPage(artistId: string, page: number): Promise<
   const res = await postContent({
     path: ARTIST_PATH,
     method: 'artist_songs_list',
-    members: { artist_id: artistId, user_id: userId, page: String(page) },
+    members: { artist_id: artistId, user_id: USER_ID, page: String(page) },
   });
   const reply = decodeJson(res.body);
   if (refuses(reply)) return { refused: true };

@@ -1,7 +1,7 @@
 // One category's content ("cat_Details"): the request, and the raw song list
 // of the category loaded last.
 
-import { postContent, setCookies, userId } from '../../core/api';
+import { postContent, setCookies, USER_ID } from '../../core/api';
 import { CategoryModel, decodeJson, isJsonObject, jsonMember, toSongMaps, type PlainObject } from '../../models';
 
 /** The raw "Songs" list of the category loaded last; null until a load succeeds. */
@@ -28,7 +28,7 @@ export async function loadCategoryDetails(catId: number): Promise<LoadedCategory
   const res = await postContent({
     path: CATEGORY_PATH,
     method: 'cat_Details',
-    members: { user_id: userId, cat_id: catId, page: '1' },
+    members: { user_id: USER_ID, cat_id: catId, page: '1' },
     keepCookie: false,
   });
   if (res.status > 399) throw new Error(`Server error (${res.status}). Please try again later.`);
