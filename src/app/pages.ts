@@ -7,6 +7,7 @@ import { setArtistSongs } from '../catalogue/artist/artist-load';
 import { setListplayerGenresongs } from '../catalogue/genre/category-load';
 import { setLastSongList } from '../core/favourites';
 import * as models from '../models';
+import { setLastSearchResult } from '../catalogue/search/last-search-result';
 import type { MusicPlayPageArgs } from '../playback/player/args';
 import { lazyScreen, type LazyScreen } from './lazy-screen';
 import { pageRoute, type NavigatorState, type Route } from './navigator';
@@ -138,7 +139,7 @@ export const shellPages = {
     stored: ['PlaylistdiffgenreModel'],
     holders: [() => models.setPlaylistdiffgenreModel(new models.Playlists())],
   }),
-  RecentlyPlayPage: page(0),
+  RecentlyPlayPage: page(0, { view: () => import('../catalogue/recently-played/RecentlyPlayPage').then((m) => m.RecentlyPlayPage) }),
   TopArtistPage: page(0, {
     args: ['method', 'categoryIndex', 'categoryName'],
     stored: ['topArtistModel'],
@@ -195,10 +196,14 @@ export const shellPages = {
 
   // Explore tab
   search: page(1, {
+    view: () => import('../catalogue/explore/SearchBarPage').then((m) => m.SearchBarPage),
     stored: ['categoriesModel'],
     holders: [() => models.setCategoriesModel(new models.CategoriesModel()), () => models.setCategoriesModel1(new models.CategoriesModel())],
   }),
-  SearchingPage: page(1),
+  SearchingPage: page(1, {
+    view: () => import('../catalogue/search/SearchResultPage').then((m) => m.SearchResultPage),
+    holders: [() => setLastSearchResult(null)],
+  }),
   GenreMoodDetailsPage: page(1, {
     args: ['categoryIndex', 'categoryName', 'showGenreMoodPopularPlaylist', 'showGenreMoodTrendingAlbums'],
     needs: ['categoryIndex', 'categoryName'],
@@ -232,8 +237,10 @@ export const shellPages = {
 
   // Library tab
   favorite: page(2, {
+    view: () => import('../library/MyLibraryPage').then((m) => m.MyLibraryPage),
     holders: [() => models.setSongsfavorite(new models.SongsFavorite()), () => models.setTopMyPlaylistsModel1(new models.MyPlaylistModel())],
   }),
+  // Built by the Library default's view, which the router gives this key whatever the connection.
   musicLibrary: page(2, { servedOffline: true }),
   PlaylistDetailsOfflinePage: page(2, {
     args: ['playlistId', 'playlistName', 'playlistImage', 'playlist_artists'],
@@ -391,6 +398,9 @@ export const screens = {
   AboutUsPage: plain(() => import('../shell/info/AboutUsPage').then((m) => m.AboutUsPage), '/AboutUsPage'),
   TermeConditionsPage: plain(() => import('../shell/info/TermeConditionsPage').then((m) => m.TermeConditionsPage)),
   MusicPlayPage: plain<MusicPlayPageArgs>(() => import('../playback/player/MusicPlayPage').then((m) => m.MusicPlayPage)),
+  SearchingPage: plain(() => import('../catalogue/search/SearchingPage').then((m) => m.SearchingPage), '/SearchingPage'),
+  SearchResultPage: plain<{ searchText: string }>(() => import('../catalogue/search/SearchResultPage').then((m) => m.SearchResultPage)),
+  RecentlyPlayPage: plain(() => import('../catalogue/recently-played/RecentlyPlayPage').then((m) => m.RecentlyPlayPage), '/RecentlyPlayPage'),
 };
 
 type Screens = typeof screens;
@@ -414,6 +424,8 @@ export const namedRoutes: ReadonlyArray<{ name: string; build: (args?: NamedArgs
   { name: '/OtpPage', build: () => createElement(screens.OtpPage.screen.Screen) },
   { name: '/BottomNavigation', build: (args) => createElement(screens.BottomNavigation.screen.Screen, { ...DEFAULT_SHELL, ...args }) },
   { name: '/AboutUsPage', build: () => createElement(screens.AboutUsPage.screen.Screen) },
+  { name: '/SearchingPage', build: () => createElement(screens.SearchingPage.screen.Screen) },
+  { name: '/RecentlyPlayPage', build: () => createElement(screens.RecentlyPlayPage.screen.Screen) },
 ];
 
 /** Every stored first-page copy that a page declares. */
