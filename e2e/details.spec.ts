@@ -16,13 +16,13 @@ async function openApp(page: Page, dev: Dev, language?: 'fr'): Promise<void> {
   if (language) await page.addInitScript((l) => localStorage.setItem('CapacitorStorage.languageCode', JSON.stringify(l)), language);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'TEMBRO', level: 1 })).toBeVisible({ timeout: 20_000 });
-  await page.waitForFunction(() => window.__openGenre !== undefined);
 }
 
-/** Opens a genre or mood as its tile does, or the recitations as the Quran card does. */
-async function openGenre(page: Page, catId: number, name: string, recitations = false): Promise<void> {
-  await page.evaluate(([id, n, r]) => window.__openGenre!(id as number, n as string, r as boolean), [catId, name, recitations] as const);
-  await expect(top(page).getByRole('heading', { level: 1, name })).toBeVisible();
+/** On the Explore tab, taps a genre or mood tile, or the Quran card (named "Quran" too), and waits for its screen. */
+async function openGenre(page: Page, name: string): Promise<void> {
+  await tap(page.getByRole('tab', { name: 'Explore' }));
+  await tap(top(page).locator('[data-page="explore"]').getByRole('button', { name, exact: true }));
+  await expect(top(page).locator('[data-page="genre"]').getByRole('heading', { level: 1, name })).toBeVisible();
 }
 
 /** Waits for the reply of one operation and gives its "ONLINE_MP3". */
@@ -58,10 +58,10 @@ async function tap(target: Locator): Promise<void> {
   await target.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-test('a genre shows its sections; a song card plays the category\'s songs from there', async ({ page, dev }) => {
+test('a genre tile from Explore opens its screen; a song card plays the category\'s songs from there', async ({ page, dev }) => {
   await openApp(page, dev);
   const category = replyOf(page, 'cat_Details');
-  await openGenre(page, 126, 'Films');
+  await openGenre(page, 'Films');
   const songs = (await category).Songs as FeedSong[];
   await expect(top(page).getByRole('region')).toHaveCount(4);
   expect(await top(page).getByRole('region').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
@@ -79,7 +79,7 @@ test('a genre shows its sections; a song card plays the category\'s songs from t
 test('a failing category shows the error view in the listener\'s language; Retry asks once more and shows it', async ({ page, dev }) => {
   await openApp(page, dev, 'fr');
   await dev.control({ fail: { cat_Details: 503 } });
-  await openGenre(page, 37, 'Electro');
+  await openGenre(page, 'Electro');
   const alert = top(page).getByRole('alert');
   await expect(alert).toContainText("Une erreur s'est produite");
   await expect(alert).toContainText('Impossible de charger cette catégorie. Vérifiez votre connexion et réessayez.');
@@ -177,7 +177,7 @@ test('"Go to Artist" from a song sheet opens the artist: follow counts one more,
 
 test('a reciter shows the recitations; a scroll to the end asks for the next page once', async ({ page, dev }) => {
   await openApp(page, dev);
-  await openGenre(page, 174, 'Quran', true);
+  await openGenre(page, 'Quran');
   await expect(top(page).getByRole('region')).toHaveCount(2);
   expect(await top(page).getByRole('region').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(['Recitations', 'Quran reciters']);
   const first = replyOf(page, 'artist_songs_list');

@@ -11,5 +11,3 @@ startupHooks.background.push(async () => {
   const { prepareStoredParts } = await import('./home/home-feed');
   whenIdle(prepareStoredParts, 2000);
 });
-
-if (import.meta.env.MODE === 'development') void import('./genre/dev-open').then((m) => m.installGenreOpener());
