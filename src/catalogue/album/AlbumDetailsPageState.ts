@@ -4,7 +4,7 @@ import { userId } from '../../core/api';
 import { setIdLikedSong } from '../../core/favourites';
 import { log } from '../../core/log';
 import type { PlainObject, SongAlbum } from '../../models';
-import { shareTitle } from '../../platform/share';
+import { shareTitle } from '../../core/share-text';
 import { AudioService } from '../../playback/audio-service';
 import { downloadAndSaveMusic, DownloadState, isAlbumDownloaded, isSongDownloaded, saveAlbum } from '../../playback/downloads';
 import { albumPopUp, SongPopUp } from '../../playback/sheets';
@@ -218,7 +218,7 @@ export class AlbumDetailsPageState extends ScreenState {
         this.setState(() => this.takeFacts(again));
         await saveAlbum(userId, albumId, albumImage, albumName, again.facts.year, again.model.songs ?? []);
       } catch (e) {
-        console.log('Error downloading album: ' + (e instanceof Error ? e.message : String(e)));
+        log.line('Error downloading album: ' + (e instanceof Error ? e.message : String(e)));
       }
       if (this.mounted) await this.checkIfAlbumIsDownloaded();
     });

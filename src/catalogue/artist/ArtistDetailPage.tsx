@@ -8,7 +8,7 @@ import { currentLocale, translation } from '../../l10n';
 import type { ArtistDetailSong } from '../../models';
 import { MENU_LABEL, MoreDots } from '../../playback/offline/offline-frame';
 import { MaskIcon, oneLine } from '../../playback/sheets/sheet-parts';
-import { FitText } from '../../shell/parts';
+import { FitText } from '../../app/parts';
 import { adaptiveSize, pctH, pctW, screenSize } from '../../theme/constants';
 import { BackBar, CardText, EmptyContent, Picture, RED, SideRow, Spinner } from '../genre/detail-parts';
 import { SectionFrame as Section } from '../genre/genre-sections';

@@ -9,7 +9,7 @@ import { useNavigator } from '../../app/navigator';
 import { useObservable } from '../../app/use-observable';
 import { currentLocale, translation } from '../../l10n';
 import { oneLine } from '../../playback/sheets/sheet-parts';
-import { FitText } from '../../shell/parts';
+import { FitText } from '../../app/parts';
 import { adaptiveSize, DEFAULT_COVER, pctW, screenSize } from '../../theme/constants';
 import { cssUrl } from '../common/covers';
 
