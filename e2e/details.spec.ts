@@ -170,6 +170,10 @@ test('"Go to Artist" from a song sheet opens the artist: follow counts one more,
     await tap(region(page, section).getByRole('button', { name: 'See All' }));
     await expect(page.locator('[data-route]')).toHaveCount(4);
     await expect(artist).toHaveCount(0);
+    if (section === 'Playlists You May Like') {
+      await expect(top(page).getByText('Playlist You May Like', { exact: true })).toBeVisible();
+      await expect.poll(() => dev.calls('playlist_you_may_like').map((c) => String(c.envelope?.artist_id))).toEqual([String(songs[0].id_artist)]);
+    }
     await systemBack(page, artist);
     await expect(artist.getByTestId('follow-row')).toHaveText(`Followed ${count + 1}`);
   }
