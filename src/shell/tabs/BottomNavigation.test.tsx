@@ -9,7 +9,8 @@ import { registerPage, type PageBuilder, type ShellArgs, type TabIndex } from '.
 import '../register';
 import { DEFAULT_SHELL } from '../screens';
 import { mount, routeNames } from '../test-support';
-import { BottomNavigationState, type BottomNavigationProps } from './BottomNavigation';
+import { drawBody, type BottomNavigationProps } from './BottomNavigation';
+import { BottomNavigationState } from './BottomNavigationState';
 
 vi.mock('../../playback/mini-player/BottomBar', () => ({ BottomBar: () => <div data-testid="mini-player" /> }));
 
@@ -44,7 +45,7 @@ function shell(over: Partial<BottomNavigationProps> = {}, online: ConnectionType
 
 /** The text of what the router builds. */
 function body(s: BottomNavigationState): string {
-  const { container } = render(<>{s.buildBody()}</>);
+  const { container } = render(<>{drawBody(s.buildBody())}</>);
   const text = container.textContent ?? '';
   container.remove();
   return text;
