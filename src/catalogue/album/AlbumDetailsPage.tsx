@@ -7,12 +7,13 @@ import { useScreenState } from '../../app/screen-state';
 import { useObservable } from '../../app/use-observable';
 import { DownloadState } from '../../playback/downloads';
 import { LAST_OF_US, MoreDots, OfflineFrame, SongRow, TOOLBAR_HEIGHT } from '../../playback/offline/offline-frame';
-import { ICONS, MaskIcon, oneLine } from '../../playback/sheets/sheet-parts';
+import { MaskIcon, oneLine } from '../../playback/sheets/sheet-parts';
+import { colors } from '../../theme/colors';
+import { ICONS } from '../../theme/icons';
 import { adaptiveSize, pctH, pctW, screenSize } from '../../theme/constants';
 import { Picture, Spinner } from '../genre/detail-parts';
 import { AlbumDetailsPageState, lecturesText } from './AlbumDetailsPageState';
 
-export const FAVORITE_ICON = 'assets/images/icons/favorite_icon.svg';
 export const NO_SONGS = 'No songs';
 export const LABELS = { favourite: 'Favourite', share: 'Share', playAll: 'Play all', download: 'Download album', downloading: 'Downloading', menu: 'Album options' } as const;
 
@@ -37,7 +38,7 @@ function DownloadButton({ state, icon }: { state: AlbumDetailsPageState; icon: n
   if (running) {
     return (
       <Round radius={22} label={LABELS.downloading}>
-        <CircularProgress size={icon} sx={{ color: '#fff' }} />
+        <CircularProgress size={icon} sx={{ color: colors.white }} />
       </Round>
     );
   }
@@ -61,7 +62,7 @@ function Buttons({ state }: { state: AlbumDetailsPageState }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', padding: '8px 0' }}>
       <Round radius={22} label={LABELS.favourite} onClick={() => state.toggleFavourite()}>
-        <MaskIcon src={state.favourite ? ICONS.fullHeart : FAVORITE_ICON} size={icon} />
+        <MaskIcon src={state.favourite ? ICONS.fullHeart : ICONS.favorite} size={icon} />
       </Round>
       <Round radius={22} label={LABELS.share} onClick={() => state.share()}>
         <MaskIcon src={ICONS.share} size={icon} />
@@ -83,7 +84,7 @@ function Songs({ state }: { state: AlbumDetailsPageState }) {
   const songs = state.songs;
   if (songs.length === 0) {
     return (
-      <div style={{ height: pctH(15, size), display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontFamily: 'Roboto, sans-serif' }}>
+      <div style={{ height: pctH(15, size), display: 'flex', alignItems: 'center', justifyContent: 'center', color: colors.white, fontFamily: 'Roboto, sans-serif' }}>
         {NO_SONGS}
       </div>
     );
@@ -94,7 +95,7 @@ function Songs({ state }: { state: AlbumDetailsPageState }) {
         <SongRow
           key={i}
           entry={{ id: song.id === undefined ? '' : String(song.id), mp3_title: song.mp3Title ?? '', mp3_artist: lecturesText(song.mp3Artist, song.totalViews) }}
-          lead={<span style={{ width: pctW(6.5, size), flex: 'none', color: '#fff', fontWeight: 700, fontFamily: 'Roboto, sans-serif' }}>{i + 1}.</span>}
+          lead={<span style={{ width: pctW(6.5, size), flex: 'none', color: colors.white, fontWeight: 700, fontFamily: 'Roboto, sans-serif' }}>{i + 1}.</span>}
           titleStyle={{ fontFamily: 'Roboto, sans-serif', fontWeight: 700 }}
           artistStyle={{ fontFamily: 'Roboto, sans-serif' }}
           onPlay={() => state.playFrom(i)}
@@ -123,8 +124,8 @@ export function AlbumDetailsPage(props: AlbumDetailsPageProps) {
               <Picture src={s.args.albumImage} whenMissing={LAST_OF_US} fallback="ground" style={{ width: cover, height: cover, borderRadius: 5 }} />
             </div>
             <div style={{ position: 'absolute', bottom: 6, left: 0, right: 0, height: TOOLBAR_HEIGHT - 6, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-              <h1 style={{ ...name, margin: 0, color: '#fff', fontFamily: 'GothamBold, Roboto, sans-serif', fontWeight: 700, fontSize: adaptiveSize(13, size) }}>{s.args.albumName}</h1>
-              <span data-testid="album-artist" style={{ ...name, color: '#9e9e9e', fontFamily: 'GothamMedium, Roboto, sans-serif', fontSize: adaptiveSize(9, size) }}>
+              <h1 style={{ ...name, margin: 0, color: colors.white, fontFamily: 'GothamBold, Roboto, sans-serif', fontWeight: 700, fontSize: adaptiveSize(13, size) }}>{s.args.albumName}</h1>
+              <span data-testid="album-artist" style={{ ...name, color: colors.grey, fontFamily: 'GothamMedium, Roboto, sans-serif', fontSize: adaptiveSize(9, size) }}>
                 {s.artistName}
               </span>
             </div>

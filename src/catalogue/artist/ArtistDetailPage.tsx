@@ -9,14 +9,16 @@ import type { ArtistDetailSong } from '../../models';
 import { MENU_LABEL, MoreDots } from '../../playback/offline/offline-frame';
 import { MaskIcon, oneLine } from '../../playback/sheets/sheet-parts';
 import { FitText } from '../../app/parts';
+import { colors } from '../../theme/colors';
 import { adaptiveSize, pctH, pctW, screenSize } from '../../theme/constants';
+import { ICONS } from '../../theme/icons';
 import { BackBar, CardText, EmptyContent, Picture, RED, SideRow, Spinner } from '../genre/detail-parts';
 import { SectionFrame as Section } from '../genre/genre-sections';
 import { ArtistDetailPageState, nameTextSize } from './ArtistDetailPageState';
 
-export const RANDOM_ICON = 'assets/images/icons/random_icon.svg';
-export const RED_PLAY_ICON = 'assets/images/icons/redBg_play_icon.svg';
 export const SEE_ALL = 'See All';
+/** Beneath the header picture and the similar artists' portraits. */
+const DARK_GREY = '#333';
 
 export type ArtistDetailPageProps = PageProps<'artistId' | 'artistName' | 'artistImage' | 'isFavorite' | 'nbFollowers' | 'artistDetailHideFollowAndMenu'>;
 
@@ -42,15 +44,15 @@ function Header({ s }: { s: ArtistDetailPageState }) {
   });
   return (
     <div style={{ position: 'relative' }}>
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: pctH(45, size), background: '#333', maskImage: fade, WebkitMaskImage: fade }}>
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: pctH(45, size), background: DARK_GREY, maskImage: fade, WebkitMaskImage: fade }}>
         <Picture src={artistImage} fallback="ground" style={{ width: '100%', height: '100%', backgroundColor: 'transparent' }} />
       </div>
       <div style={{ position: 'relative', paddingTop: pctH(32, size), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <h1 style={{ margin: 0, width: '92%', textAlign: 'center', color: '#fff', fontFamily: 'GothamBlack, Roboto, sans-serif', fontWeight: 900 }}>
+        <h1 style={{ margin: 0, width: '92%', textAlign: 'center', color: colors.white, fontFamily: 'GothamBlack, Roboto, sans-serif', fontWeight: 900 }}>
           <FitText text={artistName} fontSize={(nameTextSize(artistName) * size.width) / 390} minFontSize={12} />
         </h1>
         {!s.reciterMode && (
-          <div data-testid="follow-row" style={{ color: '#fff', fontFamily: 'GothamMedium, Roboto, sans-serif', fontSize: adaptiveSize(10, size) }}>
+          <div data-testid="follow-row" style={{ color: colors.white, fontFamily: 'GothamMedium, Roboto, sans-serif', fontSize: adaptiveSize(10, size) }}>
             <button type="button" style={{ ...plainButton, textDecoration: 'underline' }} onClick={() => s.toggleFollow()}>
               {s.isFavorite ? 'Followed' : 'Follow'}
             </button>
@@ -59,12 +61,12 @@ function Header({ s }: { s: ArtistDetailPageState }) {
         )}
         <div style={{ height: pctW(4, size) }} />
         <div style={{ display: 'flex', gap: pctW(4, size), width: '100%', padding: `0 ${pctW(6, size)}px`, boxSizing: 'border-box' }}>
-          <button type="button" style={button('#fff', '#000')} onClick={() => s.random()}>
-            <MaskIcon src={RANDOM_ICON} size={20} color="#000" />
+          <button type="button" style={button(colors.white, colors.black)} onClick={() => s.random()}>
+            <MaskIcon src={ICONS.random} size={20} color="#000" />
             Random
           </button>
-          <button type="button" style={button(RED, '#fff')} onClick={() => s.play()}>
-            <MaskIcon src={RED_PLAY_ICON} size={20} color="#fff" />
+          <button type="button" style={button(RED, colors.white)} onClick={() => s.play()}>
+            <MaskIcon src={ICONS.redBgPlay} size={20} color="#fff" />
             Play
           </button>
         </div>
@@ -84,7 +86,7 @@ interface Card {
 function CardRow({ cards, round = false, onTap }: { cards: readonly Card[]; round?: boolean; onTap: (index: number) => void }) {
   const size = useObservable(screenSize);
   const width = pctW(round ? 32 : 36, size);
-  const picture: CSSProperties = round ? { width, height: width, borderRadius: '50%', backgroundColor: '#333' } : { width, height: width, borderRadius: 6 };
+  const picture: CSSProperties = round ? { width, height: width, borderRadius: '50%', backgroundColor: DARK_GREY } : { width, height: width, borderRadius: 6 };
   return (
     <SideRow height={pctW(50, size)}>
       {cards.map((c, i) => (
@@ -104,12 +106,12 @@ function SongRow({ s, song, index }: { s: ArtistDetailPageState; song: ArtistDet
       <button type="button" style={{ ...plainButton, flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: pctW(3, size), padding: '6px 0' }} onClick={() => s.playFrom(index)}>
         <Picture src={song.mp3ThumbnailB} fallback="default" style={{ width: 50, height: 50, borderRadius: 4 }} />
         <span style={{ minWidth: 0, flex: 1 }}>
-          <span style={{ ...oneLine, color: '#fff', fontFamily: 'GothamMedium, Roboto, sans-serif', fontSize: adaptiveSize(10.4, size) }}>{song.mp3Title ?? ''}</span>
-          <span style={{ ...oneLine, color: '#9e9e9e', fontFamily: 'GothamBook, Roboto, sans-serif', fontSize: adaptiveSize(9, size), marginTop: 2 }}>{s.args.artistName}</span>
+          <span style={{ ...oneLine, color: colors.white, fontFamily: 'GothamMedium, Roboto, sans-serif', fontSize: adaptiveSize(10.4, size) }}>{song.mp3Title ?? ''}</span>
+          <span style={{ ...oneLine, color: colors.grey, fontFamily: 'GothamBook, Roboto, sans-serif', fontSize: adaptiveSize(9, size), marginTop: 2 }}>{s.args.artistName}</span>
         </span>
       </button>
       {!s.reciterMode && (
-        <IconButton aria-label={MENU_LABEL} onClick={() => void s.openSongSheet(index)} style={{ color: '#fff' }}>
+        <IconButton aria-label={MENU_LABEL} onClick={() => void s.openSongSheet(index)} style={{ color: colors.white }}>
           <MoreDots />
         </IconButton>
       )}
@@ -187,7 +189,7 @@ export function ArtistDetailPage(props: ArtistDetailPageProps) {
   );
   s.navigator = useNavigator();
   return (
-    <div data-page="artist" style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#000' }}>
+    <div data-page="artist" style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colors.black }}>
       <div
         data-testid="artist-scroll"
         onScroll={s.reciterMode ? (e) => s.onReciterScroll(e.currentTarget) : undefined}

@@ -10,20 +10,22 @@ import { useObservable } from '../../app/use-observable';
 import { currentLocale, translation } from '../../l10n';
 import { oneLine } from '../../playback/sheets/sheet-parts';
 import { FitText } from '../../app/parts';
-import { adaptiveSize, DEFAULT_COVER, pctW, screenSize } from '../../theme/constants';
+import { colors } from '../../theme/colors';
+import { adaptiveSize, argb, customRed, DEFAULT_COVER, pctW, screenSize } from '../../theme/constants';
+import { GLYPHS } from '../../theme/icons';
 import { cssUrl } from '../common/covers';
 
 export const BACK_LABEL = 'Back';
-export const RED = '#ed1b24';
+export const RED = argb(customRed.primary);
 
 /** A transparent bar over the page's top edge holding only a white back arrow, which pops the route. */
 export function BackBar() {
   const nav = useNavigator();
   return (
     <div style={{ position: 'absolute', top: 0, insetInlineStart: 0, zIndex: 2, paddingTop: 'env(safe-area-inset-top)', paddingInlineStart: 4 }}>
-      <IconButton aria-label={BACK_LABEL} onClick={() => nav.pop()} style={{ color: '#fff', width: 48, height: 48 }}>
+      <IconButton aria-label={BACK_LABEL} onClick={() => nav.pop()} style={{ color: colors.white, width: 48, height: 48 }}>
         <svg viewBox="0 0 24 24" width="24" height="24" fill="currentColor" aria-hidden>
-          <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+          <path d={GLYPHS.back} />
         </svg>
       </IconButton>
     </div>
@@ -40,7 +42,7 @@ export function DetailSectionHeader({ title, seeAll }: { title: string; seeAll?:
   const size = useObservable(screenSize);
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: pctW(2, size), padding: `0 ${pctW(4, size)}px` }}>
-      <h2 style={{ margin: 0, flex: 1, minWidth: 0, color: '#fff', fontFamily: 'GothamBold, Roboto, sans-serif', fontWeight: 700 }}>
+      <h2 style={{ margin: 0, flex: 1, minWidth: 0, color: colors.white, fontFamily: 'GothamBold, Roboto, sans-serif', fontWeight: 700 }}>
         <FitText text={title} fontSize={adaptiveSize(13, size)} minFontSize={12} style={{ whiteSpace: 'pre' }} />
       </h2>
       {seeAll && (
@@ -140,7 +142,7 @@ export function CardText({ name, sub, centred = false }: { name: string; sub?: s
   const align: CSSProperties = centred ? { textAlign: 'center' } : {};
   return (
     <>
-      <span style={{ ...oneLine, ...align, marginTop: pctW(2, size), color: '#fff', fontFamily: 'GothamMedium, Roboto, sans-serif', fontSize: adaptiveSize(10, size) }}>
+      <span style={{ ...oneLine, ...align, marginTop: pctW(2, size), color: colors.white, fontFamily: 'GothamMedium, Roboto, sans-serif', fontSize: adaptiveSize(10, size) }}>
         {name}
       </span>
       {sub !== undefined && (
@@ -152,9 +154,6 @@ export function CardText({ name, sub, centred = false }: { name: string; sub?: s
   );
 }
 
-const MUSIC_LIBRARY_OUTLINE =
-  'M20 4v12H8V4h12m0-2H8c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2zm-7.5 13c1.38 0 2.5-1.12 2.5-2.5V7h3V5h-4v5.51c-.42-.32-.93-.51-1.5-.51-1.38 0-2.5 1.12-2.5 2.5s1.12 2.5 2.5 2.5zM4 6H2v14c0 1.1.9 2 2 2h14v-2H4V6z';
-
 /** The view of a page without any content: a music-library outline, "No content yet" and the explanation, centred. */
 export function EmptyContent() {
   useObservable(currentLocale);
@@ -163,9 +162,9 @@ export function EmptyContent() {
   return (
     <div data-testid="empty-content" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 12, padding: `${pctW(10, size)}px ${pctW(8, size)}px` }}>
       <svg viewBox="0 0 24 24" width={72} height={72} fill="rgba(255,255,255,0.7)" aria-hidden>
-        <path d={MUSIC_LIBRARY_OUTLINE} />
+        <path d={GLYPHS.musicLibraryOutline} />
       </svg>
-      <h2 style={{ margin: 0, color: '#fff', fontFamily: 'GothamBold, Roboto, sans-serif', fontSize: adaptiveSize(13, size) }}>{t.noContentYet}</h2>
+      <h2 style={{ margin: 0, color: colors.white, fontFamily: 'GothamBold, Roboto, sans-serif', fontSize: adaptiveSize(13, size) }}>{t.noContentYet}</h2>
       <p style={{ margin: 0, color: 'rgba(255,255,255,0.7)', fontFamily: 'GothamBook, Roboto, sans-serif', fontSize: adaptiveSize(10, size) }}>{t.emptyGenreMessage}</p>
     </div>
   );
@@ -175,7 +174,7 @@ export function EmptyContent() {
 export function Spinner({ size = 40, label = 'Loading' }: { size?: number; label?: string }) {
   return (
     <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
-      <CircularProgress aria-label={label} size={size} sx={{ color: '#fff' }} />
+      <CircularProgress aria-label={label} size={size} sx={{ color: colors.white }} />
     </div>
   );
 }

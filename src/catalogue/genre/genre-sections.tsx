@@ -19,6 +19,11 @@ export interface GenreSectionProps {
   onTap: (index: number) => void;
 }
 
+export type CardKind = 'playlist' | 'song' | 'album';
+
+/** One section as the screen state describes it. */
+export type GenreSection = GenreSectionProps & { kind: CardKind | 'artist' };
+
 const cardButton = { appearance: 'none', background: 'none', border: 0, padding: 0, margin: 0, font: 'inherit', color: 'inherit', textAlign: 'start', cursor: 'pointer' } as const;
 
 /** A titled section: its heading line, then its content. */
@@ -30,8 +35,6 @@ export function SectionFrame({ title, seeAll, children }: { title: string; seeAl
     </section>
   );
 }
-
-export type CardKind = 'playlist' | 'song' | 'album';
 
 /** The proportions of each kind: the row's height, the card's width and its picture. */
 function proportions(kind: CardKind, size: ScreenSize): { row: number; card: number; picture: CSSProperties } {
@@ -82,4 +85,10 @@ export function ArtistSection({ title, seeAll, items, onTap }: GenreSectionProps
       </SideRow>
     </SectionFrame>
   );
+}
+
+/** A section drawn from its description. */
+export function GenreSectionView({ section }: { section: GenreSection }) {
+  const { kind, ...props } = section;
+  return kind === 'artist' ? <ArtistSection {...props} /> : <CardSection kind={kind} {...props} />;
 }

@@ -1,4 +1,3 @@
-import { Fragment, type ReactNode } from 'react';
 import type { NavigatorState } from '../../app/navigator';
 import { openPage, type OpenArgs, type PageKeyOf, type TabIndex } from '../../app/pages';
 import { ScreenState } from '../../app/screen-state';
@@ -8,14 +7,17 @@ import type { CategoryAlbum, CategoryArtist, CategoryPlaylist, CategorySong } fr
 import { AudioService } from '../../playback/audio-service';
 import { albumYearText, followersText } from '../home/HomePageState';
 import { loadCategoryDetails, type LoadedCategory } from './category-load';
-import { CategoryErrorView } from './CategoryErrorView';
-import { EmptyContent, Spinner } from './detail-parts';
-import { ArtistSection, CardSection } from './genre-sections';
+import type { GenreSection } from './genre-sections';
 
 export const POPULAR_PLAYLISTS = 'Popular Playlists';
 export const TOP_NEW_RELEASES = 'Top New Releases';
-/** Below every section, shown or not. */
-export const SECTION_SPACE = 20;
+
+/** What the screen shows below its title. */
+export type GenreContent =
+  | { kind: 'waiting' }
+  | { kind: 'failed'; retry: () => void }
+  | { kind: 'empty' }
+  | { kind: 'sections'; sections: readonly (GenreSection | null)[] };
 
 export type CategoryLoad = { status: 'waiting' } | { status: 'failed'; error: unknown } | { status: 'done'; value: LoadedCategory };
 
@@ -168,70 +170,67 @@ export class GenreMoodDetailsPageState extends ScreenState {
 
   // ---- the content ----
 
-  PopularPlaylistMethod(playlists: readonly CategoryPlaylist[]): ReactNode {
+  PopularPlaylistMethod(playlists: readonly CategoryPlaylist[]): GenreSection | null {
     if (playlists.length === 0) return null;
-    return (
-      <CardSection
-        kind="playlist"
-        title={POPULAR_PLAYLISTS}
-        seeAll={{ label: translation().seeAll, onTap: () => this.seeAllPlaylists() }}
-        items={playlists.map((p) => ({ image: p.playlistImage, name: p.playlistName ?? '', sub: 'Playlist' }))}
-        onTap={(i) => this.openPlaylist(playlists[i])}
-      />
-    );
+    return {
+      kind: 'playlist',
+      title: POPULAR_PLAYLISTS,
+      seeAll: { label: translation().seeAll, onTap: () => this.seeAllPlaylists() },
+      items: playlists.map((p) => ({ image: p.playlistImage, name: p.playlistName ?? '', sub: 'Playlist' })),
+      onTap: (i) => this.openPlaylist(playlists[i]),
+    };
   }
 
-  TopNewRealeasesMethod(songs: readonly CategorySong[]): ReactNode {
+  TopNewRealeasesMethod(songs: readonly CategorySong[]): GenreSection | null {
     if (songs.length === 0) return null;
-    return (
-      <CardSection
-        kind="song"
-        title={this.songsTitle}
-        seeAll={{ label: translation().seeAll, onTap: () => this.seeAllSongs() }}
-        items={songs.map((s) => ({ image: s.mp3ThumbnailB, name: s.mp3Title ?? '', sub: s.mp3Artist ?? '' }))}
-        onTap={(i) => this.playSong(i)}
-      />
-    );
+    return {
+      kind: 'song',
+      title: this.songsTitle,
+      seeAll: { label: translation().seeAll, onTap: () => this.seeAllSongs() },
+      items: songs.map((s) => ({ image: s.mp3ThumbnailB, name: s.mp3Title ?? '', sub: s.mp3Artist ?? '' })),
+      onTap: (i) => this.playSong(i),
+    };
   }
 
-  TopPopArtistsMethod(artists: readonly CategoryArtist[]): ReactNode {
+  TopPopArtistsMethod(artists: readonly CategoryArtist[]): GenreSection | null {
     if (artists.length === 0) return null;
     const recitation = this.recitationMode;
-    return (
-      <ArtistSection
-        title={this.artistsTitle}
-        seeAll={{ label: translation().seeAll, onTap: () => this.seeAllArtists() }}
-        items={artists.map((a) => ({ image: a.artistImage, name: a.artistName ?? '', sub: recitation ? undefined : followersText(a.nbFollowers) }))}
-        onTap={(i) => this.openArtist(artists[i])}
-      />
-    );
+    return {
+      kind: 'artist',
+      title: this.artistsTitle,
+      seeAll: { label: translation().seeAll, onTap: () => this.seeAllArtists() },
+      items: artists.map((a) => ({ image: a.artistImage, name: a.artistName ?? '', sub: recitation ? undefined : followersText(a.nbFollowers) })),
+      onTap: (i) => this.openArtist(artists[i]),
+    };
   }
 
-  TrendingPopAlbumMethod(albums: readonly CategoryAlbum[]): ReactNode {
+  TrendingPopAlbumMethod(albums: readonly CategoryAlbum[]): GenreSection | null {
     if (albums.length === 0) return null;
-    return (
-      <CardSection
-        kind="album"
-        title={this.albumsTitle}
-        seeAll={{ label: translation().seeAll, onTap: () => this.seeAllAlbums() }}
-        items={albums.map((a) => ({ image: a.albumImage, name: a.albumName ?? '', sub: albumYearText(a.albumDate) }))}
-        onTap={(i) => this.openAlbum(albums[i])}
-      />
-    );
+    return {
+      kind: 'album',
+      title: this.albumsTitle,
+      seeAll: { label: translation().seeAll, onTap: () => this.seeAllAlbums() },
+      items: albums.map((a) => ({ image: a.albumImage, name: a.albumName ?? '', sub: albumYearText(a.albumDate) })),
+      onTap: (i) => this.openAlbum(albums[i]),
+    };
   }
 
-  buildEmptyState(): ReactNode {
-    return <EmptyContent />;
+  buildEmptyState(): GenreContent {
+    return { kind: 'empty' };
   }
 
-  buildErrorState(retry: () => void): ReactNode {
-    return <CategoryErrorView onRetry={retry} />;
+  buildErrorState(retry: () => void): GenreContent {
+    return { kind: 'failed', retry };
   }
 
-  /** What stands below the title: the spinner, the error view, the empty view or the sections, each followed by its space. */
-  content(): ReactNode {
+  /**
+   * What stands below the title: the spinner, the error view, the empty view,
+   * or the four section places in order (null where a section shows nothing;
+   * each place keeps its space).
+   */
+  content(): GenreContent {
     const c = this.category;
-    if (c.status === 'waiting') return <Spinner />;
+    if (c.status === 'waiting') return { kind: 'waiting' };
     if (c.status === 'failed') return this.buildErrorState(() => this.retryLoadCategory());
     const m = c.value.model;
     const playlists = m.playlistList ?? [];
@@ -239,17 +238,14 @@ export class GenreMoodDetailsPageState extends ScreenState {
     const artists = m.artistList ?? [];
     const albums = m.albumsList ?? [];
     if (playlists.length + songs.length + artists.length + albums.length === 0) return this.buildEmptyState();
-    const sections: Array<[string, ReactNode]> = [
-      ['playlists', this.args.showGenreMoodPopularPlaylist ? this.PopularPlaylistMethod(playlists) : null],
-      ['songs', this.TopNewRealeasesMethod(songs)],
-      ['artists', this.TopPopArtistsMethod(artists)],
-      ['albums', this.args.showGenreMoodTrendingAlbums ? this.TrendingPopAlbumMethod(albums) : null],
-    ];
-    return sections.map(([key, node]) => (
-      <Fragment key={key}>
-        {node}
-        <div style={{ height: SECTION_SPACE }} />
-      </Fragment>
-    ));
+    return {
+      kind: 'sections',
+      sections: [
+        this.args.showGenreMoodPopularPlaylist ? this.PopularPlaylistMethod(playlists) : null,
+        this.TopNewRealeasesMethod(songs),
+        this.TopPopArtistsMethod(artists),
+        this.args.showGenreMoodTrendingAlbums ? this.TrendingPopAlbumMethod(albums) : null,
+      ],
+    };
   }
 }
