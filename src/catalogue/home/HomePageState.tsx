@@ -22,6 +22,7 @@ import {
 } from '../../models';
 import { AudioService } from '../../playback/audio-service';
 import { openPage, type OpenArgsParam, type PageKeyOf } from '../../app/pages';
+import { followersText } from '../common/labels';
 import { AsyncMemoizer } from '../common/memoizer';
 import {
   FIRST_PART,
@@ -58,11 +59,6 @@ function songItems(songs: readonly (HomeSong | Songsecond)[]): CardItem[] {
     name: s.mp3Title ?? '',
     sub: s.mp3Artist ?? '',
   }));
-}
-
-export function followersText(n: number | undefined): string {
-  const count = n ?? 0;
-  return count === 1 ? '1 Follower' : `${count} Followers`;
 }
 
 export function albumYearText(year: number | undefined): string {
