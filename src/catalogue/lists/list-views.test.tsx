@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorState, pageRoute } from '../../app/navigator';
+import { onGenerateRoute } from '../../app/routes';
 import { layOutPagedRows } from '../../app/test-support';
 import { currentLocale } from '../../l10n';
 import type { HttpResponse } from '../../platform/http';
@@ -145,5 +146,29 @@ describe('the discography', () => {
     expect(title()).toBe('Discography');
     expect(within(screen.getByRole('region', { name: 'Albums' })).getByRole('listitem').textContent).toBe('First2019');
     expect(within(screen.getByRole('region', { name: 'Singles & ep' })).getByRole('listitem').textContent).toBe('SecondAlbum');
+  });
+});
+
+describe('the named routes', () => {
+  it.each([
+    ['/TopArtistPage', { method: 'artist_list_new', categoryIndex: 0, categoryName: '', pageKey: 'TopArtistPage' }],
+    ['/PlaylistForYouPage', { method: 'playlist_list', categoryIndex: 0, pageKey: 'TopPlaylistsPage' }],
+    ['/AlbumsListPage', { method: 'suggested_albums', categoryName: '', categoryIndex: 0, pageKey: 'AlbumsListPage' }],
+    ['/FreshNewMusic', { method: 'all_latest', categoryIndex: 0, pageKey: 'FreshNewMusic' }],
+  ])('%s builds its list with the values of the route table', (name, props) => {
+    const route = onGenerateRoute(name)!;
+    expect(route.name).toBe(name);
+    expect((route.build() as ReactElement).props).toEqual(props);
+  });
+
+  it('"/FreshNewMusic" asks the latest songs of category 0', async () => {
+    serve('all_latest', () => jsonResponse(listReply([song(1)])));
+    const nav = new NavigatorState(onGenerateRoute);
+    await act(async () => {
+      render(<Navigator state={nav} initialRoute="/FreshNewMusic" />);
+    });
+    await act(settle);
+    expect(title()).toBe('Top New Releases');
+    expect(t.sent('all_latest')[0]).toMatchObject({ page: 1, cat_id: 0 });
   });
 });

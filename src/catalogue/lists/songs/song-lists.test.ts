@@ -12,6 +12,7 @@ import type { SongListArgs, SongListKind } from './song-calls';
 import { listplayerArtistsongs, listplayerCatsongs, listplayerTopsongs, listplayerTrendingnow } from './song-lists';
 import { SongListState } from './SongListState';
 import { TopSongsPageState } from './TopSongsPageState';
+import { forgetPreviousListener } from '../../../shell/sign-in/sign-in';
 import * as weekly from './weekly-songs';
 
 vi.mock('../../../playback/sheets', () => ({ SongPopUp: vi.fn() }));
@@ -219,5 +220,23 @@ describe('an artist\'s top songs', () => {
     const state = await t.show(new TopSongsPageState('23', 'Nour'));
     expect([state.loading, state.songs]).toEqual([false, []]);
     expect(t.pages('artist_songs_list')).toHaveLength(1);
+  });
+});
+
+describe('another number signs in', () => {
+  it('every shared song list and holder of these screens is emptied, and their stored copies removed', async () => {
+    for (const [method, kind, cat] of [['all_latest', 'FreshNewMusic', 126], ['cat_songs', 'SongsByCategoryPage', 5]] as const) {
+      t.serve(method, () => jsonResponse(listReply([song(1)])));
+      await t.show(new SongListState(kind, { methodName: method, catId: cat, quran: false }));
+    }
+    t.serve('artist_songs_list', () => jsonResponse(listReply([song(2)])));
+    await t.show(new TopSongsPageState('23', 'Nour'));
+    expect([listplayerTopsongs, listplayerCatsongs, listplayerArtistsongs].map((l) => l.length)).toEqual([1, 1, 1]);
+    expect(t.h.store.getString('catNewSongModel_cat_id')).toBe('5');
+
+    forgetPreviousListener();
+    expect([listplayerTopsongs, listplayerCatsongs, listplayerArtistsongs].map((l) => l.length)).toEqual([0, 0, 0]);
+    expect([topNewSongModel.onlineMp3, catNewSongModel.onlineMp3]).toEqual([undefined, undefined]);
+    expect(['topNewSongModel', 'catNewSongModel', 'catNewSongModel_cat_id'].filter((k) => t.h.store.has(k))).toEqual([]);
   });
 });
