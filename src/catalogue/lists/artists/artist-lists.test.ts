@@ -50,12 +50,14 @@ describe('the top artists', () => {
     expect(JSON.parse(t.h.store.getString('topArtistModel')).ONLINE_MP3).toHaveLength(10);
   });
 
-  it('a stored page that no longer builds is removed and page 1 is asked', async () => {
+  it('a stored page that no longer builds is removed and page 1 is asked; the copies of other screens stay', async () => {
     await t.h.store.setString('topArtistModel', '{"ONLINE_MP3": [{"id": 1, "is_favorite": "yes"}]}');
-    t.serve('artist_list_new', () => jsonResponse(listReply([artist(3)])));
+    await t.h.store.setString('topAlbumModel', '{"ONLINE_MP3": []}');
+    t.serve('artist_list_new', () => new TypeError('Failed to fetch'));
     const state = await t.show(new TopArtistPageState());
     expect(t.pages('artist_list_new')).toEqual([1]);
-    expect(ids(state.list.items)).toEqual([3]);
+    expect([state.list.items, state.list.hasMore]).toEqual([[], false]);
+    expect([t.h.store.has('topArtistModel'), t.h.store.getString('topAlbumModel')]).toEqual([false, '{"ONLINE_MP3": []}']);
   });
 
   it.each([
