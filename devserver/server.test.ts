@@ -96,6 +96,22 @@ describe('stand-in service', () => {
     await fetch(`${origin}/__dev/control`, { method: 'POST', body: JSON.stringify({ reset: true }) });
   });
 
+  it('holds the replies of an operation by control, so a later call can answer first', async () => {
+    const bearer = await signIn();
+    const control = (body: unknown) => fetch(`${origin}/__dev/control`, { method: 'POST', body: JSON.stringify(body) });
+    await control({ delay: { all_latest: 400 } });
+    const answered: string[] = [];
+    const held = content('/getSongData', { ...head('all_latest'), user_id: 'held' }, bearer).then(() => answered.push('held'));
+    // The first request has arrived (and is being held) before the delay is lifted.
+    const logged = async () => ((await (await fetch(`${origin}/__dev/requests`)).json()) as Array<{ envelope?: { user_id?: string } }>);
+    await expect.poll(async () => (await logged()).some((r) => r.envelope?.user_id === 'held')).toBe(true);
+    await control({ delay: { all_latest: 0 } });
+    await content('/getSongData', { ...head('all_latest'), user_id: 'quick' }, bearer).then(() => answered.push('quick'));
+    await held;
+    expect(answered).toEqual(['quick', 'held']);
+    await control({ reset: true });
+  });
+
   it('refuses a wrong code', async () => {
     const r = (await (await fetch(`${origin}/prod/api/v1/app/tembro/service/checkPin?PhoneNumber=12345678&Pin=000000`)).json()) as {
       number: Array<{ status: number }>;

@@ -18,7 +18,7 @@ export interface DevServerOptions {
   middleware?: (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
   /** Print each code sent, as an SMS gateway would. */
   printCodes?: boolean;
-  /** Hands extra control members (anything but tokenErr/fail/reset/msisdn/userLogin) to the catalogue. */
+  /** Hands extra control members (anything but tokenErr/fail/delay/reset/msisdn/userLogin) to the catalogue. */
   catalogueControl?: (body: Record<string, unknown>) => void;
 }
 
@@ -40,9 +40,11 @@ interface Controls {
   msisdn: string;
   /** Refuse "user_login" ("success" other than "1"). */
   userLoginRefuse: boolean;
+  /** Milliseconds to hold each reply of an operation (or path), read when its request arrives. */
+  delay: Record<string, number>;
 }
 
-const defaultControls = (): Controls => ({ tokenErr: false, fail: {}, msisdn: '213512345678', userLoginRefuse: false });
+const defaultControls = (): Controls => ({ tokenErr: false, fail: {}, msisdn: '213512345678', userLoginRefuse: false, delay: {} });
 
 export const TOKEN_TTL_MS = 3_600_000;
 
@@ -152,6 +154,8 @@ export function createDevServer(opts: DevServerOptions) {
     if (problem) return send(res, 403, { error: problem });
     const method = String(env.members.method_name);
     if (OPERATION_PATHS[method] !== path) return send(res, 404, { error: `operation ${method} is not served at ${path}` });
+    const wait = state.controls.delay[method] ?? state.controls.delay[path];
+    if (wait) await new Promise((r) => setTimeout(r, wait));
     const status = failed(method) ?? failed(path);
     if (status) return send(res, status, { error: `failed by control (${status})` });
 
@@ -238,6 +242,12 @@ export function createDevServer(opts: DevServerOptions) {
       for (const [k, v] of Object.entries(body.fail as Record<string, unknown>)) {
         if (typeof v === 'number' && v > 0) state.controls.fail[k] = v;
         else delete state.controls.fail[k];
+      }
+    }
+    if (body.delay && typeof body.delay === 'object') {
+      for (const [k, v] of Object.entries(body.delay as Record<string, unknown>)) {
+        if (typeof v === 'number' && v > 0) state.controls.delay[k] = v;
+        else delete state.controls.delay[k];
       }
     }
     if (typeof body.msisdn === 'string') state.controls.msisdn = body.msisdn;

@@ -130,6 +130,9 @@ export const PERMISSIONS = [
   'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
   // The media notification (Android 13 and later ask the listener).
   'android.permission.POST_NOTIFICATIONS',
+  // The phone's own music: Android 13 and later ask for its audio, earlier versions for the storage.
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_EXTERNAL_STORAGE',
 ] as const;
 
 /**

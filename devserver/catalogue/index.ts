@@ -273,11 +273,12 @@ export function createCatalogueService(options: CatalogueOptions = {}): DevCatal
     played_songs(req) {
       const ctx = ctxOf(req);
       const t = now();
+      const p = page(req);
       const today = playedBetween(ctx, t - DAY_MS, Infinity);
       const lastWeek = playedBetween(ctx, t - 7 * DAY_MS, t - DAY_MS);
       return object({
-        today_played_songs: songList(ctx, today, {}),
-        last_week_played_songs: songList(ctx, lastWeek, {}),
+        today_played_songs: songList(ctx, pageOf(today, p), { total: today.length }),
+        last_week_played_songs: songList(ctx, pageOf(lastWeek, p), { total: lastWeek.length }),
       });
     },
     // The three charts ignore "cat_id": the app sends its default category

@@ -50,6 +50,22 @@ describe('favourite toggles', () => {
     expect(items(await call(s, 'get_favourite_post', { page: 1, type: 'song' }))).toEqual([]);
   });
 
+  it.each([
+    ['favourite_post', 'get_favourite_post', 'song'],
+    ['favourite_album_post', 'get_favorite_albums', 'album'],
+    ['favourite_artist_post', 'get_favorite_artist', 'artist'],
+    ['favourite_playlist_post', 'get_favorite_playlists', 'playlist'],
+  ])('%s fills %s page by page, newest first, then an empty page', async (toggle, listOp, type) => {
+    const s = createCatalogueService();
+    const liked = Array.from({ length: PAGE_SIZE + 2 }, (_, i) => i + 1);
+    for (const id of liked) await call(s, toggle, { post_id: String(id), type });
+    const pageOf = async (page: unknown) => items(await call(s, listOp, { page, type })).map((e) => e.id);
+    const newest = [...liked].reverse();
+    expect(await pageOf(1)).toEqual(newest.slice(0, PAGE_SIZE));
+    expect(await pageOf('2')).toEqual(newest.slice(PAGE_SIZE));
+    expect(await pageOf(3)).toEqual([]);
+  });
+
   it('forgets favourites on reset', async () => {
     const s = createCatalogueService();
     await call(s, 'favourite_artist_post', { post_id: '2', type: 'artist' });
@@ -156,6 +172,18 @@ describe('recently played', () => {
     expect((r.last_week_played_songs as { id: number }[]).map((x) => x.id)).toEqual([6]);
   });
 
+  it('pages both lists, newest first', async () => {
+    const t = Date.UTC(2025, 0, 10, 12);
+    const s = createCatalogueService({ now: () => t, seedHistory: false });
+    const played = Array.from({ length: PAGE_SIZE + 2 }, (_, i) => i + 1);
+    for (const id of played) await call(s, 'recently_played', { song_id: id });
+    const ids = async (page: string) => (data(await call(s, 'played_songs', { page })).today_played_songs as { id: number }[]).map((x) => x.id);
+    const newest = played.slice().reverse();
+    expect(await ids('1')).toEqual(newest.slice(0, PAGE_SIZE));
+    expect(await ids('2')).toEqual(newest.slice(PAGE_SIZE));
+    expect(await ids('3')).toEqual([]);
+  });
+
   it('ignores an unknown song', async () => {
     const s = createCatalogueService({ seedHistory: false });
     expect((await call(s, 'recently_played', { song_id: 'x' })).ONLINE_MP3).toBeUndefined();
@@ -241,8 +269,16 @@ describe('search', () => {
     expect((r.search_artist as { artist_name: string }[]).map((a) => a.artist_name)).toEqual(['ليلى حداد']);
   });
 
-  it('gives empty groups for an empty text', async () => {
-    const r = data(await call(createCatalogueService(), 'song_search2', { search_text: ' ', page: '1' }));
+  it('finds Arabic words inside song titles, whatever their vowel marks', async () => {
+    const s = createCatalogueService();
+    const r = data(await call(s, 'song_search2', { search_text: 'قَمَر', page: '1' }));
+    const titles = (r.search_songs as { mp3_title: string }[]).map((x) => x.mp3_title);
+    expect(titles.length).toBeGreaterThan(0);
+    expect(titles.every((t) => t.includes('قمر'))).toBe(true);
+  });
+
+  it.each([' ', 'zzqx'])('gives empty groups for %j', async (text) => {
+    const r = data(await call(createCatalogueService(), 'song_search2', { search_text: text, page: '1' }));
     expect(r).toEqual({ search_artist: [], search_songs: [], search_album: [], search_playlist: [] });
   });
 });

@@ -3,5 +3,6 @@ import '../playback/register';
 import '../catalogue/register';
 import '../shell/register';
 import '../playback/offline/register';
+import '../library/register';
 
 export {};

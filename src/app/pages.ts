@@ -4,6 +4,7 @@
 
 import { createElement, type ComponentType, type ReactNode } from 'react';
 import * as models from '../models';
+import { setLastSearchResult } from '../catalogue/search/last-search-result';
 import type { MusicPlayPageArgs } from '../playback/player/args';
 import { scopeKey } from '../catalogue/lists/common/scoped-copy';
 import * as songLists from '../catalogue/lists/songs/song-lists';
@@ -139,7 +140,7 @@ export const shellPages = {
     stored: ['PlaylistdiffgenreModel'],
     holders: [() => models.setPlaylistdiffgenreModel(new models.Playlists())],
   }),
-  RecentlyPlayPage: page(0),
+  RecentlyPlayPage: page(0, { view: () => import('../catalogue/recently-played/RecentlyPlayPage').then((m) => m.RecentlyPlayPage) }),
   TopArtistPage: page(0, {
     args: ['method', 'categoryIndex', 'categoryName'],
     view: () => import('../catalogue/lists/artists/TopArtistPage').then((m) => m.TopArtistPage),
@@ -217,10 +218,14 @@ export const shellPages = {
 
   // Explore tab
   search: page(1, {
+    view: () => import('../catalogue/explore/SearchBarPage').then((m) => m.SearchBarPage),
     stored: ['categoriesModel'],
     holders: [() => models.setCategoriesModel(new models.CategoriesModel()), () => models.setCategoriesModel1(new models.CategoriesModel())],
   }),
-  SearchingPage: page(1),
+  SearchingPage: page(1, {
+    view: () => import('../catalogue/search/SearchResultPage').then((m) => m.SearchResultPage),
+    holders: [() => setLastSearchResult(null)],
+  }),
   GenreMoodDetailsPage: page(1, {
     args: ['categoryIndex', 'categoryName', 'showGenreMoodPopularPlaylist', 'showGenreMoodTrendingAlbums'],
     needs: ['categoryIndex', 'categoryName'],
@@ -256,8 +261,10 @@ export const shellPages = {
 
   // Library tab
   favorite: page(2, {
+    view: () => import('../library/MyLibraryPage').then((m) => m.MyLibraryPage),
     holders: [() => models.setSongsfavorite(new models.SongsFavorite()), () => models.setTopMyPlaylistsModel1(new models.MyPlaylistModel())],
   }),
+  // Built by the Library default's view, which the router gives this key whatever the connection.
   musicLibrary: page(2, { servedOffline: true }),
   PlaylistDetailsOfflinePage: page(2, {
     args: ['playlistId', 'playlistName', 'playlistImage', 'playlist_artists'],
@@ -415,6 +422,9 @@ export const screens = {
   AboutUsPage: plain(() => import('../shell/info/AboutUsPage').then((m) => m.AboutUsPage), '/AboutUsPage'),
   TermeConditionsPage: plain(() => import('../shell/info/TermeConditionsPage').then((m) => m.TermeConditionsPage)),
   MusicPlayPage: plain<MusicPlayPageArgs>(() => import('../playback/player/MusicPlayPage').then((m) => m.MusicPlayPage)),
+  SearchingPage: plain(() => import('../catalogue/search/SearchingPage').then((m) => m.SearchingPage), '/SearchingPage'),
+  SearchResultPage: plain<{ searchText: string }>(() => import('../catalogue/search/SearchResultPage').then((m) => m.SearchResultPage)),
+  RecentlyPlayPage: plain(() => import('../catalogue/recently-played/RecentlyPlayPage').then((m) => m.RecentlyPlayPage), '/RecentlyPlayPage'),
 };
 
 type Screens = typeof screens;
@@ -455,6 +465,8 @@ export const namedRoutes: ReadonlyArray<{ name: string; build: (args?: NamedArgs
     name: '/FreshNewMusic',
     build: () => createElement(shellPages.FreshNewMusic.screen.Screen, { method: 'all_latest', categoryIndex: 0, pageKey: 'FreshNewMusic' }),
   },
+  { name: '/SearchingPage', build: () => createElement(screens.SearchingPage.screen.Screen) },
+  { name: '/RecentlyPlayPage', build: () => createElement(screens.RecentlyPlayPage.screen.Screen) },
 ];
 
 /** Every stored first-page copy that a page declares. */

@@ -33,6 +33,12 @@ export class AndroidLocalFiles implements LocalFiles {
   release(): void {}
 }
 
+let deviceFileSource: ((path: string) => string | null) | null = null;
+/** Where the browser finds the phone songs' files (the ones the listener picked). */
+export function setDeviceFileSource(source: ((path: string) => string | null) | null): void {
+  deviceFileSource = source;
+}
+
 /** Browser: stored files live in the filesystem plugin's IndexedDB and are lent out as blob addresses. */
 export class BrowserLocalFiles implements LocalFiles {
   async storedFile(path: string): Promise<string | null> {
@@ -45,9 +51,9 @@ export class BrowserLocalFiles implements LocalFiles {
       return null;
     }
   }
-  /** A browser has no media library paths; the device-music view installs its own source. */
-  async deviceFile(): Promise<string | null> {
-    return null;
+  /** A browser has no media library paths: the device-music layer lends addresses of the files the listener picked. */
+  async deviceFile(path: string): Promise<string | null> {
+    return path ? (deviceFileSource?.(path) ?? null) : null;
   }
   release(address: string): void {
     if (address.startsWith('blob:')) URL.revokeObjectURL(address);

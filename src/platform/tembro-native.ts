@@ -13,6 +13,29 @@ export interface TembroNativePlugin {
   request(options: NativeRequest): Promise<NativeReply>;
   /** Holds the screen in portrait, either way up. */
   lockPortrait(): Promise<void>;
+
+  // The phone's own music (the media store's audio).
+  /** Whether the audio-reading permission this Android version needs is granted. */
+  checkAudioPermission(): Promise<{ granted: boolean }>;
+  /** Asks for it (when not granted yet) and gives the answer. */
+  requestAudioPermission(): Promise<{ granted: boolean }>;
+  /** The music of the media store by title; rejects without the permission. */
+  querySongs(): Promise<{ songs: NativeSong[] }>;
+  queryArtists(): Promise<{ artists: Array<{ id: number; name?: string | null }> }>;
+  queryAlbums(): Promise<{ albums: Array<{ id: number; title?: string | null; artist?: string | null }> }>;
+  /** Base64 of the song's embedded picture; absent or null when it has none. */
+  queryArtwork(options: { id: number }): Promise<{ data?: string | null }>;
+}
+
+export interface NativeSong {
+  id: number;
+  title?: string | null;
+  artist?: string | null;
+  album?: string | null;
+  /** Milliseconds. */
+  duration?: number | null;
+  /** The song's content address. */
+  uri: string;
 }
 
 export interface NativeRequest {

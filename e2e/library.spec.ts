@@ -1,0 +1,236 @@
+import type { Page } from '@playwright/test';
+import { createCatalogueService } from '../devserver/catalogue/index.ts';
+import { test, expect, type Dev } from './fixtures';
+import { expectPlaying, playAddress, stillBox } from './feed-helpers';
+import { expectPlayingStoredFile, expectToast, openHomeFeed, storedFiles, type Json } from './sheet-helpers';
+
+const library = (page: Page) => page.getByTestId('library');
+const songRows = (page: Page) => page.getByRole('list', { name: 'Songs' }).getByRole('listitem');
+const pageCalls = (dev: Dev, method: string, page: number) => dev.calls(method).filter((r) => r.envelope?.page === page);
+
+/** Likes the song through its sheet, as a feed row's "more" does, and waits for the service's answer. */
+async function like(page: Page, dev: Dev, song: Json): Promise<void> {
+  const before = dev.calls('favourite_post').length;
+  await page.evaluate((s) => window.tembroDev!.openSongSheet(s, 0), song);
+  const sheet = page.getByRole('dialog', { name: String(song.mp3_title) });
+  await sheet.getByRole('button', { name: 'Like' }).click();
+  await expect(sheet).toBeHidden();
+  await expect.poll(() => dev.calls('favourite_post').length).toBe(before + 1);
+}
+
+async function openLibrary(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Library' }).click();
+  await expect(library(page)).toBeVisible();
+}
+
+test('songs liked from the feed are the favourites: page 2 once at the end, a row plays the row tapped', async ({ page, dev }) => {
+  const feed = await openHomeFeed(page, dev);
+  const seen = new Set<string>();
+  const songs = [...(feed.latest_songs as Json[]), ...(feed.played_songs as Json[])].filter((s) => !seen.has(String(s.id)) && seen.add(String(s.id)));
+  const liked = songs.slice(0, 12);
+  expect(liked.length).toBe(12);
+  for (const s of liked) await like(page, dev, s);
+
+  await openLibrary(page);
+  await expect(page.getByRole('heading', { name: 'Favorite' })).toBeVisible();
+  // Newest first, ten a page.
+  const newest = [...liked].reverse();
+  await expect(songRows(page)).toHaveCount(10);
+  const first = songRows(page).first();
+  await expect(first).toContainText(String(newest[0].mp3_title));
+  await expect(first).toContainText(`${String(newest[0].mp3_artist)} - ${String(newest[0].total_views)} lectures`);
+  expect(pageCalls(dev, 'get_favourite_post', 1)).toHaveLength(1);
+  expect(dev.calls('get_favourite_post')[0].envelope).toMatchObject({ type: 'song', page: 1 });
+
+  // The third row plays the third song.
+  await songRows(page).nth(2).getByRole('button').first().click();
+  await expectPlaying(page, playAddress(dev.origin, newest[2] as never));
+
+  // At the list's end the next page is asked once, and its rows follow.
+  const list = page.getByRole('list', { name: 'Songs' });
+  await stillBox(list);
+  for (let i = 0; i < 3; i++) await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect.poll(() => pageCalls(dev, 'get_favourite_post', 2).length).toBe(1);
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(list.getByRole('listitem').last()).toContainText(String(newest[11].mp3_title));
+  await expect.poll(() => pageCalls(dev, 'get_favourite_post', 3).length).toBeLessThanOrEqual(1);
+  expect(pageCalls(dev, 'get_favourite_post', 2)).toHaveLength(1);
+});
+
+test('offline at the library\'s start, the favourites load once the connection is back', async ({ page, context, dev }) => {
+  const feed = await openHomeFeed(page, dev);
+  const song = (feed.latest_songs as Json[])[0];
+  await like(page, dev, song);
+  await context.setOffline(true);
+  await openLibrary(page);
+  await expect(page.getByRole('heading', { name: 'Offline' })).toBeVisible();
+  // Its first pages were asked for and failed on the way: the service never heard them.
+  expect(dev.calls('get_favourite_post')).toHaveLength(0);
+  await page.screenshot({ path: '/tmp/lib-offline.png' });
+  await context.setOffline(false);
+  await expect(page.getByRole('heading', { name: 'Favorite' })).toBeVisible();
+  await expect(songRows(page)).toHaveCount(1);
+  await expect(songRows(page).first()).toContainText(String(song.mp3_title));
+  await expect(page.getByText('No Favorite Songs')).toHaveCount(0);
+  expect(dev.calls('get_favourite_post')).toHaveLength(1);
+  await page.screenshot({ path: '/tmp/lib-fav.png' });
+});
+
+/** An album and a server playlist of the stand-in catalogue that share a song, and a song in neither. */
+function sharedDownloads() {
+  const { data } = createCatalogueService().lookup;
+  let best: { album: (typeof data.albums)[number]; playlist: (typeof data.playlists)[number] } | null = null;
+  for (const album of data.albums) {
+    for (const playlist of data.playlists) {
+      if (playlist.id === album.id || !playlist.songIds.some((id) => album.songIds.includes(id))) continue;
+      const size = album.songIds.length + playlist.songIds.length;
+      if (!best || size < best.album.songIds.length + best.playlist.songIds.length) best = { album, playlist };
+    }
+  }
+  if (!best) throw new Error('no album and playlist share a song');
+  const { album, playlist } = best;
+  const shared = album.songIds.find((id) => playlist.songIds.includes(id))!;
+  const alone = data.songs.find((s) => !album.songIds.includes(s.id) && !playlist.songIds.includes(s.id))!;
+  return { album, playlist, shared, alone };
+}
+
+/** The stored names; a listing taken while files are deleted may fail in the browser's file store, and is taken again. */
+async function filesNow(page: Page): Promise<string[]> {
+  let names: string[] | null = null;
+  await expect.poll(async () => (names = await storedFiles(page).catch(() => null)) !== null).toBe(true);
+  return names!;
+}
+
+const songFiles = (id: number) => [`${id}.mp3`, `${id}.jpg`, `${id}_metadata.json`];
+
+/** Holds a press on the tile until its delete dialog shows, as a listener's long press. */
+async function longPress(page: Page, name: string, dialog: string): Promise<void> {
+  const box = await stillBox(page.getByRole('listitem', { name }));
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+  await page.mouse.down();
+  await expect(page.getByRole('dialog', { name: dialog })).toBeVisible();
+  await page.mouse.up();
+}
+
+test('the offline view lists, plays and deletes what was downloaded, keeping a song another download lists', async ({ page, context, dev }) => {
+  const { album, playlist, shared, alone } = sharedDownloads();
+  await openHomeFeed(page, dev);
+  await page.evaluate((id) => window.tembroDev!.downloadAlbum(id), album.id);
+  await expectToast(page, 'Album downloaded successfully');
+  await page.evaluate((id) => window.tembroDev!.downloadPlaylist(id), playlist.id);
+  await expectToast(page, 'Playlist downloaded successfully');
+  const single = { id: alone.id, mp3_title: alone.title, mp3_url: `${dev.origin}/media/songs/${alone.id}.mp3`, mp3_thumbnail_b: `${dev.origin}/media/covers/song/${alone.id}.png`, mp3_artist: 'x' };
+  await page.evaluate((s) => window.tembroDev!.openSongSheet(s, 0), single);
+  await page.getByRole('dialog', { name: alone.title }).getByRole('button', { name: 'Download' }).click();
+  let names: string[] = [];
+  const all = [...new Set([...album.songIds, ...playlist.songIds, alone.id])];
+  // Every song of the album and the playlist toasted already: wait for the single song's files.
+  await expect.poll(async () => songFiles(alone.id).every((f) => names.includes(f)) ? 'stored' : (names = await filesNow(page), 'not yet')).toBe('stored');
+  expect(names).toEqual(expect.arrayContaining(all.flatMap(songFiles)));
+
+  await context.setOffline(true);
+  await openLibrary(page);
+  await expect(page.getByRole('heading', { name: 'Offline' })).toBeVisible();
+  const offlineRows = page.getByRole('list', { name: 'Offline Songs' }).getByRole('listitem');
+  await expect(offlineRows).toHaveCount(all.length);
+  await page.locator(`[role=listitem][data-song-id="${alone.id}"]`).getByRole('button').first().click();
+  await expectPlayingStoredFile(page);
+
+  // The album: its tile opens its offline screen, which plays.
+  await page.getByRole('tab', { name: 'Albums' }).click();
+  await page.getByRole('listitem', { name: album.name }).click();
+  await expect(page.getByRole('heading', { name: album.name })).toBeVisible();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expectPlayingStoredFile(page);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  // Deleted by a long press: its own files and its songs' go, the shared song stays.
+  await longPress(page, album.name, 'Delete this Album ?');
+  await page.getByRole('dialog', { name: 'Delete this Album ?' }).getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByRole('listitem', { name: album.name })).toHaveCount(0);
+  await expect(page.getByText('No albums available')).toBeVisible();
+  let left = await filesNow(page);
+  expect(left).not.toContain(`${album.id}_album.json`);
+  for (const id of album.songIds.filter((x) => !playlist.songIds.includes(x))) for (const f of songFiles(id)) expect(left).not.toContain(f);
+  expect(left).toEqual(expect.arrayContaining([...songFiles(shared), `${playlist.id}_playlist.json`, `${playlist.id}_cover.jpg`, ...songFiles(alone.id)]));
+
+  // The playlist: opened, played, then deleted with the rest of its songs.
+  await page.getByRole('tab', { name: 'Playlists' }).click();
+  await page.getByRole('listitem', { name: playlist.name }).click();
+  await expect(page.getByRole('heading', { name: playlist.name })).toBeVisible();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expectPlayingStoredFile(page);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await longPress(page, playlist.name, 'Delete this Playlist ?');
+  await page.getByRole('dialog', { name: 'Delete this Playlist ?' }).getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByText('No Playlists available')).toBeVisible();
+  // The store deletes a playlist's own files and its songs' audio and covers.
+  left = await filesNow(page);
+  const media = (names: string[]) => names.filter((f) => !f.endsWith('_metadata.json'));
+  expect(media(left).sort()).toEqual([`${alone.id}.jpg`, `${alone.id}.mp3`]);
+
+  // The single song, from its row's dots.
+  await page.getByRole('tab', { name: 'Songs' }).click();
+  await expect(offlineRows).toHaveCount(1);
+  await offlineRows.first().getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('dialog', { name: 'Delete this Song ?' }).getByRole('button', { name: 'Delete' }).click();
+  await expect(offlineRows).toHaveCount(0);
+  // The row goes once its audio has; its metadata follows.
+  await expect.poll(async () => (await filesNow(page)).filter((f) => songFiles(alone.id).includes(f))).toEqual([]);
+  expect(media(await filesNow(page))).toEqual([]);
+});
+
+/** An ID3v2.3 tag holding a title and an artist, in front of `audio`. */
+function tagged(audio: Uint8Array, title: string, artist: string): Buffer {
+  const frame = (id: string, text: string) => {
+    const body = Buffer.concat([Buffer.from([3]), Buffer.from(text, 'utf8')]);
+    const head = Buffer.alloc(10);
+    head.write(id, 0, 'latin1');
+    head.writeUInt32BE(body.length, 4);
+    return Buffer.concat([head, body]);
+  };
+  const frames = Buffer.concat([frame('TIT2', title), frame('TPE1', artist)]);
+  const size = frames.length;
+  const header = Buffer.from([0x49, 0x44, 0x33, 3, 0, 0, (size >> 21) & 0x7f, (size >> 14) & 0x7f, (size >> 7) & 0x7f, size & 0x7f]);
+  return Buffer.concat([header, frames, Buffer.from(audio)]);
+}
+
+test('the device-music view lists two picked MP3 files by their tags, and a tap plays the file', async ({ page, dev }, info) => {
+  const files: string[] = [];
+  const tags = [
+    ['Zebra Dawn', 'Lina Haddad'],
+    ['Amber Road', 'Omar Salem'],
+  ];
+  for (const [i, [title, artist]] of tags.entries()) {
+    const audio = new Uint8Array(await (await fetch(`${dev.origin}/media/songs/${i + 1}.mp3`)).arrayBuffer());
+    const path = info.outputPath(`song-${i}.mp3`);
+    const { mkdirSync, writeFileSync } = await import('node:fs');
+    mkdirSync(info.outputDir, { recursive: true });
+    writeFileSync(path, tagged(audio, title, artist));
+    files.push(path);
+  }
+  await openHomeFeed(page, dev);
+  await openLibrary(page);
+  await page.getByRole('button', { name: 'Favorite' }).click();
+  const sheet = page.getByRole('dialog', { name: 'View My' });
+  await sheet.getByRole('button', { name: 'Music Library' }).click();
+  await expect(page.getByRole('heading', { name: 'Music Library' })).toBeVisible();
+  await expect(page.getByText('Nothing found!')).toBeVisible();
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose music files' }).click();
+  await (await chooser).setFiles(files);
+  const rows = page.getByRole('list', { name: 'Music Library' }).getByRole('listitem');
+  await expect(rows).toHaveCount(2);
+  // By title, each with its artist.
+  await expect(rows.nth(0)).toContainText('Amber Road');
+  await expect(rows.nth(0)).toContainText('Omar Salem - ');
+  await expect(rows.nth(1)).toContainText('Zebra Dawn');
+  await expect(rows.nth(1)).toContainText('Lina Haddad - ');
+
+  await rows.nth(1).getByRole('button').click();
+  await expectPlayingStoredFile(page);
+  await expect(page.getByTestId('mini-player').last()).toContainText('Zebra Dawn');
+  // The device songs are not reported as played on the service.
+  expect(dev.calls('recently_played')).toHaveLength(0);
+});

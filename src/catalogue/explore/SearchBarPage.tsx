@@ -1,0 +1,102 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import { useNavigator } from '../../app/navigator';
+import { useScreenState } from '../../app/screen-state';
+import { useObservable } from '../../app/use-observable';
+import { currentLocale, translation } from '../../l10n';
+import type { Categorie } from '../../models';
+import { adaptiveSize, DEFAULT_COVER, genreTile, screenSize } from '../../theme/constants';
+import { DoubleBackToExit } from '../common/DoubleBackToExit';
+import { gridColumns } from '../home/home-sections';
+import { CoranCardImage } from '../search/CoranCardImage';
+import { QueryBox, SearchTitleBar } from '../search/query-field';
+import { SEARCHING_HINT } from '../search/SearchingPage';
+import { SearchBarPageState } from './SearchBarPageState';
+import '../search/search.css';
+
+export const GENRES_HEADING = 'Genres & Moods';
+
+/** A tile's picture: the genre table's, or the generic cover for a category it does not know. */
+export function tileImage(category: Categorie): string {
+  return (category.cid === undefined ? undefined : genreTile(category.cid)?.image) ?? DEFAULT_COVER;
+}
+
+function Spinner() {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+      <CircularProgress aria-label="Loading" sx={{ color: '#fff' }} />
+    </div>
+  );
+}
+
+function Tile({ category, onTap }: { category: Categorie; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="sr-button"
+      aria-label={category.categoryName ?? ''}
+      data-cid={category.cid}
+      onClick={onTap}
+      style={{ flex: 1, minWidth: 0, aspectRatio: '1 / 1', borderRadius: 8, overflow: 'hidden' }}
+    >
+      <img src={tileImage(category)} alt="" loading="lazy" style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }} />
+    </button>
+  );
+}
+
+/** The landing screen of the Explore tab. */
+export function SearchBarPage() {
+  const state = useScreenState(() => new SearchBarPageState());
+  state.navigator = useNavigator();
+  const size = useObservable(screenSize);
+  useObservable(currentLocale);
+  const t = translation();
+  const heading = { margin: '20px 16px 12px', fontFamily: 'Roboto, sans-serif', fontWeight: 700, fontSize: adaptiveSize(13, size), color: '#fff' };
+  const empty = state.categories.length === 0;
+
+  return (
+    <DoubleBackToExit>
+      <div data-page="explore" className="sr-page">
+        <SearchTitleBar title={t.search}>
+          <QueryBox label={SEARCHING_HINT} onTap={() => state.openSearch()}>
+            <span style={{ color: '#757575', fontFamily: 'Roboto, sans-serif', fontSize: adaptiveSize(11, size) }}>{SEARCHING_HINT}</span>
+          </QueryBox>
+        </SearchTitleBar>
+        <div className="sr-scroll" data-testid="explore-body">
+          {empty ? (
+            <Spinner />
+          ) : (
+            state.quran && (
+              <section aria-label={t.quran}>
+                <h2 style={heading}>{t.quran}</h2>
+                <button
+                  type="button"
+                  className="sr-button"
+                  aria-label={t.quran}
+                  onClick={() => state.openQuran()}
+                  style={{ display: 'block', width: '44%', aspectRatio: '16 / 10', marginInlineStart: 16, borderRadius: 8, overflow: 'hidden' }}
+                >
+                  <CoranCardImage />
+                </button>
+              </section>
+            )
+          )}
+          <section aria-label={GENRES_HEADING}>
+            <h2 style={heading}>{GENRES_HEADING}</h2>
+            {empty ? (
+              <Spinner />
+            ) : (
+              <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '0 16px 24px' }}>
+                {gridColumns(state.tiles).map(([a, b], r) => (
+                  <div key={r} style={{ display: 'flex', gap: 12 }}>
+                    <Tile category={a} onTap={() => state.openCategory(a)} />
+                    {b ? <Tile category={b} onTap={() => state.openCategory(b)} /> : <span style={{ flex: 1 }} />}
+                  </div>
+                ))}
+              </div>
+            )}
+          </section>
+        </div>
+      </div>
+    </DoubleBackToExit>
+  );
+}

@@ -1,0 +1,321 @@
+// The favourites view: songs, artists, liked or personal playlists and albums
+// from the server, one chip at a time, each list paged as it is scrolled to its end.
+
+import IconButton from '@mui/material/IconButton';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef, useState, type ReactNode } from 'react';
+import { useObservable } from '../app/use-observable';
+import { translation } from '../l10n';
+import type { Albumfavorite, Artistfavorite, MyPlaylist, Playlistfavorite, Songfavorit } from '../models';
+import { audioService } from '../playback/audio-service';
+import { oneLine } from '../playback/sheets/sheet-parts';
+import { DEFAULT_COVER, pctH, pctW, screenSize } from '../theme/constants';
+import type { LibraryList } from './library-lists';
+import { CentredText, ChipRow, pairs, ProgressRow, progressRowHeight, selectedChip, SwitchRow, tileName, tileSub } from './library-parts';
+import type { MyLibraryPageState } from './MyLibraryPageState';
+
+export const FAVOURITE_CHIPS = [
+  ['songs', 'Songs'],
+  ['artists', 'Artists'],
+  ['playlists', 'Playlists'],
+  ['albums', 'Albums'],
+] as const;
+
+export const EMPTY_TEXTS = {
+  songs: 'No Favorite Songs',
+  artists: 'No Favorite Artists',
+  albums: 'No Favorite Albums',
+  liked: 'No Favorite Playlists',
+  created: 'No created playlists',
+} as const;
+
+/** "Album" for no year (or 0), else "Album - " and the year. */
+export function albumLabel(year: number | undefined): string {
+  return year === undefined || year === 0 ? 'Album' : `Album - ${year}`;
+}
+
+/** The song row's second line: artist, " - ", plays, " lectures". */
+export function songSubtitle(song: Songfavorit): string {
+  return `${song.mp3Artist ?? ''} - ${song.totalViews ?? ''} lectures`;
+}
+
+/** Whether the mini player shows: a started song with a title. */
+function useSongLoaded(): boolean {
+  const current = useObservable(audioService.currentSongChanges, audioService.currentSong);
+  return current !== null && 'title' in current && current.title !== null && current.title !== undefined;
+}
+
+function NetImage({ src, style, round = false }: { src: string; style: React.CSSProperties; round?: boolean }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const show = src !== '' && failed !== src ? src : DEFAULT_COVER;
+  return <img src={show} alt="" onError={() => setFailed(src)} style={{ objectFit: 'cover', display: 'block', borderRadius: round ? '50%' : 4, ...style }} />;
+}
+
+const ROW_HEIGHT = 64;
+
+/**
+ * A paged list in a box of fixed height, drawn lazily: its rows, then the
+ * progress row while a page loads, or the list's text when it has no rows.
+ */
+function PagedBox<T>({ list, height, rowHeight, rows, empty, label, onScroll }: {
+  list: LibraryList<T>;
+  height: number;
+  rowHeight: number;
+  rows: ReactNode[];
+  empty: string;
+  label: string;
+  onScroll: (el: HTMLElement) => void;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const count = rows.length + (list.loading ? 1 : 0);
+  const progress = progressRowHeight(list.page);
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => box.current,
+    estimateSize: (i) => (i < rows.length ? rowHeight : progress),
+    overscan: 6,
+    initialRect: { width: 390, height },
+  });
+  if (rows.length === 0 && !list.loading) {
+    return <CentredText height={height}>{list.showsFailure ? translation().somethingWentWrong : empty}</CentredText>;
+  }
+  return (
+    <div
+      ref={box}
+      role="list"
+      aria-label={label}
+      data-testid={`library-list-${label}`}
+      onScroll={(e) => onScroll(e.currentTarget)}
+      style={{ height, overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((v) => (
+          <div key={v.key} data-index={v.index} style={{ position: 'absolute', top: 0, left: 0, right: 0, height: v.size, transform: `translateY(${v.start}px)` }}>
+            {v.index < rows.length ? rows[v.index] : <ProgressRow page={list.page} />}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function SongRow({ s, song, index }: { s: MyLibraryPageState; song: Songfavorit; index: number }) {
+  const size = useObservable(screenSize);
+  const cover = pctW(13, size);
+  return (
+    <div role="listitem" data-song-id={song.id ?? ''} style={{ display: 'flex', alignItems: 'center', height: ROW_HEIGHT, padding: `0 ${pctW(4, size)}px`, gap: 12 }}>
+      <button type="button" onClick={() => s.playFavourite(index)} style={{ display: 'flex', alignItems: 'center', gap: 12, flex: 1, minWidth: 0, border: 0, background: 'none', padding: 0, textAlign: 'start', cursor: 'pointer' }}>
+        <NetImage src={song.image_b ?? ''} style={{ width: cover, height: cover, flex: 'none' }} />
+        <span style={{ minWidth: 0, flex: 1 }}>
+          <span style={{ ...oneLine, color: '#fff', fontSize: 15 }}>{song.mp3Title ?? ''}</span>
+          <span style={{ ...oneLine, color: '#9e9e9e', fontSize: 13, marginTop: 2 }}>{songSubtitle(song)}</span>
+        </span>
+      </button>
+      <IconButton aria-label="More options" onClick={() => void s.openSongSheet(index)} style={{ color: '#fff' }}>
+        <svg viewBox="0 0 24 24" width="24" height="24" fill="currentColor" aria-hidden>
+          <circle cx="12" cy="5" r="2" />
+          <circle cx="12" cy="12" r="2" />
+          <circle cx="12" cy="19" r="2" />
+        </svg>
+      </IconButton>
+    </div>
+  );
+}
+
+function Tile({ image, round, name, sub, onTap, onLongPress, cover }: {
+  image: ReactNode;
+  round?: boolean;
+  name: string;
+  sub?: string;
+  onTap: () => void;
+  onLongPress?: () => void;
+  cover?: number;
+}) {
+  const press = useLongPress(onLongPress);
+  return (
+    <button
+      type="button"
+      role="listitem"
+      aria-label={name}
+      onClick={() => {
+        if (!press.fired()) onTap();
+      }}
+      {...press.handlers}
+      style={{ flex: 1, minWidth: 0, border: 0, background: 'none', padding: 0, textAlign: round ? 'center' : 'start', cursor: 'pointer', color: '#fff', maxWidth: cover }}
+    >
+      {image}
+      <span style={{ ...tileName, textAlign: round ? 'center' : 'start' }}>{name}</span>
+      {sub !== undefined && <span style={{ ...tileSub, textAlign: round ? 'center' : 'start' }}>{sub}</span>}
+    </button>
+  );
+}
+
+const LONG_PRESS_MS = 500;
+
+/** A press held for half a second; the click that ends it is then not a tap. */
+export function useLongPress(onLongPress?: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const fired = useRef(false);
+  const clear = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  const start = () => {
+    fired.current = false;
+    clear();
+    if (!onLongPress) return;
+    timer.current = setTimeout(() => {
+      fired.current = true;
+      onLongPress();
+    }, LONG_PRESS_MS);
+  };
+  return {
+    fired: () => {
+      const f = fired.current;
+      fired.current = false;
+      return f;
+    },
+    handlers: {
+      onPointerDown: start,
+      onPointerUp: clear,
+      onPointerLeave: clear,
+      onPointerCancel: clear,
+      onContextMenu: (e: React.MouseEvent) => {
+        if (onLongPress) e.preventDefault();
+      },
+    },
+  };
+}
+
+/** Two tiles a row; a lone last tile keeps its column when `keepColumn`. */
+export function tileRows<T>({ items, tile, keepColumn }: { items: readonly T[]; tile: (item: T, i: number) => ReactNode; keepColumn: boolean }): ReactNode[] {
+  return pairs(items).map(([a, b], r) => (
+    <div key={r} style={{ display: 'flex', gap: 16, padding: '8px 16px' }}>
+      {tile(a, 2 * r)}
+      {b !== undefined ? tile(b, 2 * r + 1) : keepColumn ? <span style={{ flex: 1 }} /> : null}
+    </div>
+  ));
+}
+
+function CoverImage({ src, size }: { src: string; size: number }) {
+  return <NetImage src={src} style={{ width: '100%', aspectRatio: '1', maxHeight: size }} />;
+}
+
+/** The mosaic of a personal playlist: its first four songs' images, or the default cover for fewer. */
+function PlaylistMosaic({ p }: { p: MyPlaylist }) {
+  const songs = p.songs ?? [];
+  if (songs.length < 4) return <NetImage src="" style={{ width: '100%', aspectRatio: '1' }} />;
+  return (
+    <span style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', width: '100%', aspectRatio: '1', overflow: 'hidden', borderRadius: 4 }}>
+      {songs.slice(0, 4).map((x, i) => (
+        <NetImage key={i} src={x.image ?? ''} style={{ width: '100%', height: '100%', borderRadius: 0 }} />
+      ))}
+    </span>
+  );
+}
+
+export function FavouritesView({ s }: { s: MyLibraryPageState }) {
+  const size = useObservable(screenSize);
+  const loaded = useSongLoaded();
+  const chip = selectedChip(s);
+  const boxHeight = (free: number, withSong: number) => pctH(loaded ? withSong : free, size);
+  const tileWidth = pctW(44, size);
+  let section: ReactNode = null;
+
+  if (chip === 'songs') {
+    const list = s.favoriteSongs;
+    const height = size.height - pctH(10, size) - pctH(loaded ? 28 : 14, size);
+    section = (
+      <PagedBox
+        list={list}
+        height={height}
+        rowHeight={ROW_HEIGHT}
+        label="Songs"
+        empty={EMPTY_TEXTS.songs}
+        onScroll={(el) => s.onScroll(list, el)}
+        rows={list.items.map((song, i) => <SongRow key={i} s={s} song={song} index={i} />)}
+      />
+    );
+  } else if (chip === 'artists') {
+    const list = s.favoriteArtists;
+    section = (
+      <PagedBox
+        list={list}
+        height={boxHeight(70, 62)}
+        rowHeight={tileWidth + 60}
+        label="Artists"
+        empty={EMPTY_TEXTS.artists}
+        onScroll={(el) => s.onScroll(list, el)}
+        rows={tileRows<Artistfavorite>({
+          items: list.items,
+          keepColumn: true,
+          tile: (a, i) => (
+            <Tile key={i} round name={a.artistName ?? ''} sub="Artist" onTap={() => s.openArtist(a)} image={<NetImage round src={a.artistImage ?? ''} style={{ width: tileWidth * 0.8, height: tileWidth * 0.8, margin: '0 auto' }} />} />
+          ),
+        })}
+      />
+    );
+  } else if (chip === 'albums') {
+    const list = s.favoriteAlbums;
+    section = (
+      <PagedBox
+        list={list}
+        height={boxHeight(70, 60)}
+        rowHeight={tileWidth + 60}
+        label="Albums"
+        empty={EMPTY_TEXTS.albums}
+        onScroll={(el) => s.onScroll(list, el)}
+        rows={tileRows<Albumfavorite>({
+          items: list.items,
+          keepColumn: false,
+          tile: (a, i) => <Tile key={i} name={a.albumName ?? ''} sub={albumLabel(a.year)} onTap={() => s.openAlbum(a)} image={<CoverImage src={a.albumImage ?? ''} size={tileWidth} />} />,
+        })}
+      />
+    );
+  } else if (chip === 'playlists') {
+    const height = boxHeight(70, 60);
+    section = (
+      <>
+        <SwitchRow label={s.likedPlaylistsMode ? 'Playlists Liked' : 'Playlists Created'} onTap={() => s.flipLikedPlaylistsMode()} />
+        {s.likedPlaylistsMode ? (
+          <PagedBox
+            list={s.favoritePlaylists}
+            height={height}
+            rowHeight={tileWidth + 60}
+            label="Playlists Liked"
+            empty={EMPTY_TEXTS.liked}
+            onScroll={(el) => s.onScroll(s.favoritePlaylists, el)}
+            rows={tileRows<Playlistfavorite>({
+              items: s.favoritePlaylists.items,
+              keepColumn: true,
+              tile: (p, i) => <Tile key={i} name={p.playlistName ?? ''} sub="Playlist" onTap={() => s.openPlaylist(p)} image={<CoverImage src={p.playlistImage ?? ''} size={tileWidth} />} />,
+            })}
+          />
+        ) : (
+          <PagedBox
+            list={s.createdPlaylists}
+            height={height}
+            rowHeight={tileWidth + 40}
+            label="Playlists Created"
+            empty={EMPTY_TEXTS.created}
+            onScroll={(el) => s.onScroll(s.createdPlaylists, el)}
+            rows={tileRows<MyPlaylist>({
+              items: s.createdPlaylists.items,
+              keepColumn: false,
+              tile: (p, i) => <Tile key={i} name={p.playlistName ?? ''} onTap={() => s.openCreatedPlaylist(p)} onLongPress={() => s.createdPlaylistPopUp(p)} image={<PlaylistMosaic p={p} />} />,
+            })}
+          />
+        )}
+      </>
+    );
+  }
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <ChipRow chips={FAVOURITE_CHIPS} selected={chip} onSelect={(c) => s.selectChip(c)} />
+      {section}
+    </div>
+  );
+}
+
+export { Tile, NetImage };

@@ -1,0 +1,136 @@
+// Pieces the three library views share: the chip row, the switch row, texts
+// in place of a list, the progress row and reads that a view waits for.
+
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useObservable } from '../app/use-observable';
+import { MaskIcon, oneLine } from '../playback/sheets/sheet-parts';
+import { adaptiveSize, pctH, pctW, screenSize } from '../theme/constants';
+import type { Chip } from './MyLibraryPageState';
+
+export const SWITCH_ICON = 'assets/images/icons/switch.svg';
+
+export function ChipRow({ chips, selected, onSelect }: { chips: ReadonlyArray<readonly [Chip, string]>; selected: Chip | null; onSelect: (c: Chip) => void }) {
+  const size = useObservable(screenSize);
+  return (
+    <div role="tablist" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: `${pctH(1, size)}px ${pctW(4, size)}px`, flex: 'none' }}>
+      {chips.map(([chip, label]) => {
+        const on = chip === selected;
+        return (
+          <button
+            key={chip}
+            type="button"
+            role="tab"
+            aria-selected={on}
+            onClick={() => onSelect(chip)}
+            style={{
+              flex: 'none',
+              border: 0,
+              borderRadius: 16,
+              padding: '6px 16px',
+              background: on ? '#fff' : '#2a2a2a',
+              color: on ? '#111' : '#fff',
+              fontFamily: 'Roboto, sans-serif',
+              fontSize: adaptiveSize(10, size),
+              cursor: 'pointer',
+            }}
+          >
+            {label}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+export function selectedChip(s: { songsTab: boolean; artistsTab: boolean; playlistsTab: boolean; albumsTab: boolean }): Chip | null {
+  if (s.songsTab) return 'songs';
+  if (s.artistsTab) return 'artists';
+  if (s.playlistsTab) return 'playlists';
+  if (s.albumsTab) return 'albums';
+  return null;
+}
+
+export function SwitchRow({ label, onTap }: { label: string; onTap: () => void }) {
+  const size = useObservable(screenSize);
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{ display: 'flex', alignItems: 'center', gap: 8, border: 0, background: 'none', color: '#fff', padding: `${pctH(1, size)}px ${pctW(4, size)}px`, cursor: 'pointer', fontSize: adaptiveSize(10.4, size) }}
+    >
+      <MaskIcon src={SWITCH_ICON} size={20} />
+      {label}
+    </button>
+  );
+}
+
+/** A centred white text in place of a list. */
+export function CentredText({ children, height }: { children: ReactNode; height?: number }) {
+  return (
+    <div role="status" style={{ height, minHeight: 80, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', textAlign: 'center', padding: 16 }}>
+      {children}
+    </div>
+  );
+}
+
+export function Spinner() {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+      <CircularProgress size={36} sx={{ color: '#fff' }} aria-label="Loading" />
+    </div>
+  );
+}
+
+const INDICATOR = 40;
+
+/** The row under a list while its next page loads: well down an empty box for page 1, just under the rows after. */
+export function progressRowHeight(page: number, size = screenSize.value): number {
+  return (page === 1 ? pctH(2, size) : pctW(0.6, size)) * INDICATOR;
+}
+
+export function ProgressRow({ page }: { page: number }) {
+  const size = useObservable(screenSize);
+  return (
+    <div data-testid="progress-row" style={{ height: progressRowHeight(page, size), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress size={INDICATOR - 4} sx={{ color: '#fff' }} aria-label="Loading" />
+    </div>
+  );
+}
+
+/** Items two a row: row r holds items 2r and 2r + 1. */
+export function pairs<T>(items: readonly T[]): Array<[T, T | undefined]> {
+  const out: Array<[T, T | undefined]> = [];
+  for (let i = 0; i < items.length; i += 2) out.push([items[i], items[i + 1]]);
+  return out;
+}
+
+export const tileName: CSSProperties = { ...oneLine, color: '#fff', fontSize: 14, marginTop: 6 };
+export const tileSub: CSSProperties = { ...oneLine, color: '#9e9e9e', fontSize: 12 };
+
+/** What a read the view waits for has given so far. */
+export type Read<T> = { state: 'waiting' } | { state: 'done'; value: T } | { state: 'failed'; error: unknown };
+
+/**
+ * Waits for `read` each time `key` changes (a null key reads nothing); a
+ * result that arrives after the key moved on (or the view went) is dropped.
+ */
+export function useRead<T>(read: () => Promise<T>, key: unknown): Read<T> {
+  const [result, setResult] = useState<{ key: unknown; read: Read<T> }>({ key, read: { state: 'waiting' } });
+  useEffect(() => {
+    if (key === null) return;
+    let live = true;
+    read().then(
+      (value) => live && setResult({ key, read: { state: 'done', value } }),
+      (error: unknown) => live && setResult({ key, read: { state: 'failed', error } }),
+    );
+    return () => {
+      live = false;
+    };
+    // The read is chosen by its key alone.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+  return result.key === key ? result.read : { state: 'waiting' };
+}
+
+export const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));

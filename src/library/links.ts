@@ -1,0 +1,48 @@
+// The screens the library opens. Screens that other features build are
+// opened once they are in the page table; until then the tap opens nothing.
+
+import { createElement, type ComponentType } from 'react';
+import { pageRoute, type NavigatorState } from '../app/navigator';
+import { DEFAULT_SHELL, openPage, pageBuilt, screens, shellRoute, type OpenArgs, type PageKeyOf } from '../app/pages';
+
+/** A library view in a fresh shell on the Library tab, as the "View My" sheet opens it. */
+export function libraryShell(option: string) {
+  return shellRoute({ ...DEFAULT_SHELL, selectedIndex: 2, selectedLibraryOption: option });
+}
+
+export function openLibraryView(nav: NavigatorState, option: string): Promise<unknown> {
+  return nav.push(libraryShell(option));
+}
+
+/** A fresh library on the favourites with nothing beneath it. */
+export function restartLibrary(nav: NavigatorState): Promise<unknown> {
+  return nav.pushAndRemoveUntil(libraryShell('favorite'), () => false);
+}
+
+/** Opens a Home-tab page when it is built; resolves when it is popped, or at once (false) when there is none. */
+export async function openHomePage<K extends PageKeyOf<0>>(nav: NavigatorState, key: K, args: OpenArgs<K>): Promise<boolean> {
+  if (!pageBuilt(0, key)) return false;
+  await openPage(nav, 0, key, args);
+  return true;
+}
+
+/** Pushes a plain screen of the table by its key with the given values; false when no such screen is built. */
+export function openPlainScreen(nav: NavigatorState, key: string, props: Record<string, unknown> = {}): boolean {
+  const row = (screens as unknown as Record<string, { name?: string; screen: { Screen: ComponentType<Record<string, unknown>> } } | undefined>)[key];
+  if (!row) return false;
+  void nav.push(pageRoute(() => createElement(row.screen.Screen, props), row.name));
+  return true;
+}
+
+let createdPlaylistPopUp: ((nav: NavigatorState, playlistId: string) => void) | null = null;
+
+/** The personal playlists feature registers its delete dialog for a playlist of the favourites view. */
+export function registerCreatedPlaylistPopUp(show: ((nav: NavigatorState, playlistId: string) => void) | null): void {
+  createdPlaylistPopUp = show;
+}
+
+export function openCreatedPlaylistPopUp(nav: NavigatorState, playlistId: string): boolean {
+  if (!createdPlaylistPopUp) return false;
+  createdPlaylistPopUp(nav, playlistId);
+  return true;
+}
