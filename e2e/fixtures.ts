@@ -3,6 +3,7 @@ import { createCatalogueService } from '../devserver/catalogue/index.ts';
 import { devSettings, ROOT } from '../devserver/config.ts';
 import { createDevServer, type LoggedRequest } from '../devserver/server.ts';
 import { join } from 'node:path';
+import type { DevHooks } from '../src/app/dev-hooks';
 import { seedSignedIn } from './shared.ts';
 
 type DevServer = ReturnType<typeof createDevServer>;
@@ -65,4 +66,9 @@ export async function toasts(page: Page): Promise<string[]> {
  */
 export function signedIn(page: Page, dev: Dev, phone = '55667788'): Promise<{ userId: string }> {
   return seedSignedIn(page, dev.server.state, phone, 'e2e');
+}
+
+/** Waits until the development build has added the hook `name` to `window.tembroDev`. */
+export async function devHook(page: Page, name: keyof DevHooks): Promise<void> {
+  await page.waitForFunction((n) => window.tembroDev?.[n] !== undefined, name);
 }

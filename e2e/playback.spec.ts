@@ -1,6 +1,6 @@
 import { generateCatalogue } from '../devserver/catalogue/data.ts';
 import { songAddress, streamToken, thumbAddress } from '../devserver/catalogue/urls.ts';
-import { expect, signedIn, test } from './fixtures';
+import { devHook, expect, signedIn, test } from './fixtures';
 import { audioState } from './feed-helpers';
 
 const catalogue = generateCatalogue();
@@ -22,10 +22,10 @@ function songMaps(origin: string) {
 test('a queue handed to the player service plays a stream token, reports it, and goes on to the next song', async ({ page, dev }) => {
   await signedIn(page, dev);
   await page.goto('/');
-  await page.waitForFunction(() => '__tembroPlayback' in window);
+  await devHook(page, 'playback');
   const songs = songMaps(dev.origin);
   await page.evaluate((list) => {
-    const p = (window as unknown as { __tembroPlayback: { setPlaylist(l: unknown[]): void; playSong(i: number): Promise<void>; playingFrom: string | null } }).__tembroPlayback;
+    const p = window.tembroDev!.playback;
     p.setPlaylist(list);
     void p.playSong(0);
     p.playingFrom = 'Top New Songs';
@@ -52,10 +52,10 @@ test('a queue handed to the player service plays a stream token, reports it, and
 test('a song whose address the service refuses leaves nothing playing and reports nothing', async ({ page, dev }) => {
   await signedIn(page, dev);
   await page.goto('/');
-  await page.waitForFunction(() => '__tembroPlayback' in window);
+  await devHook(page, 'playback');
   const [first] = songMaps(dev.origin);
   await page.evaluate((song) => {
-    const p = (window as unknown as { __tembroPlayback: { setPlaylist(l: unknown[]): void; playSong(i: number): Promise<void> } }).__tembroPlayback;
+    const p = window.tembroDev!.playback;
     p.setPlaylist([song, { ...song, id: 999999, mp3_title: 'Nowhere', mp3_url: '/data/data/app/files/secret.mp3' }]);
     return p.playSong(0).then(() => p.playSong(1));
   }, first);

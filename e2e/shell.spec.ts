@@ -50,7 +50,7 @@ test.describe('information screens', () => {
   test('the about screen shows the application record and the version', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'CONFIRM' })).toBeVisible();
-    await page.evaluate(() => (window as unknown as { __openNamedRoute: (n: string) => void }).__openNamedRoute('/AboutUsPage'));
+    await page.evaluate(() => window.tembroDev!.openNamedRoute('/AboutUsPage'));
     await expect(page.getByText('About Us')).toBeVisible();
     for (const line of [
       'Application Name:  TEMBRO',

@@ -2,6 +2,7 @@ import { createContext, Suspense, type CSSProperties, useContext, useEffect, use
 import { BehaviorSubject } from 'rxjs';
 import { useObservable } from './use-observable';
 import { appShell } from '../platform/app';
+import { historyBack } from '../platform/page';
 
 export const TRANSITION_MS = 200;
 
@@ -280,20 +281,17 @@ function useSystemBack(state: NavigatorState): void {
       if (!state.handleBack()) appShell().exit(0);
     });
     // Browser: one guard entry above the page; a history back is the system back.
-    const guard = () => {
-      if (!(history.state && history.state.navGuard)) history.pushState({ navGuard: true }, '');
-    };
+    const browser = historyBack();
     const sub = state.stack.subscribe((s) => {
-      if (s.length > 1) guard();
+      if (s.length > 1) browser.guard();
     });
-    const onPop = () => {
-      if (state.handleBack()) guard();
-    };
-    window.addEventListener('popstate', onPop);
+    const offBrowser = browser.onBack(() => {
+      if (state.handleBack()) browser.guard();
+    });
     return () => {
       offNative();
       sub.unsubscribe();
-      window.removeEventListener('popstate', onPop);
+      offBrowser();
     };
   }, [state]);
 }

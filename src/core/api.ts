@@ -1,6 +1,7 @@
 import { httpTransport, type HttpRequest, type HttpResponse, type HttpTransport } from '../platform/http';
 import { assets } from '../platform/assets';
-import { base64ToBytes, hashMd5, toBase64 } from './crypto';
+import { base64ToBytes } from '../platform/base64';
+import { hashMd5, toBase64 } from './crypto';
 import { service } from './storage-service';
 import { applicationId, contentBaseUrl, settings } from './settings';
 

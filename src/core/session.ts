@@ -35,7 +35,7 @@ export function signOut(): void {
     try {
       h();
     } catch (e) {
-      console.error('sign-out step failed:', e instanceof Error ? e.message : String(e));
+      log.failure('sign-out step failed:', e instanceof Error ? e.message : String(e));
     }
   }
 }
@@ -133,7 +133,7 @@ export function setPhoneUid(): Promise<string> {
       try {
         await initPlatformState();
       } catch (e) {
-        console.log('Error getting device ID: ' + (e instanceof Error ? e.message : String(e)));
+        log.line('Error getting device ID: ' + (e instanceof Error ? e.message : String(e)));
         read = false;
       }
       const value = encryptToHex(settings.aesKey, read ? String(deviceId) : '');
@@ -200,10 +200,10 @@ async function runExchange(): Promise<void> {
     void service.setString('auth_token', token);
     void service.setString('token_expiry', formatLocalIso(new Date(Date.now() + TOKEN_LIFETIME_MS)));
   } else if (res.status === 200) {
-    console.log('Access token not found in response');
+    log.line('Access token not found in response');
   } else {
-    console.log(`Failed with status code: ${res.status}`);
-    console.log(`Reason: ${res.reasonPhrase}`);
+    log.line(`Failed with status code: ${res.status}`);
+    log.line(`Reason: ${res.reasonPhrase}`);
   }
 }
 
@@ -262,7 +262,7 @@ export class TokenManager {
         queueMicrotask(() => openSignIn());
       }
     } catch (e) {
-      console.error('Failed to refresh token: ' + (e instanceof Error ? e.message : String(e)));
+      log.failure('Failed to refresh token: ' + (e instanceof Error ? e.message : String(e)));
       this.cancelTokenTimer();
     }
   }

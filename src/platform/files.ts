@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { base64ToBytes, bytesToBase64 } from '../core/crypto';
+import { base64ToBytes, bytesToBase64 } from './base64';
 import { isNative } from './native';
 
 /**

@@ -9,7 +9,7 @@ import { CATEGORIES_KEY, RETRY_DELAYS_MS } from './categories';
 import { SearchBarPage } from './SearchBarPage';
 import { NETWORK_ERROR, SearchBarPageState } from './SearchBarPageState';
 
-vi.mock('../../shell/mini-player/BottomBar', () => ({ BottomBar: () => null }));
+vi.mock('../../playback/mini-player/BottomBar', () => ({ BottomBar: () => null }));
 
 type Cat = { cid?: number | string; category_name?: string };
 const cat = (cid: number | string, category_name: string): Cat => ({ cid, category_name });

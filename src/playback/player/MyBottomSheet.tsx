@@ -6,7 +6,7 @@ import { ScreenState, useScreenState } from '../../app/screen-state';
 import { useObservable } from '../../app/use-observable';
 import { userId } from '../../core/api';
 import { log } from '../../core/log';
-import { shareTitle } from '../../platform/share';
+import { shareTitle } from '../../core/share-text';
 import { showToast } from '../../platform/toast';
 import { adaptiveSize, pctH, screenSize } from '../../theme/constants';
 import { downloadAndSaveMusic, isSongDownloaded } from '../downloads';

@@ -131,6 +131,8 @@ function NextSection({
   const list = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
   const [active, setActive] = useState<number | null>(null);
+  // Measured after every drawing: the header above the list can change height at any time.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- runs after every render, set only on a change
   useLayoutEffect(() => {
     const top = list.current?.offsetTop ?? 0;
     if (top !== margin) setMargin(top);

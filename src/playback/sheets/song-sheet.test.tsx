@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { idLikedSong, setIdLikedSong } from '../../core/favourites';
 import { currentLocale } from '../../l10n';
-import { buildShareText } from '../../platform/share';
+import { buildShareText } from '../../core/share-text';
 import { registerPage } from '../../app/pages';
 import { envelopeOf, jsonResponse } from '../../shell/test-support';
 import { registerAddToPlaylist } from './links';

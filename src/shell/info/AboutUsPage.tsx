@@ -3,7 +3,7 @@ import { useObservable } from '../../app/use-observable';
 import { appInfoModel } from '../../models';
 import { appShell } from '../../platform/app';
 import { pctH, screenSize } from '../../theme/constants';
-import { MyAppBar } from '../parts/MyAppBar';
+import { MyAppBar } from '../../app/parts/MyAppBar';
 
 export const ABOUT_TITLE = 'About Us';
 

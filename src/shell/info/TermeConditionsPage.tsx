@@ -2,7 +2,7 @@ import { ScreenState, useScreenState } from '../../app/screen-state';
 import { getAppInfo } from '../../core/app-info';
 import { log } from '../../core/log';
 import { appInfoModel } from '../../models';
-import { MyAppBar } from '../parts/MyAppBar';
+import { MyAppBar } from '../../app/parts/MyAppBar';
 
 export const TERMS_TITLE = 'Terms & conditions';
 

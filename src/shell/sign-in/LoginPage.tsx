@@ -6,7 +6,7 @@ import { failureName, operatorNumber, sendCode } from '../../core/sign-in-api';
 import { isOffline, type ConnectionType } from '../../platform/network';
 import { showToast } from '../../platform/toast';
 import { adaptiveSize, pctH, screenSize } from '../../theme/constants';
-import { followConnectivity } from '../connection';
+import { followConnectivity } from '../../app/connection';
 import { otpRoute, termsRoute } from '../screens';
 import { NO_CONNECTION, setSignInPhoneNumber, TextController } from './sign-in';
 import { SignInButton, SignInLayout, TermsLink } from './SignInLayout';

@@ -12,7 +12,7 @@ import { service } from '../../core/storage-service';
 import { appShell } from '../../platform/app';
 import { appStore } from '../../platform/app-update';
 import { pctW, screenSize } from '../../theme/constants';
-import { recordScreenDimensions } from '../parts/screen-metrics';
+import { recordScreenDimensions } from '../../theme/screen-metrics';
 import { preloadSignInScreens } from '../screens';
 
 export const STARTUP_WAIT_MS = 3000;
@@ -60,7 +60,7 @@ export class SplashPageState extends ScreenState {
     try {
       await setPhoneUid();
     } catch (e) {
-      console.log('Error getting device ID: ' + errorText(e));
+      log.line('Error getting device ID: ' + errorText(e));
     }
   }
 

@@ -11,7 +11,7 @@ import { DEFAULT_SHELL } from '../screens';
 import { mount, routeNames } from '../test-support';
 import { BottomNavigationState, type BottomNavigationProps } from './BottomNavigation';
 
-vi.mock('../mini-player/BottomBar', () => ({ BottomBar: () => <div data-testid="mini-player" /> }));
+vi.mock('../../playback/mini-player/BottomBar', () => ({ BottomBar: () => <div data-testid="mini-player" /> }));
 
 // Builders record what they were asked for; a page is its text.
 const built: Array<{ tab: TabIndex; key: string; args: ShellArgs }> = [];

@@ -3,8 +3,8 @@ import { ScreenState, useScreenState } from '../../app/screen-state';
 import { useObservable } from '../../app/use-observable';
 import { isOffline, type ConnectionType } from '../../platform/network';
 import { adaptiveSize, screenSize } from '../../theme/constants';
-import { followConnectivity } from '../connection';
-import { BottomBar } from '../mini-player/BottomBar';
+import { followConnectivity } from '../../app/connection';
+import { BottomBar } from '../../playback/mini-player/BottomBar';
 import { defaultShellArgs, pageBuilder, servedOffline, tabDefaultKey, type ShellArgs, type ShellProps, type TabIndex } from '../../app/pages';
 import { NoInternetPqge } from './NoInternetPqge';
 

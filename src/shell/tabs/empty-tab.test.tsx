@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DEFAULT_SHELL } from '../screens';
 import { BottomNavigationState } from './BottomNavigation';
 
-vi.mock('../mini-player/BottomBar', () => ({ BottomBar: () => null }));
+vi.mock('../../playback/mini-player/BottomBar', () => ({ BottomBar: () => null }));
 // No page is built at all.
 vi.mock('../../app/pages', async (original) => ({ ...(await original<typeof import('../../app/pages')>()), pageBuilder: () => undefined }));
 

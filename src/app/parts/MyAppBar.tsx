@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { useIsCurrentRoute, useNavigator } from '../../app/navigator';
-import { useObservable } from '../../app/use-observable';
+import { useIsCurrentRoute, useNavigator } from '../navigator';
+import { useObservable } from '../use-observable';
 import { currentLocale } from '../../l10n';
 import { screenControls } from '../../platform/screen';
 import { textStyle, whiteBold20 } from '../../theme/constants';
@@ -44,6 +44,7 @@ export function MyAppBar({ title, centerTitle = false, style, height = 56 }: MyA
 
   const slot = useRef<HTMLDivElement>(null);
   const [shift, setShift] = useState(0);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- measured after every render: the title's width follows its text and font
   useLayoutEffect(() => {
     const el = slot.current;
     const child = el?.firstElementChild as HTMLElement | null | undefined;

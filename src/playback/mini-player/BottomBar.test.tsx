@@ -4,13 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey, NavigatorState } from '../../app/navigator';
 import { signOut } from '../../core/session';
 import { FakePaletteExtractor, setPaletteExtractor, type PaletteColours } from '../../platform/palette';
-import type { AudioService } from '../../playback/audio-service';
-import { playbackRig, serverSong, settle, type PlaybackRig } from '../../playback/test-support';
-import '../../playback/register';
+import type { AudioService } from '../audio-service';
+import { playbackRig, serverSong, settle, type PlaybackRig } from '../test-support';
+import '../register';
 import { BottomBar, START_HOLD_MS } from './BottomBar';
 import { DEFAULT_COVER } from './cover';
 import { marqueeCycle } from './MarqueeText';
-import type { MusicPlayPageArgs } from '../../playback/player/args';
+import type { MusicPlayPageArgs } from '../player/args';
 
 const GREEN: PaletteColours = { vibrant: [40, 160, 60], dominant: null, lightVibrant: null, darkVibrant: null, lightMuted: null, muted: null, darkMuted: null };
 

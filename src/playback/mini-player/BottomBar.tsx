@@ -6,12 +6,12 @@ import { log } from '../../core/log';
 import { localFiles } from '../../platform/local-files';
 import { whenIdle } from '../../platform/idle';
 import { FALLBACK_ACCENT, loadPalette } from '../../platform/palette';
-import { AudioService, type CurrentSong } from '../../playback/audio-service';
-import type { NowPlayingRecord } from '../../playback/song-map';
+import { AudioService, type CurrentSong } from '../audio-service';
+import type { NowPlayingRecord } from '../song-map';
 import { adaptiveSize, pctH, pctW, screenSize } from '../../theme/constants';
 import { DEFAULT_COVER, getDecorationImage } from './cover';
 import { MarqueeText } from './MarqueeText';
-import type { MusicPlayPageArgs } from '../../playback/player/args';
+import type { MusicPlayPageArgs } from '../player/args';
 import { screenRoute } from '../../app/pages';
 import './mini-player.css';
 
@@ -182,6 +182,7 @@ function useBarState(audio: AudioService): BarState {
       if (hold !== null) clearTimeout(hold);
     };
     // Started once per player: `state` is only where the followed values begin.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- see above
   }, [audio, player]);
   return state;
 }

@@ -1,5 +1,5 @@
 import { localFiles } from '../../platform/local-files';
-import { base64ImageAddress } from '../../playback/song-map';
+import { base64ImageAddress } from '../song-map';
 import { DEFAULT_COVER } from '../../theme/constants';
 
 export { DEFAULT_COVER };

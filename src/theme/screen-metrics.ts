@@ -1,4 +1,4 @@
-import { screenSize, type ScreenSize } from '../../theme/constants';
+import { screenSize, type ScreenSize } from './constants';
 
 /**
  * The screen's width and height in logical pixels, for proportional sizes.

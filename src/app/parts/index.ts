@@ -3,4 +3,3 @@ export { MyAppBar, type MyAppBarProps } from './MyAppBar';
 export { MyContainerWithChild, type MyContainerWithChildProps } from './MyContainerWithChild';
 export { MyImageContainer, type MyImageContainerProps } from './MyImageContainer';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
-export { recordScreenDimensions, screenHeight, screenWidth } from './screen-metrics';

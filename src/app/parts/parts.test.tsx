@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorState, pageRoute } from '../../app/navigator';
+import { Navigator, NavigatorState, pageRoute } from '../navigator';
 import { currentLocale, type LanguageCode } from '../../l10n';
 import { FakeScreen, screenControls, setScreenControls } from '../../platform/screen';
 import { textStyle, whiteBold20 } from '../../theme/constants';
