@@ -7,7 +7,7 @@ import { vi } from 'vitest';
 import { NavigatorState } from '../../app/navigator';
 import { resetDeclaredHolders, type ShellProps } from '../../app/pages';
 import * as api from '../../core/api';
-import { base64ToBytes } from '../../core/crypto';
+import { base64ToBytes } from '../../platform/base64';
 import type { HttpRequest, HttpResponse } from '../../platform/http';
 import type { ScreenState } from '../../app/screen-state';
 import { mount, settle, setUp, type Harness } from '../../shell/test-support';

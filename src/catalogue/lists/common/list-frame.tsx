@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useObservable } from '../../../app/use-observable';
-import { MyAppBar } from '../../../shell/parts';
+import { MyAppBar } from '../../../app/parts';
 import { adaptiveSize, screenSize, type ScreenSize } from '../../../theme/constants';
 import '../../common/feed.css';
 import './lists.css';
