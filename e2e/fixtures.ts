@@ -1,5 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { createCatalogueService } from '../devserver/catalogue/index.ts';
+import { createCatalogueService, type DevCatalogueService } from '../devserver/catalogue/index.ts';
 import { devSettings, ROOT } from '../devserver/config.ts';
 import { createDevServer, type LoggedRequest } from '../devserver/server.ts';
 import { join } from 'node:path';
@@ -16,10 +16,12 @@ export interface Dev {
   calls(method: string): LoggedRequest[];
   control(body: Record<string, unknown>): Promise<void>;
   server: DevServer;
+  /** The stand-in's catalogue and per-user state. */
+  catalogue: DevCatalogueService;
 }
 
 /** One stand-in service per worker, serving the test build; each test starts from a reset state. */
-export const test = base.extend<{ dev: Dev }, { worker: { server: DevServer; origin: string } }>({
+export const test = base.extend<{ dev: Dev }, { worker: { server: DevServer; origin: string; catalogue: DevCatalogueService } }>({
   worker: [
     async ({}, use) => {
       const catalogue = createCatalogueService();
@@ -30,7 +32,7 @@ export const test = base.extend<{ dev: Dev }, { worker: { server: DevServer; ori
         catalogueControl: (body) => catalogue.control?.(body),
       });
       const origin = await server.listen(0);
-      await use({ server, origin });
+      await use({ server, origin, catalogue });
       await server.close();
     },
     { scope: 'worker' },
@@ -46,6 +48,7 @@ export const test = base.extend<{ dev: Dev }, { worker: { server: DevServer; ori
     await use({
       origin: worker.origin,
       server: worker.server,
+      catalogue: worker.catalogue,
       requests,
       calls: (method) => requests().filter((r) => r.envelope?.method_name === method),
       control,

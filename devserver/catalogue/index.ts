@@ -47,7 +47,7 @@ import {
   type JsonObject,
   type ReplyContext,
 } from './replies.ts';
-import { createUserStore, DAY_MS, type FavouriteKind } from './state.ts';
+import { createUserStore, DAY_MS, type FavouriteKind, type PersonalPlaylist } from './state.ts';
 import { coverAddress } from './urls.ts';
 
 export { CONTENT_ENDPOINT, STREAM_PATH, songIdOfToken, streamAddress, streamToken } from './urls.ts';
@@ -102,6 +102,8 @@ export interface DevCatalogueService extends CatalogueService {
    */
   control(body: Record<string, unknown>): void;
   readonly lookup: CatalogueLookup;
+  /** A user's personal playlists as the service holds them, oldest first (tests look at them). */
+  playlistsOf(userId: string): readonly PersonalPlaylist[];
 }
 
 // --- members ---
@@ -485,7 +487,8 @@ export function createCatalogueService(options: CatalogueOptions = {}): DevCatal
       if (!playlist) return failure('Playlist not found');
       const songId = idMember(req.members.song_id);
       if (songId === null || !lookup.song(songId)) return failure('Song not found');
-      if (playlist.songIds.includes(songId)) return message('Song already in playlist');
+      // The service's own words for a repeat, which the app looks for.
+      if (playlist.songIds.includes(songId)) return message('Already exist', { success: '0' });
       playlist.songIds.push(songId);
       return message('Song added to playlist');
     },
@@ -523,6 +526,7 @@ export function createCatalogueService(options: CatalogueOptions = {}): DevCatal
       homeModes = {};
     },
     setHomeSections,
+    playlistsOf: (userId) => users.get(userId).playlists.map((p) => ({ ...p, songIds: [...p.songIds] })),
     control(body) {
       const sections = body.homeSections;
       if (sections === undefined) return;

@@ -198,9 +198,11 @@ describe('personal playlists', () => {
     const pid = created.id as string;
     expect(pid).toEqual(expect.any(String));
 
+    const added = [];
     for (const song of [12, '40', 12]) {
-      await call(s, 'add_song_to_customer_playlist', { page: '1', type: 'song', playlist_id: pid, song_id: song });
+      added.push(items(await call(s, 'add_song_to_customer_playlist', { page: '1', type: 'song', playlist_id: pid, song_id: song }))[0]!.msg);
     }
+    expect(added).toEqual(['Song added to playlist', 'Song added to playlist', 'Already exist']);
     const mine = items(await call(s, 'playlist_list', { type: 'myplaylist', page: 1 }));
     expect(mine).toEqual([expect.objectContaining({ pid, playlist_name: 'Été à Fès' })]);
     expect(mine[0]!.songs).toHaveLength(2);

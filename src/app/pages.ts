@@ -127,16 +127,19 @@ export const shellPages = {
   }),
   PlaylistsfirstPage: page(0, {
     args: ['categoryIndex', 'title'],
+    view: () => import('../library/playlists/genre-grids').then((m) => m.Playlistlistgenre1),
     stored: ['PlaylistsfirstModel'],
     holders: [() => models.setPlaylistsfirstModel(new models.Playlists())],
   }),
   PlaylistssecondPage: page(0, {
     args: ['title'],
+    view: () => import('../library/playlists/genre-grids').then((m) => m.Playlistlistgenre2),
     stored: ['PlaylistssecondModel'],
     holders: [() => models.setPlaylistssecondModel(new models.Playlists())],
   }),
   PlaylistdiffgenrePage: page(0, {
     args: ['title'],
+    view: () => import('../library/playlists/genre-grids').then((m) => m.Playlistdiffgenre),
     stored: ['PlaylistdiffgenreModel'],
     holders: [() => models.setPlaylistdiffgenreModel(new models.Playlists())],
   }),
@@ -184,6 +187,7 @@ export const shellPages = {
   PlaylistDetailsPage: page(0, {
     args: ['playlistId', 'playlistName', 'playlistImage', 'isFavorite'],
     needs: ['playlistId'],
+    view: () => import('../library/playlists/PlaylistDetailsPage').then((m) => m.PlaylistDetailsPage),
     holders: [() => models.setPlaylistModel(new models.PlaylistModel())],
   }),
   ArtistDetailPage: page(0, {
@@ -212,6 +216,7 @@ export const shellPages = {
   PlaylistYouMayLike: page(0, {
     args: ['artistId'],
     needs: ['artistId'],
+    view: () => import('../library/playlists/PlaylistYouMayLikePage').then((m) => m.PlaylistYouMayLikePage),
     stored: ['PlaylistYouMayLike'],
     holders: [() => models.setPlaylistYouMayLike(new models.Playlists())],
   }),
@@ -410,6 +415,12 @@ interface ScreenRow<P extends object> {
   screen: LazyScreen<P>;
 }
 
+/** A personal playlist screen's values: the playlist's id (digits, as text) and its name. */
+interface PersonalPlaylistArgs {
+  playlistId: string;
+  playlistName: string;
+}
+
 function plain<P extends object = Record<string, never>>(view: () => Promise<ComponentType<P>>, name?: string): ScreenRow<P> {
   return { name, screen: lazyScreen(view) };
 }
@@ -425,6 +436,15 @@ export const screens = {
   SearchingPage: plain(() => import('../catalogue/search/SearchingPage').then((m) => m.SearchingPage), '/SearchingPage'),
   SearchResultPage: plain<{ searchText: string }>(() => import('../catalogue/search/SearchResultPage').then((m) => m.SearchResultPage)),
   RecentlyPlayPage: plain(() => import('../catalogue/recently-played/RecentlyPlayPage').then((m) => m.RecentlyPlayPage), '/RecentlyPlayPage'),
+  // Personal playlists.
+  AddToPlaylist: plain<{ songId: string }>(() => import('../library/playlists/AddToPlaylist').then((m) => m.AddToPlaylist)),
+  NewPlaylistPage: plain(() => import('../library/playlists/NewPlaylistPage').then((m) => m.NewPlaylistPage)),
+  AddToNewPlaylistPage: plain<{ songId: string }>(() => import('../library/playlists/NewPlaylistPage').then((m) => m.AddToNewPlaylistPage)),
+  CustomerplaylisNosongs: plain<PersonalPlaylistArgs>(() => import('../library/playlists/CustomerplaylisNosongs').then((m) => m.CustomerplaylisNosongs)),
+  PlaylistWithSongsAlreadyAddedPage: plain<PersonalPlaylistArgs>(() =>
+    import('../library/playlists/PlaylistWithSongsAlreadyAddedPage').then((m) => m.PlaylistWithSongsAlreadyAddedPage),
+  ),
+  AddSongPage: plain<PersonalPlaylistArgs>(() => import('../library/playlists/AddSongPage').then((m) => m.AddSongPage)),
 };
 
 type Screens = typeof screens;

@@ -11,6 +11,7 @@ function DeleteDialog({ overlay, question, onDelete }: { overlay: OverlayViewPro
     <Dialog
       open={overlay.open}
       onClose={overlay.close}
+      container={overlay.container}
       disablePortal
       disableEnforceFocus={!overlay.onTop}
       disableRestoreFocus

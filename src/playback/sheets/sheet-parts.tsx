@@ -42,6 +42,7 @@ export function BottomSheet({ overlay, label, height, children }: { overlay: Ove
       anchor="bottom"
       open={overlay.open}
       onClose={overlay.close}
+      container={overlay.container}
       disablePortal
       disableEnforceFocus={!overlay.onTop}
       disableRestoreFocus
