@@ -190,3 +190,14 @@ test('a stored first page that does not build is removed, and the list comes fro
     .poll(() => page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('CapacitorStorage.topAlbumModel') ?? '""') || 'null')?.ONLINE_MP3?.[0]?.Id_Albums))
     .toEqual(expect.any(Number));
 });
+
+test('a playlist card opens that playlist\'s screen', async ({ page, dev }) => {
+  await openFeed(page, dev);
+  const grid = page.waitForResponse((r) => r.url().endsWith('/getPlaylistData'));
+  const list = await seeAll(page, 'Top Playlist', 'TopPlaylistsPage');
+  const playlists = ((await (await grid).json()) as { ONLINE_MP3: Array<{ pid: number; playlist_name: string }> }).ONLINE_MP3;
+  const card = list.getByRole('button', { name: playlists[1].playlist_name, exact: true });
+  await tapStill(page, card);
+  await expect(top(page).getByRole('heading', { level: 1, name: playlists[1].playlist_name })).toBeVisible();
+  await expect.poll(() => dev.calls('playlist_songs_new22').map((c) => c.envelope?.playlist_id)).toEqual([playlists[1].pid]);
+});
