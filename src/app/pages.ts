@@ -445,6 +445,12 @@ export const screens = {
     import('../library/playlists/PlaylistWithSongsAlreadyAddedPage').then((m) => m.PlaylistWithSongsAlreadyAddedPage),
   ),
   AddSongPage: plain<PersonalPlaylistArgs>(() => import('../library/playlists/AddSongPage').then((m) => m.AddSongPage)),
+  SettingsPage: plain(() => import('../shell/settings/SettingsPage').then((m) => m.SettingsPage)),
+  NotificationPage: plain(() => import('../shell/account/NotificationPage').then((m) => m.NotificationPage), '/NotificationPage'),
+  EditProfilePage: plain(() => import('../shell/account/EditProfilePage').then((m) => m.EditProfilePage), '/EditProfilePage'),
+  LanguagesPage: plain(() => import('../shell/account/LanguagesPage').then((m) => m.LanguagesPage), '/LanguagesPage'),
+  AppSettingsPage: plain(() => import('../shell/account/AppSettingsPage').then((m) => m.AppSettingsPage), '/AppSettingsPage'),
+  HelpAndSupportPage: plain(() => import('../shell/account/HelpAndSupportPage').then((m) => m.HelpAndSupportPage), '/HelpAndSupportPage'),
 };
 
 type Screens = typeof screens;
@@ -487,6 +493,11 @@ export const namedRoutes: ReadonlyArray<{ name: string; build: (args?: NamedArgs
   },
   { name: '/SearchingPage', build: () => createElement(screens.SearchingPage.screen.Screen) },
   { name: '/RecentlyPlayPage', build: () => createElement(screens.RecentlyPlayPage.screen.Screen) },
+  { name: '/NotificationPage', build: () => createElement(screens.NotificationPage.screen.Screen) },
+  { name: '/EditProfilePage', build: () => createElement(screens.EditProfilePage.screen.Screen) },
+  { name: '/LanguagesPage', build: () => createElement(screens.LanguagesPage.screen.Screen) },
+  { name: '/AppSettingsPage', build: () => createElement(screens.AppSettingsPage.screen.Screen) },
+  { name: '/HelpAndSupportPage', build: () => createElement(screens.HelpAndSupportPage.screen.Screen) },
 ];
 
 /** Every stored first-page copy that a page declares. */

@@ -23,8 +23,12 @@ export function onSignedOut(hook: Hook): () => void {
   return () => signOutHooks.delete(hook);
 }
 
+/** Counts sign-outs: an exchange that was under way when one happened stores nothing. */
+let signOuts = 0;
+
 /** Stores the user as signed out, forgets the tokens and runs every sign-out hook. */
 export function signOut(): void {
+  signOuts++;
   void service.setBool('loggedIn', false);
   void service.remove('access_token');
   void service.remove('auth_token');
@@ -185,11 +189,14 @@ async function runExchange(): Promise<void> {
   } catch (e) {
     log.warn('device identifier not stored yet:', e instanceof Error ? e.message : String(e));
   }
+  const session = signOuts;
   const res = await apiHttpClient().postMultipart(
     loginUrl(),
     { key: credential, key_user: phoneUid },
     { Authorization: `Bearer ${accessToken}`, Cookie: savedCookie },
   );
+  // The listener left while it ran: the old session's token must not come back.
+  if (session !== signOuts) return;
   const reply: unknown = JSON.parse(res.body);
   const obj = reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? (reply as Record<string, unknown>) : {};
   if (Object.hasOwn(obj, 'tokenErr')) signOut();
@@ -284,6 +291,12 @@ export class TokenManager {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
   }
+}
+
+/** Log-out: the running refresher stops for good; the next sign-in's screens start their own. */
+export function stopTokenManager(): void {
+  activeManager?.cancelTokenTimer();
+  activeManager = null;
 }
 
 /** Tests: forget the running manager and exchange. */
