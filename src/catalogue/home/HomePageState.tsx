@@ -38,6 +38,9 @@ import {
 } from './home-feed';
 import { ArtistRowSection, CardRowSection, MoreOfSection, SongGridSection, type CardItem } from './home-sections';
 
+// Other screens' cells read it from here too.
+export { followersText };
+
 export type PlaylistTag = 'Top Playlist' | 'playlist genre1' | 'playlist genre2' | 'diff genre';
 
 /**
