@@ -3,6 +3,7 @@ import { BehaviorSubject } from 'rxjs';
 import { useObservable } from './use-observable';
 import { appShell } from '../platform/app';
 import { historyBack } from '../platform/page';
+import { colors } from '../theme/colors';
 
 export const TRANSITION_MS = 200;
 
@@ -228,7 +229,7 @@ export function Navigator({ state, initialRoute }: { state: NavigatorState; init
   const beneath = live.filter((e) => !e.route.overlay && e !== top).pop();
   return (
     <NavigatorContext.Provider value={state}>
-      <div {...swipe.handlers} style={{ position: 'fixed', inset: 0, overflow: 'hidden', background: '#0C110D' }}>
+      <div {...swipe.handlers} style={{ position: 'fixed', inset: 0, overflow: 'hidden', background: colors.screen }}>
         {stack.map((e, i) => {
           const above = stack.slice(i + 1).filter((x) => !x.route.overlay);
           const coveredIdle = above.some((x) => drawnPhase(x) === 'idle');
@@ -238,7 +239,7 @@ export function Navigator({ state, initialRoute }: { state: NavigatorState; init
             position: 'absolute',
             inset: 0,
             visibility: coveredIdle && !swiping ? 'hidden' : 'visible',
-            background: e.route.overlay ? 'transparent' : '#0C110D',
+            background: e.route.overlay ? 'transparent' : colors.screen,
           };
           if (swiping) style.transform = e === top ? `translateX(${swipe.dx}px)` : `translateX(${-(window.innerWidth - swipe.dx) / 3}px)`;
           const className =

@@ -106,10 +106,6 @@ export function writeTextAtomically(files: DocumentFiles, name: string, text: st
   return replaceAtomically(files, name, (temp) => files.writeText(temp, text));
 }
 
-export function writeBytesAtomically(files: DocumentFiles, name: string, bytes: Uint8Array): Promise<void> {
-  return replaceAtomically(files, name, (temp) => files.writeBytes(temp, bytes));
-}
-
 /**
  * `@capacitor/filesystem` in `Directory.Data`. On Android that is the app's
  * files directory; in the browser the plugin keeps the files in IndexedDB and

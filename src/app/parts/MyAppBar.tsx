@@ -5,6 +5,8 @@ import { currentLocale } from '../../l10n';
 import { screenControls } from '../../platform/screen';
 import { textStyle, whiteBold20 } from '../../theme/constants';
 import { FitText } from './FitText';
+import { colors } from '../../theme/colors';
+import { GLYPHS } from '../../theme/icons';
 
 export interface MyAppBarProps {
   title: string;
@@ -55,17 +57,17 @@ export function MyAppBar({ title, centerTitle = false, style, height = 56 }: MyA
   const titleStyle = style ?? textStyle(whiteBold20);
   return (
     <header
-      style={{ height, minHeight: height, display: 'flex', alignItems: 'center', background: 'transparent', boxShadow: 'none', color: '#fff' }}
+      style={{ height, minHeight: height, display: 'flex', alignItems: 'center', background: 'transparent', boxShadow: 'none', color: colors.white }}
     >
       {canGoBack && (
         <button
           type="button"
           aria-label={BACK_LABEL}
           onClick={() => nav.handleBack()}
-          style={{ width: 56, height: 56, flex: '0 0 56px', border: 0, background: 'none', color: '#fff', padding: 16, cursor: 'pointer' }}
+          style={{ width: 56, height: 56, flex: '0 0 56px', border: 0, background: 'none', color: colors.white, padding: 16, cursor: 'pointer' }}
         >
           <svg viewBox="0 0 24 24" width="24" height="24" fill="currentColor" aria-hidden style={rtl ? { transform: 'scaleX(-1)' } : undefined}>
-            <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+            <path d={GLYPHS.back} />
           </svg>
         </button>
       )}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { argb, colorForShadow } from '../../theme/constants';
+import { colors } from '../../theme/colors';
 
 export interface MyContainerWithChildProps {
   children: ReactNode;
@@ -18,7 +19,7 @@ export function MyContainerWithChild({ children, height, width }: MyContainerWit
         margin: '10px 0',
         padding: 5,
         borderRadius: 50,
-        background: '#fff',
+        background: colors.white,
         boxShadow: `0 0 6px 0 ${argb(colorForShadow)}`,
         display: 'flex',
         alignItems: 'center',

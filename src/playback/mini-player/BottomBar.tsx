@@ -14,6 +14,8 @@ import { MarqueeText } from './MarqueeText';
 import type { MusicPlayPageArgs } from '../player/args';
 import { screenRoute } from '../../app/pages';
 import './mini-player.css';
+import { colors } from '../../theme/colors';
+import { GLYPHS } from '../../theme/icons';
 
 /** The toolkit's standard red, until the cover's accent is known. */
 const ACCENT_UNTIL_KNOWN = FALLBACK_ACCENT;
@@ -110,8 +112,6 @@ function useCover(text: string): [string, () => void] {
   return [src, () => setCover({ text, src: DEFAULT_COVER })];
 }
 
-const PLAY_PATH = 'M8 5v14l11-7z';
-const PAUSE_PATH = 'M6 19h4V5H6v14zm8-14v14h4V5h-4z';
 
 /** Everything the bar shows of the player service and its audio player. */
 interface BarState {
@@ -253,7 +253,7 @@ function Bar({ audio, song, state }: { audio: AudioService; song: ShownSong; sta
         )}
         <div className="mp-gap" style={{ width: pctW(4, size) }} />
         <div className="mp-text" style={{ width: pctW(50, size) }}>
-          <MarqueeText text={song.title} style={{ color: '#fff', fontFamily: 'GothamMedium', fontSize: adaptiveSize(11.2, size) }} />
+          <MarqueeText text={song.title} style={{ color: colors.white, fontFamily: 'GothamMedium', fontSize: adaptiveSize(11.2, size) }} />
           <div className="mp-artist" style={{ fontSize: adaptiveSize(9.7, size) }}>
             {song.artist}
           </div>
@@ -261,7 +261,7 @@ function Bar({ audio, song, state }: { audio: AudioService; song: ShownSong; sta
         <div className="mp-fill" />
         <button type="button" className="mp-toggle" aria-label={playing ? 'Pause' : 'Play'} onClick={toggle} style={{ color: accent }}>
           <svg viewBox="0 0 24 24" width={icon} height={icon} aria-hidden="true" focusable="false">
-            <path d={playing ? PAUSE_PATH : PLAY_PATH} />
+            <path d={playing ? GLYPHS.pause : GLYPHS.play} />
           </svg>
         </button>
       </div>

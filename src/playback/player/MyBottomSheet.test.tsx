@@ -8,7 +8,7 @@ import { registerPage, screens } from '../../app/pages';
 import { downloadAndSaveMusic } from '../downloads';
 import { freshDownloadStore, songUrl, coverUrl } from '../downloads/test-support';
 import { ALREADY_DOWNLOADED } from '../sheets';
-import { MyBottomSheetState, type SheetArgs } from './MyBottomSheet';
+import { MyBottomSheetState, type SheetArgs } from './MyBottomSheetState';
 import { MyNewAppBar, type MyNewAppBarProps } from './MyNewAppBar';
 
 let store: ReturnType<typeof freshDownloadStore>;

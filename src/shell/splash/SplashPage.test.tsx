@@ -10,7 +10,7 @@ import { jsonResponse } from '../../platform/http';
 import '../register';
 import { DEFAULT_SHELL } from '../screens';
 import { envelopeOf, mount, routeNames, setUp, type Harness } from '../test-support';
-import { SplashPageState } from './SplashPage';
+import { SplashPageState } from './SplashPageState';
 import { screenSize } from '../../theme/constants';
 import * as metrics from '../../theme/screen-metrics';
 import './UpdateDialog';

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import type { NavigatorState } from '../../app/navigator';
 import { ScreenState } from '../../app/screen-state';
 import { log } from '../../core/log';
@@ -36,12 +35,17 @@ import {
   takeStoredPart,
   type SongMap,
 } from './home-feed';
-import { ArtistRowSection, CardRowSection, MoreOfSection, SongGridSection, type CardItem } from './home-sections';
+import type { CardItem, MoreOfProps, RowSectionProps } from './home-sections';
 
 // Other screens' cells read it from here too.
 export { followersText };
 
 export type PlaylistTag = 'Top Playlist' | 'playlist genre1' | 'playlist genre2' | 'diff genre';
+
+/** One section of the feed as the view draws it: its kind, its cards and what a tap does. */
+export type HomeSection =
+  | ({ kind: 'cards' | 'artists' | 'grid'; key: string } & RowSectionProps)
+  | ({ kind: 'more'; key: string } & MoreOfProps);
 
 /**
  * What one build of the feed shows: the holders and the raw records read
@@ -235,68 +239,64 @@ export class HomePageState extends ScreenState {
 
   // ---- section builders ----
 
-  topPlaylistsMethod(title: string, playlists: readonly (HomePlaylist | Playlistsecond)[], tag: PlaylistTag): ReactNode {
+  topPlaylistsMethod(title: string, playlists: readonly (HomePlaylist | Playlistsecond)[], tag: PlaylistTag): HomeSection | null {
     if (playlists.length === 0) return null;
     const items: CardItem[] = playlists.map((p, i) => ({ key: `${i}:${p.idPlaylist ?? ''}`, image: p.coverPlaylist, name: p.namePlaylist ?? '' }));
-    return (
-      <CardRowSection
-        key={tag}
-        title={title}
-        items={items}
-        onTap={(i) => {
-          const p = playlists[i];
-          this.open('PlaylistDetailsPage', {
-            playlistId: p.idPlaylist ?? 0,
-            playlistName: p.namePlaylist ?? '',
-            playlistImage: p.coverPlaylist ?? '',
-            isFavorite: p.isFavorite ?? false,
-          });
-        }}
-        onSeeAll={() => {
-          if (tag === 'Top Playlist') this.open('TopPlaylistsPage');
-          else if (tag === 'playlist genre1') this.open('PlaylistsfirstPage', { title });
-          else if (tag === 'playlist genre2') this.open('PlaylistssecondPage', { title });
-          else this.open('PlaylistdiffgenrePage', { title });
-        }}
-      />
-    );
+    return {
+      kind: 'cards',
+      key: tag,
+      title,
+      items,
+      onTap: (i) => {
+        const p = playlists[i];
+        this.open('PlaylistDetailsPage', {
+          playlistId: p.idPlaylist ?? 0,
+          playlistName: p.namePlaylist ?? '',
+          playlistImage: p.coverPlaylist ?? '',
+          isFavorite: p.isFavorite ?? false,
+        });
+      },
+      onSeeAll: () => {
+        if (tag === 'Top Playlist') this.open('TopPlaylistsPage');
+        else if (tag === 'playlist genre1') this.open('PlaylistsfirstPage', { title });
+        else if (tag === 'playlist genre2') this.open('PlaylistssecondPage', { title });
+        else this.open('PlaylistdiffgenrePage', { title });
+      },
+    };
   }
 
   /** A song row: "Recently Played" plays the played songs, any other title the trending songs. */
-  recentlyPlayedMethod(title: string, songs: readonly (HomeSong | Songsecond)[], feed: FeedSnapshot): ReactNode {
+  recentlyPlayedMethod(title: string, songs: readonly (HomeSong | Songsecond)[], feed: FeedSnapshot): HomeSection | null {
     if (songs.length === 0) return null;
     const recent = title === 'Recently Played';
     const raw = recent ? rawSongs(feed.raw, 'played_songs') : rawSongs(feed.rawSecond, 'trending_now');
-    return (
-      <CardRowSection
-        key={title}
-        title={title}
-        items={songItems(songs)}
-        onTap={(i) => this.play(raw, i, recent ? 'Recently Played' : 'Trending Now')}
-        onSeeAll={() => this.open(recent ? 'RecentlyPlayPage' : 'trendingNow')}
-      />
-    );
+    return {
+      kind: 'cards',
+      key: title,
+      title,
+      items: songItems(songs),
+      onTap: (i) => this.play(raw, i, recent ? 'Recently Played' : 'Trending Now'),
+      onSeeAll: () => this.open(recent ? 'RecentlyPlayPage' : 'trendingNow'),
+    };
   }
 
   /** A two-row song grid: "Top New Songs" or "Weekly Favorites". */
-  freshNewMusicMethod(title: string, songs: readonly (HomeSong | Songsecond)[], feed: FeedSnapshot): ReactNode {
+  freshNewMusicMethod(title: string, songs: readonly (HomeSong | Songsecond)[], feed: FeedSnapshot): HomeSection | null {
     if (songs.length === 0) return null;
     const latest = title === 'Top New Songs';
     const raw = latest ? rawSongs(feed.raw, 'latest_songs') : rawSongs(feed.rawSecond, 'weekly_favorites_songs');
-    return (
-      <SongGridSection
-        key={title}
-        title={title}
-        items={songItems(songs)}
-        onTap={(i) => this.play(raw, i, latest ? 'Top New Songs' : 'Weekly Favorites')}
-        onSeeAll={() =>
-          latest ? this.open('FreshNewMusic', { method: 'all_latest' }) : this.open('weeklyfavorites', { method: 'weekly_favorites' })
-        }
-      />
-    );
+    return {
+      kind: 'grid',
+      key: title,
+      title,
+      items: songItems(songs),
+      onTap: (i) => this.play(raw, i, latest ? 'Top New Songs' : 'Weekly Favorites'),
+      onSeeAll: () =>
+        latest ? this.open('FreshNewMusic', { method: 'all_latest' }) : this.open('weeklyfavorites', { method: 'weekly_favorites' }),
+    };
   }
 
-  topArtistsMethod(artists: readonly HomeArtist[]): ReactNode {
+  topArtistsMethod(artists: readonly HomeArtist[]): HomeSection | null {
     if (artists.length === 0) return null;
     const items: CardItem[] = artists.map((a, i) => ({
       key: `${i}:${a.idArtist ?? ''}`,
@@ -304,50 +304,47 @@ export class HomePageState extends ScreenState {
       name: a.nameArtist ?? '',
       sub: followersText(a.nbFollowers),
     }));
-    return (
-      <ArtistRowSection
-        key="artists"
-        title={translation().topArtists}
-        items={items}
-        onTap={(i) => {
-          const a = artists[i];
-          this.open('ArtistDetailPage', {
-            artistId: a.idArtist === undefined ? '' : String(a.idArtist),
-            artistName: a.nameArtist ?? '',
-            artistImage: a.pictureArtist ?? '',
-            isFavorite: a.isFavorite ?? false,
-            nbFollowers: a.nbFollowers ?? 0,
-          });
-        }}
-        onSeeAll={() => this.open('TopArtistPage', { method: 'artist_list_new' })}
-      />
-    );
+    return {
+      kind: 'artists',
+      key: 'artists',
+      title: translation().topArtists,
+      items,
+      onTap: (i) => {
+        const a = artists[i];
+        this.open('ArtistDetailPage', {
+          artistId: a.idArtist === undefined ? '' : String(a.idArtist),
+          artistName: a.nameArtist ?? '',
+          artistImage: a.pictureArtist ?? '',
+          isFavorite: a.isFavorite ?? false,
+          nbFollowers: a.nbFollowers ?? 0,
+        });
+      },
+      onSeeAll: () => this.open('TopArtistPage', { method: 'artist_list_new' }),
+    };
   }
 
-  MoreOfMethod(more: MoreOf, feed: FeedSnapshot): ReactNode {
+  MoreOfMethod(more: MoreOf, feed: FeedSnapshot): HomeSection {
     const artistName = more.artistName ?? '';
     const raw = rawSongs(rawRecord(feed.raw, 'more_of_artist'), 'Songs');
-    return (
-      <MoreOfSection
-        key="more"
-        artistName={artistName}
-        artistImage={more.artistImage}
-        songs={songItems(more.songs ?? [])}
-        onArtist={() =>
-          this.open('ArtistDetailPage', {
-            artistId: more.artistId === undefined ? '' : String(more.artistId),
-            artistName,
-            artistImage: more.artistImage ?? '',
-            isFavorite: more.isFavorite ?? false,
-          })
-        }
-        onTap={(i) => this.play(raw, i, `${artistName} Songs`)}
-      />
-    );
+    return {
+      kind: 'more',
+      key: 'more',
+      artistName,
+      artistImage: more.artistImage,
+      songs: songItems(more.songs ?? []),
+      onArtist: () =>
+        this.open('ArtistDetailPage', {
+          artistId: more.artistId === undefined ? '' : String(more.artistId),
+          artistName,
+          artistImage: more.artistImage ?? '',
+          isFavorite: more.isFavorite ?? false,
+        }),
+      onTap: (i) => this.play(raw, i, `${artistName} Songs`),
+    };
   }
 
   /** An album row: "Album For You" leads to the suggested albums, any other title to the because-you-like list. */
-  albumsForYouMethod(title: string, albums: readonly (HomeAlbum | Albumsecond)[]): ReactNode {
+  albumsForYouMethod(title: string, albums: readonly (HomeAlbum | Albumsecond)[]): HomeSection | null {
     if (albums.length === 0) return null;
     const items: CardItem[] = albums.map((a, i) => ({
       key: `${i}:${a.idAlbums ?? ''}`,
@@ -355,31 +352,29 @@ export class HomePageState extends ScreenState {
       name: a.nameAlbum ?? '',
       sub: albumYearText(a.yearAlbum),
     }));
-    return (
-      <CardRowSection
-        key={title === 'Album For You' ? 'albums' : 'because'}
-        title={title}
-        items={items}
-        onTap={(i) => {
-          const a = albums[i];
-          this.open('AlbumDetailsPage', {
-            albumId: a.idAlbums ?? 0,
-            albumName: a.nameAlbum ?? '',
-            albumImage: a.coverAlbums ?? '',
-            isFavorite: a.isFavorite ?? false,
-          });
-        }}
-        onSeeAll={() =>
-          title === 'Album For You'
-            ? this.open('AlbumsListPage', { method: 'suggested_albums' })
-            : this.open('AlbumsListYouLikePage', { method: 'because_you_like', title })
-        }
-      />
-    );
+    return {
+      kind: 'cards',
+      key: title === 'Album For You' ? 'albums' : 'because',
+      title,
+      items,
+      onTap: (i) => {
+        const a = albums[i];
+        this.open('AlbumDetailsPage', {
+          albumId: a.idAlbums ?? 0,
+          albumName: a.nameAlbum ?? '',
+          albumImage: a.coverAlbums ?? '',
+          isFavorite: a.isFavorite ?? false,
+        });
+      },
+      onSeeAll: () =>
+        title === 'Album For You'
+          ? this.open('AlbumsListPage', { method: 'suggested_albums' })
+          : this.open('AlbumsListYouLikePage', { method: 'because_you_like', title }),
+    };
   }
 
   /** The sections in the feed's order; null while the first part has nothing to show (the spinner). */
-  sections(feed: FeedSnapshot): ReactNode[] | null {
+  sections(feed: FeedSnapshot): (HomeSection | null)[] | null {
     const { first, second } = feed;
     if (feedIsEmpty(first)) return null;
     const genre = (items: readonly (Playlistsecond | Albumsecond)[] | undefined) => items?.[0]?.genreName ?? UNKNOWN_GENRE;
