@@ -201,3 +201,74 @@ test('a playlist card opens that playlist\'s screen', async ({ page, dev }) => {
   await expect(top(page).getByRole('heading', { level: 1, name: playlists[1].playlist_name })).toBeVisible();
   await expect.poll(() => dev.calls('playlist_songs_new22').map((c) => c.envelope?.playlist_id)).toEqual([playlists[1].pid]);
 });
+
+/** The operation a content request names in its envelope (a form field or a multipart part). */
+function operationOf(body: string): string {
+  const data = new URLSearchParams(body).get('data') ?? /name="data"\r\n\r\n([A-Za-z0-9+/=]+)/.exec(body)?.[1] ?? '';
+  try {
+    return String((JSON.parse(Buffer.from(data, 'base64').toString('utf8')) as { method_name?: unknown }).method_name);
+  } catch {
+    return '';
+  }
+}
+
+/** The entries of the reply to the next request of an operation that `trigger` sends. */
+async function nextList<T>(page: Page, method: string, trigger: () => Promise<unknown>): Promise<T[]> {
+  const reply = page.waitForResponse((r) => operationOf(r.request().postData() ?? '') === method);
+  await trigger();
+  return ((await (await reply).json()) as { ONLINE_MP3: T[] }).ONLINE_MP3;
+}
+
+test('an artist cell opens that artist\'s screen', async ({ page, dev }) => {
+  await openFeed(page, dev);
+  let list!: Locator;
+  const artists = await nextList<{ id: number; artist_name: string }>(page, 'artist_list_new', async () => {
+    list = await seeAll(page, 'Best of artists', 'TopArtistPage');
+  });
+  await tapStill(page, list.getByRole('button', { name: artists[3].artist_name, exact: true }));
+  await expect(top(page).locator('[data-page="artist"]').getByRole('heading', { level: 1, name: artists[3].artist_name })).toBeVisible();
+  await expect.poll(() => dev.calls('artist_details').map((c) => c.envelope?.artist_id)).toEqual([String(artists[3].id)]);
+});
+
+test('an album card opens that album\'s screen', async ({ page, dev }) => {
+  await openFeed(page, dev);
+  let list!: Locator;
+  const albums = await nextList<{ Id_Albums: number; Name_Album: string }>(page, 'suggested_albums', async () => {
+    list = await seeAll(page, 'Album For You', 'AlbumsListPage');
+  });
+  await tapStill(page, list.getByRole('button', { name: albums[2].Name_Album, exact: true }));
+  await expect(top(page).locator('[data-page="album"]').getByRole('heading', { level: 1, name: albums[2].Name_Album })).toBeVisible();
+  await expect.poll(() => dev.calls('album_songs').map((c) => c.envelope?.album_id)).toEqual([albums[2].Id_Albums]);
+});
+
+test('a row of an artist\'s songs plays its song, also after another artist\'s songs were opened and closed', async ({ page, dev }) => {
+  await openFeed(page, dev);
+  const artistScreen = () => top(page).locator('[data-page="artist"]');
+  const topSongsSeeAll = () => artistScreen().locator('section[aria-label="Top Songs"]').getByRole('button', { name: 'See All' });
+  await tapStill(page, section(page, 'Best of artists').getByRole('button').nth(1));
+  const first = await nextList<FeedSong>(page, 'artist_songs_list', () => tapStill(page, topSongsSeeAll()));
+  const mine = top(page).locator('[data-page="TopSongsArtistPage"]');
+  await expect(mine.getByRole('listitem')).toHaveCount(first.length);
+
+  // Through a song's sheet to its artist, on to a similar artist and that artist's songs, then back.
+  await tapStill(page, mine.getByRole('button', { name: /^More: / }).first());
+  await tapStill(page, page.getByRole('button', { name: 'Go to Artist' }));
+  const similar = artistScreen().locator('section[aria-label="Similar Artists"]').getByRole('button').nth(1);
+  await tapStill(page, similar);
+  await expect(artistScreen().locator('section[aria-label="Top Songs"]')).toBeVisible();
+  const other = await nextList<FeedSong>(page, 'artist_songs_list', () => tapStill(page, topSongsSeeAll()));
+  await expect(top(page).locator('[data-page="TopSongsArtistPage"]').getByRole('listitem')).toHaveCount(other.length);
+  expect(other.map((s) => s.id)).not.toEqual(first.map((s) => s.id));
+  const routes = page.locator('[data-route]');
+  const depth = await routes.count();
+  for (let back = 1; back <= 3; back++) {
+    await page.goBack();
+    await expect(routes).toHaveCount(depth - back);
+  }
+
+  const index = first.findIndex((s, i) => i > 0 && !s.mp3_url.startsWith('eyJ'));
+  await expect(mine).toBeVisible();
+  await tapStill(page, mine.getByRole('listitem').nth(index).getByRole('button').first());
+  await expectPlaying(page, playAddress(dev.origin, first[index]));
+  await expect(top(page).getByTestId('mini-player')).toContainText(first[index].mp3_title);
+});
