@@ -272,3 +272,51 @@ test('a row of an artist\'s songs plays its song, also after another artist\'s s
   await expectPlaying(page, playAddress(dev.origin, first[index]));
   await expect(top(page).getByTestId('mini-player')).toContainText(first[index].mp3_title);
 });
+
+test.describe('from a genre screen', () => {
+  /** On the Explore tab, taps a genre tile or the Quran card, and waits for the genre screen. */
+  async function openGenre(page: Page, name: string): Promise<void> {
+    await tapStill(page, page.getByRole('tab', { name: 'Explore' }));
+    await tapStill(page, top(page).locator('[data-page="explore"]').getByRole('button', { name, exact: true }));
+    await expect(top(page).locator('[data-page="genre"]').getByRole('heading', { level: 1, name })).toBeVisible();
+  }
+
+  async function seeAllOfGenre(page: Page, sectionTitle: string, pageKey: string): Promise<Locator> {
+    await tapStill(page, top(page).getByRole('region', { name: sectionTitle, exact: true }).getByRole('button', { name: 'See All' }));
+    const list = top(page).locator(`[data-page="${pageKey}"]`);
+    await expect(list).toBeVisible();
+    return list;
+  }
+
+  const sections: Array<[string, string, string, string]> = [
+    ['Popular Playlists', 'PlaylistsByCategoryPage', 'Popular Playlists', 'cat_playlists'],
+    ['Top New Releases', 'SongsByCategoryPage', 'Top New Releases', 'cat_songs'],
+    ['Trending Films Artists', 'ArtistsByCategoryPage', 'Top Films Artists', 'cat_artists'],
+    ['Trending Films Albums', 'AlbumsByCategoryPage', 'Trending Films Albums', 'cat_albums'],
+  ];
+
+  for (const [sectionTitle, pageKey, listTitle, method] of sections) {
+    test(`"See All" of "${sectionTitle}" opens "${listTitle}" for the category`, async ({ page, dev }) => {
+      await openFeed(page, dev);
+      await openGenre(page, 'Films');
+      const list = await seeAllOfGenre(page, sectionTitle, pageKey);
+      await expect(titleOf(list)).toHaveText(listTitle);
+      await expect(rowsOf(list).first()).toBeVisible();
+      expect(dev.calls(method)[0].envelope).toMatchObject({ page: 1, cat_id: 126 });
+    });
+  }
+
+  test('the recitations and the reciters of the Quran category say so, and recitations have no sheets', async ({ page, dev }) => {
+    await openFeed(page, dev);
+    await openGenre(page, 'Quran');
+    const recitations = await seeAllOfGenre(page, 'Recitations', 'SongsByCategoryPage');
+    await expect(titleOf(recitations)).toHaveText('Recitations');
+    await expect(rowsOf(recitations).first()).toBeVisible();
+    await expect(recitations.getByRole('button', { name: /^More: / })).toHaveCount(0);
+    await page.goBack();
+    const reciters = await seeAllOfGenre(page, 'Quran reciters', 'ArtistsByCategoryPage');
+    await expect(titleOf(reciters)).toHaveText('Quran reciters');
+    await expect(reciters.getByText('Quran reciter', { exact: true }).first()).toBeVisible();
+    expect(dev.calls('cat_artists')[0].envelope).toMatchObject({ cat_id: 174 });
+  });
+});
