@@ -188,8 +188,8 @@ describe('the details load', () => {
     await show();
     await flush();
     expect(rig.requests('artist_details')).toHaveLength(2);
-    // The client exchanges once for each refused reply; the screen adds none and starts one timer.
-    expect(rig.requests('/login')).toHaveLength(2);
+    // One exchange for the opening, however often the token is refused, and one timer.
+    expect(rig.requests('/login')).toHaveLength(1);
     expect(timers).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('alert')).toBeInTheDocument();
   });
@@ -449,8 +449,8 @@ describe('reciter paging', () => {
     s.onReciterScroll(AT_END);
     await flush();
     expect(pagesAsked()).toEqual(['1', '2', '2', '3', '3']);
-    // One exchange for each refused reply, by the client.
-    expect(rig.requests('/login')).toHaveLength(3);
+    // One exchange for the opening, however many pages are refused.
+    expect(rig.requests('/login')).toHaveLength(1);
     expect(s.reciterLoading).toBe(false);
     expect(s.reciterPage).toBe(2);
   });

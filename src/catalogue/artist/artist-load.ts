@@ -31,7 +31,7 @@ const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 /** The details request. A reply without an "ONLINE_MP3" object fails: "Failed to get artist data: …". */
 export async function fetchArtistDetails(artistId: string): Promise<Answer<LoadedArtist>> {
   try {
-    const res = await postContent({ path: ARTIST_PATH, method: 'artist_details', members: { user_id: USER_ID, artist_id: artistId, page: '1' } });
+    const res = await postContent({ path: ARTIST_PATH, method: 'artist_details', members: { user_id: USER_ID, artist_id: artistId, page: '1' }, renewOnRefusal: false });
     const reply = decodeJson(res.body);
     if (refuses(reply)) return { refused: true };
     const data = jsonMember(reply, 'ONLINE_MP3');
@@ -54,6 +54,7 @@ export async function fetchReciterPage(artistId: string, page: number): Promise<
     path: ARTIST_PATH,
     method: 'artist_songs_list',
     members: { artist_id: artistId, user_id: USER_ID, page: String(page) },
+    renewOnRefusal: false,
   });
   const reply = decodeJson(res.body);
   if (refuses(reply)) return { refused: true };
