@@ -1,7 +1,7 @@
 import { generateCatalogue } from '../devserver/catalogue/data.ts';
 import { songAddress, streamToken, thumbAddress } from '../devserver/catalogue/urls.ts';
 import { devHook, expect, signedIn, test } from './fixtures';
-import { audioState } from './feed-helpers';
+import { audioState, expectPlaying } from './feed-helpers';
 
 const catalogue = generateCatalogue();
 const streamed = catalogue.songs.find((s) => s.streamed)!;
@@ -53,14 +53,18 @@ test('a song whose address the service refuses leaves nothing playing and report
   await signedIn(page, dev);
   await page.goto('/');
   await devHook(page, 'playback');
-  const [first] = songMaps(dev.origin);
+  const [, good] = songMaps(dev.origin);
   await page.evaluate((song) => {
     const p = window.tembroDev!.playback;
     p.setPlaylist([song, { ...song, id: 999999, mp3_title: 'Nowhere', mp3_url: '/data/data/app/files/secret.mp3' }]);
-    return p.playSong(0).then(() => p.playSong(1));
-  }, first);
+    return p.playSong(0);
+  }, good);
+  // The song before it is heard and reported, so the refused one has something to stop.
+  await expectPlaying(page, songAddress(dev.origin, plain.id));
+  await expect.poll(() => dev.calls('recently_played').length).toBe(1);
+  await page.evaluate(() => window.tembroDev!.playback.playSong(1));
   await expect.poll(async () => (await audioState(page)).paused).toBe(true);
   expect((await audioState(page)).attached).toBeNull();
-  await expect.poll(() => dev.calls('recently_played').length).toBe(1);
+  expect(dev.calls('recently_played').map((r) => r.envelope?.song_id)).toEqual([plain.id]);
   expect(dev.requests().some((r) => r.path.includes('secret'))).toBe(false);
 });
