@@ -357,10 +357,12 @@ export function createCatalogueService(options: CatalogueOptions = {}): DevCatal
       const artist = id === null ? undefined : lookup.artist(id);
       if (!artist) return failure('Artist not found');
       const songs = lookup.songsOfArtist(artist.id);
+      const followed = ctx.user.favourites.artist.has(artist.id);
       return object({
-        is_favorite: ctx.user.favourites.artist.has(artist.id),
+        is_favorite: followed,
         // Numeric text, as the service sends it; the app reads it leniently.
-        nb_followers: artist.followers === null ? null : String(artist.followers),
+        // The listener's own follow counts, so a follow still shows when the artist is opened again.
+        nb_followers: artist.followers === null ? null : String(artist.followers + (followed ? 1 : 0)),
         Albums_list: lookup.albumsOfArtist(artist.id).map((a) => artistDetailAlbum(ctx, a)),
         Songs_list: songList(ctx, songs.slice(0, PAGE_SIZE), { total: songs.length, lenient: true }),
         Artists_list: lookup.similarArtists(artist.id).slice(0, PAGE_SIZE).map((a) => similarArtist(ctx, a)),

@@ -36,6 +36,17 @@ describe('favourite toggles', () => {
     expect(data(await call(s, 'album_songs', { album_id: 1 }, 'u2')).is_favorite).toBe(false);
   });
 
+  it('counts the listener\'s own follow in the artist\'s followers', async () => {
+    const s = createCatalogueService();
+    const followers = async (user: string) => data(await call(s, 'artist_details', { artist_id: '2', page: '1' }, user)).nb_followers;
+    const before = Number(await followers('u1'));
+    await call(s, 'favourite_artist_post', { post_id: '2', type: 'artist' });
+    expect(await followers('u1')).toBe(String(before + 1));
+    expect(await followers('u2')).toBe(String(before));
+    await call(s, 'favourite_artist_post', { post_id: '2', type: 'artist' });
+    expect(await followers('u1')).toBe(String(before));
+  });
+
   it('lists the newest favourite first', async () => {
     const s = createCatalogueService();
     for (const id of [3, 8, 5]) await call(s, 'favourite_post', { post_id: String(id), type: 'song' });

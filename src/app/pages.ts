@@ -3,6 +3,9 @@
 // all read it, so a new screen is one row here and its own files.
 
 import { createElement, type ComponentType, type ReactNode } from 'react';
+import { setArtistSongs } from '../catalogue/artist/artist-load';
+import { setListplayerGenresongs } from '../catalogue/genre/category-load';
+import { setLastSongList } from '../core/favourites';
 import * as models from '../models';
 import { setLastSearchResult } from '../catalogue/search/last-search-result';
 import type { MusicPlayPageArgs } from '../playback/player/args';
@@ -171,8 +174,15 @@ export const shellPages = {
   ArtistDetailPage: page(0, {
     args: ['artistId', 'artistName', 'artistImage', 'isFavorite', 'nbFollowers', 'artistDetailHideFollowAndMenu'],
     needs: ['artistId'],
+    view: () => import('../catalogue/artist/ArtistDetailPage').then((m) => m.ArtistDetailPage),
+    holders: [() => setArtistSongs([])],
   }),
-  AlbumDetailsPage: page(0, { args: ['albumId', 'albumName', 'albumImage', 'isFavorite'], needs: ['albumId'] }),
+  AlbumDetailsPage: page(0, {
+    args: ['albumId', 'albumName', 'albumImage', 'isFavorite'],
+    needs: ['albumId'],
+    view: () => import('../catalogue/album/AlbumDetailsPage').then((m) => m.AlbumDetailsPage),
+    holders: [() => setLastSongList(null)],
+  }),
   TopSongsArtistPage: page(0, { args: ['artistId', 'artistName'], needs: ['artistId'] }),
   DiscographyPage: page(0, { args: ['artistId', 'artistName', 'artistImage'], needs: ['artistId'] }),
   SimilarArtisPage: page(0, {
@@ -202,6 +212,8 @@ export const shellPages = {
   GenreMoodDetailsPage: page(1, {
     args: ['categoryIndex', 'categoryName', 'showGenreMoodPopularPlaylist', 'showGenreMoodTrendingAlbums'],
     needs: ['categoryIndex', 'categoryName'],
+    view: () => import('../catalogue/genre/GenreMoodDetailsPage').then((m) => m.GenreMoodDetailsPage),
+    holders: [() => setListplayerGenresongs(null)],
   }),
   PlaylistsByCategoryPage: page(1, {
     args: ['categoryIndex'],

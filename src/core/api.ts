@@ -216,6 +216,12 @@ export interface ContentCall {
   session?: 'held' | 'stored';
   /** The two artist lists post the envelope as multipart form data through their own client. */
   multipart?: boolean;
+  /**
+   * Whether a reply that refuses the token starts the shared exchange (the
+   * default). Screens that renew and load again themselves, once per
+   * opening, pass false so a second refusal starts no second exchange.
+   */
+  renewOnRefusal?: boolean;
 }
 
 // ---- a refused token ----
@@ -255,6 +261,6 @@ export async function postContent(call: ContentCall): Promise<HttpResponse> {
     ? await createHttpClient().postMultipart(url, { data }, headers)
     : await apiHttpClient().postForm(url, { data }, headers);
   if (call.keepCookie !== false) setCookies(res);
-  if (refusesToken(res.body)) tokenRefused();
+  if (call.renewOnRefusal !== false && refusesToken(res.body)) tokenRefused();
   return res;
 }

@@ -88,4 +88,13 @@ describe('a reply that refuses the token', () => {
     await settle();
     expect(h.sent()).toEqual(['cat_list']);
   });
+
+  it('a caller that renews on its own can keep the client from starting a second exchange', async () => {
+    await signedIn();
+    h.reply('artist_details', REFUSED());
+    const res = await api.postContent({ path: '/getArtistdata', method: 'artist_details', renewOnRefusal: false });
+    await settle();
+    expect(JSON.parse(res.body)).toEqual({ tokenErr: 'Token is invalid or expired' });
+    expect(h.sent()).toEqual(['artist_details']);
+  });
 });

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { idLikedSong, setIdLikedSong } from '../../core/favourites';
 import { currentLocale } from '../../l10n';
 import { buildShareText } from '../../core/share-text';
-import { registerPage, screens } from '../../app/pages';
+import { screens } from '../../app/pages';
 import { envelopeOf, jsonResponse } from '../../shell/test-support';
 import { ALREADY_DOWNLOADED, SongPopUp, START_DOWNLOADING, type SongPopUpOptions } from './song-sheet';
 import { deferred, flush, openSheet, sheetRig, type SheetRig } from './test-support';
@@ -175,13 +175,9 @@ describe('Share, Add To a Playlist and Go to Artist', () => {
     expect(rig.overlays()).toEqual(['SongPopUp', 'SongPopUp']);
   });
 
-  it('Go to Artist closes the sheet and opens the artist only when there is an id and an artist screen', () => {
-    tap(open(), 'Go to Artist');
-    expect(rig.overlays()).toEqual([]);
-    expect(rig.pages()).toBe(1);
-
-    registerPage(0, 'ArtistDetailPage', () => <p>artist</p>);
+  it('Go to Artist closes the sheet and opens the artist screen only when there is an id', () => {
     tap(open({ artistId: '' }), 'Go to Artist');
+    expect(rig.overlays()).toEqual([]);
     expect(rig.pages()).toBe(1);
 
     tap(open({ artistId: '17' }), 'Go to Artist');
