@@ -21,6 +21,8 @@ interface Finding {
 const KEPT: readonly Finding[] = [
   // White on the brand red: the feed's "See All" pills.
   { rule: 'color-contrast', target: '.cf-pill.cf-button', html: 'See All', colours: '#ffffff on #ed1b24' },
+  // The artist's and the reciter's red Play button, beside Random.
+  { rule: 'color-contrast', target: '> button:nth-child(2)', html: '<button', colours: '#ffffff on #ed1b24' },
   // The recent searches' "Clear All" in its red.
   { rule: 'color-contrast', target: '.sr-clear', html: 'Clear All', colours: '#c40808 on #000000' },
   // The accent button of the profile and help forms, and the marked language.
@@ -279,4 +281,46 @@ test('in Arabic, right to left: the feed, the library and the settings', async (
   await shown(page).getByRole('button', { name: 'Settings' }).click();
   await expect(shown(page).getByTestId('settings')).toBeVisible();
   await audit(page, 'settings, Arabic');
+});
+
+test('the catalogue details: a genre, its error view, the Quran and a reciter, an album, an artist', async ({ page, dev }) => {
+  await signedIn(page, dev);
+  await page.goto('/');
+  const explore = async () => {
+    await shown(page).getByRole('tab', { name: 'Explore' }).tap();
+    await expect(shown(page).locator('[data-page="explore"]').getByRole('button', { name: 'Rock' })).toBeVisible({ timeout: 20_000 });
+  };
+  const genre = shown(page).locator('[data-page="genre"]');
+  await explore();
+  await shown(page).locator('[data-page="explore"]').getByRole('button', { name: 'Films', exact: true }).tap();
+  await expect(genre.getByRole('region', { name: 'Top New Releases' })).toBeVisible();
+  await audit(page, 'genre');
+
+  await dev.control({ fail: { cat_Details: 503 } });
+  await back(page);
+  await shown(page).locator('[data-page="explore"]').getByRole('button', { name: 'Electro', exact: true }).tap();
+  await expect(shown(page).getByRole('alert')).toBeVisible();
+  await audit(page, 'genre, its error view');
+  await dev.control({ fail: { cat_Details: 0 } });
+  await back(page);
+
+  await shown(page).locator('[data-page="explore"]').getByRole('button', { name: 'Quran', exact: true }).tap();
+  await expect(genre.getByRole('region', { name: 'Quran reciters' })).toBeVisible();
+  await audit(page, 'Quran');
+  await genre.getByRole('region', { name: 'Quran reciters' }).getByRole('button', { name: 'Cheikh Idriss Amrani' }).tap();
+  const artist = shown(page).locator('[data-page="artist"]');
+  await expect(artist.getByRole('region', { name: 'Sourates' }).getByRole('listitem').first()).toBeVisible();
+  await audit(page, 'reciter');
+
+  await page.goto('/');
+  const albums = shown(page).getByRole('region', { name: 'Album For You', exact: true });
+  await albums.getByRole('button').filter({ hasNotText: 'See All' }).first().tap();
+  const album = shown(page).locator('[data-page="album"]');
+  await expect(album.getByRole('listitem').first()).toBeVisible();
+  await audit(page, 'album');
+  await album.getByRole('listitem').first().getByRole('button', { name: 'More options' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Go to Artist' }).tap();
+  await expect(artist.getByTestId('follow-row')).toBeVisible();
+  await expect(artist.getByRole('region', { name: 'Top Songs' })).toBeVisible();
+  await audit(page, 'artist');
 });
