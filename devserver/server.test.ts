@@ -77,6 +77,17 @@ describe('stand-in service', () => {
     await fetch(`${origin}/__dev/control`, { method: 'POST', body: JSON.stringify({ reset: true }) });
   });
 
+  it('takes the envelope as multipart form data too, as the artist lists send it', async () => {
+    const bearer = await signIn();
+    const fd = new FormData();
+    fd.append('data', envelope({ ...head('all_latest'), page: 2, user_id: '9' }));
+    const res = await fetch(`${origin}/prod/api/v1/app/tembro/content/getSongData`, { method: 'POST', body: fd, headers: { Authorization: `Bearer ${bearer}` } });
+    expect(await res.json()).toEqual({ ONLINE_MP3: [{ echo: '9' }] });
+    const log = (await (await fetch(`${origin}/__dev/requests`)).json()) as Array<{ envelope?: Record<string, unknown>; headers: Record<string, string> }>;
+    expect(log.at(-1)?.envelope).toMatchObject({ page: 2, user_id: '9' });
+    expect(log.at(-1)?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  });
+
   it('fails a call by control and records what it received', async () => {
     await fetch(`${origin}/__dev/control`, { method: 'POST', body: JSON.stringify({ fail: { app_details: 503 } }) });
     expect((await content('/getDataNewTembro', head('app_details'))).status).toBe(503);

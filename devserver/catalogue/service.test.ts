@@ -113,13 +113,17 @@ describe('paging', () => {
 
   it.each(cases)('%s pages through its list and then answers an empty page', async (method, members, total) => {
     const seen: string[] = [];
+    const sizes: number[] = [];
     let page = 1;
     for (; page < 100; page++) {
       const list = items(await call(s, method, { ...members, page }));
       if (list.length === 0) break;
-      expect(list.length).toBeLessThanOrEqual(PAGE_SIZE);
+      sizes.push(list.length);
       seen.push(...list.map(key));
     }
+    // Full pages, then one that may be shorter.
+    expect(sizes.slice(0, -1).every((n) => n === PAGE_SIZE)).toBe(true);
+    expect(sizes.at(-1)).toBeLessThanOrEqual(PAGE_SIZE);
     expect(page).toBeGreaterThan(1);
     expect(new Set(seen).size).toBe(seen.length);
     if (total >= 0) expect(seen).toHaveLength(total);

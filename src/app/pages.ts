@@ -9,6 +9,9 @@ import { setLastSongList } from '../core/favourites';
 import * as models from '../models';
 import { setLastSearchResult } from '../catalogue/search/last-search-result';
 import type { MusicPlayPageArgs } from '../playback/player/args';
+import { scopeKey } from '../catalogue/lists/common/scoped-copy';
+import * as songLists from '../catalogue/lists/songs/song-lists';
+import * as weeklySongs from '../catalogue/lists/songs/weekly-songs';
 import { lazyScreen, type LazyScreen } from './lazy-screen';
 import { pageRoute, type NavigatorState, type Route } from './navigator';
 
@@ -121,6 +124,7 @@ export const shellPages = {
   }),
   TopPlaylistsPage: page(0, {
     args: ['method', 'categoryIndex'],
+    view: () => import('../catalogue/lists/playlists/TopPlaylistsPage').then((m) => m.TopPlaylistsPage),
     stored: ['topPlaylistsModel'],
     holders: [() => models.setTopPlaylistsModel(new models.Playlists()), () => models.setTopPlaylistsModel1(new models.Playlists())],
   }),
@@ -145,24 +149,42 @@ export const shellPages = {
   RecentlyPlayPage: page(0, { view: () => import('../catalogue/recently-played/RecentlyPlayPage').then((m) => m.RecentlyPlayPage) }),
   TopArtistPage: page(0, {
     args: ['method', 'categoryIndex', 'categoryName'],
+    view: () => import('../catalogue/lists/artists/TopArtistPage').then((m) => m.TopArtistPage),
     stored: ['topArtistModel'],
     holders: [() => models.setTopArtistModel(new models.ArtistModele()), () => models.setTopArtistModel1(new models.ArtistModele())],
   }),
   FreshNewMusic: page(0, {
     args: ['method', 'categoryIndex'],
+    view: () => import('../catalogue/lists/songs/SongListPage').then((m) => m.FreshNewMusic),
     stored: ['topNewSongModel'],
-    holders: [() => models.setTopNewSongModel(new models.TopNewSongModele()), () => models.setTopNewSongModel1(new models.TopNewSongModele())],
+    holders: [
+      () => models.setTopNewSongModel(new models.TopNewSongModele()),
+      () => models.setTopNewSongModel1(new models.TopNewSongModele()),
+      () => songLists.setListplayerTopsongs([]),
+    ],
   }),
-  trendingNow: page(0, { args: ['categoryIndex'], stored: ['trendingNowModel'] }),
-  weeklyfavorites: page(0, { args: ['method', 'categoryIndex'], stored: ['weeeklyfavorite'] }),
+  trendingNow: page(0, {
+    args: ['categoryIndex'],
+    view: () => import('../catalogue/lists/songs/SongListPage').then((m) => m.TrendingNow),
+    stored: ['trendingNowModel'],
+    holders: [() => songLists.setTrendingNowModel(new models.TopNewSongModele()), () => songLists.setListplayerTrendingnow([])],
+  }),
+  weeklyfavorites: page(0, {
+    args: ['method', 'categoryIndex'],
+    view: () => import('../catalogue/lists/songs/SongListPage').then((m) => m.weeklyfavoritespage),
+    stored: ['weeeklyfavorite'],
+    holders: [() => songLists.setWeeklyFavoritesModel(new models.TopNewSongModele()), () => weeklySongs.setListplayerTopsongs([])],
+  }),
   AlbumsListPage: page(0, {
     args: ['method', 'categoryName', 'categoryIndex'],
+    view: () => import('../catalogue/lists/albums/AlbumsListPage').then((m) => m.AlbumsListPage),
     stored: ['topAlbumModel'],
     holders: [() => models.setTopAlbumModel(new models.Albums()), () => models.setTopAlbumModel1(new models.Albums())],
   }),
   AlbumsListYouLikePage: page(0, {
     args: ['categoryIndex', 'title'],
-    stored: ['albumYoulikeModel'],
+    view: () => import('../catalogue/lists/albums/AlbumsListYouLikePage').then((m) => m.AlbumsListYouLikePage),
+    stored: ['albumYoulikeModel', scopeKey('albumYoulikeModel')],
     holders: [() => models.setAlbumYouLikeModel(new models.Albums())],
   }),
   PlaylistDetailsPage: page(0, {
@@ -183,11 +205,21 @@ export const shellPages = {
     view: () => import('../catalogue/album/AlbumDetailsPage').then((m) => m.AlbumDetailsPage),
     holders: [() => setLastSongList(null)],
   }),
-  TopSongsArtistPage: page(0, { args: ['artistId', 'artistName'], needs: ['artistId'] }),
-  DiscographyPage: page(0, { args: ['artistId', 'artistName', 'artistImage'], needs: ['artistId'] }),
+  TopSongsArtistPage: page(0, {
+    args: ['artistId', 'artistName'],
+    needs: ['artistId'],
+    view: () => import('../catalogue/lists/songs/TopSongsArtistPage').then((m) => m.TopSongsArtistPage),
+    holders: [() => songLists.setListplayerArtistsongs([])],
+  }),
+  DiscographyPage: page(0, {
+    args: ['artistId', 'artistName', 'artistImage'],
+    needs: ['artistId'],
+    view: () => import('../catalogue/lists/albums/DiscographyPage').then((m) => m.DiscographyPage),
+  }),
   SimilarArtisPage: page(0, {
     args: ['artistId'],
     needs: ['artistId'],
+    view: () => import('../catalogue/lists/artists/SimilarArtistsPage').then((m) => m.SimilarArtistsPage),
     stored: ['similarArtistModel'],
     holders: [() => models.setSimilarArtistModel(new models.ArtistModele()), () => models.setSimilarArtistModel1(new models.ArtistModele())],
   }),
@@ -218,25 +250,29 @@ export const shellPages = {
   PlaylistsByCategoryPage: page(1, {
     args: ['categoryIndex'],
     needs: ['categoryIndex'],
-    stored: ['catPlaylistsModel'],
+    view: () => import('../catalogue/lists/playlists/PlaylistsByCategoryPage').then((m) => m.PlaylistsByCategoryPage),
+    stored: ['catPlaylistsModel', scopeKey('catPlaylistsModel')],
     holders: [() => models.setCatPlaylistsModel(new models.Playlists())],
   }),
   AlbumsByCategoryPage: page(1, {
     args: ['categoryName', 'categoryIndex'],
     needs: ['categoryIndex'],
-    stored: ['CatAlbums'],
+    view: () => import('../catalogue/lists/albums/AlbumsByCategoryPage').then((m) => m.AlbumsByCategoryPage),
+    stored: ['CatAlbums', scopeKey('CatAlbums')],
     holders: [() => models.setCatAlbumModel(new models.Albums())],
   }),
   SongsByCategoryPage: page(1, {
     args: ['categoryIndex', 'explorePageIsCoranContent'],
     needs: ['categoryIndex'],
-    stored: ['catNewSongModel'],
-    holders: [() => models.setCatNewSongModel(new models.TopNewSongModele())],
+    view: () => import('../catalogue/lists/songs/SongListPage').then((m) => m.SongsByCategoryPage),
+    stored: ['catNewSongModel', scopeKey('catNewSongModel')],
+    holders: [() => models.setCatNewSongModel(new models.TopNewSongModele()), () => songLists.setListplayerCatsongs([])],
   }),
   ArtistsByCategoryPage: page(1, {
     args: ['categoryIndex', 'categoryName', 'explorePageIsCoranContent'],
     needs: ['categoryIndex'],
-    stored: ['CatArtists'],
+    view: () => import('../catalogue/lists/artists/ArtistsByCategoryPage').then((m) => m.ArtistsByCategoryPage),
+    stored: ['CatArtists', scopeKey('CatArtists')],
     holders: [() => models.setCatArtistModel(new models.ArtistModele())],
   }),
 
@@ -450,6 +486,23 @@ export const namedRoutes: ReadonlyArray<{ name: string; build: (args?: NamedArgs
   { name: '/OtpPage', build: () => createElement(screens.OtpPage.screen.Screen) },
   { name: '/BottomNavigation', build: (args) => createElement(screens.BottomNavigation.screen.Screen, { ...DEFAULT_SHELL, ...args }) },
   { name: '/AboutUsPage', build: () => createElement(screens.AboutUsPage.screen.Screen) },
+  {
+    name: '/TopArtistPage',
+    build: () => createElement(shellPages.TopArtistPage.screen.Screen, { method: 'artist_list_new', categoryIndex: 0, categoryName: '', pageKey: 'TopArtistPage' }),
+  },
+  {
+    name: '/PlaylistForYouPage',
+    build: () => createElement(shellPages.TopPlaylistsPage.screen.Screen, { method: 'playlist_list', categoryIndex: 0, pageKey: 'TopPlaylistsPage' }),
+  },
+  {
+    name: '/AlbumsListPage',
+    build: () =>
+      createElement(shellPages.AlbumsListPage.screen.Screen, { method: 'suggested_albums', categoryName: '', categoryIndex: 0, pageKey: 'AlbumsListPage' }),
+  },
+  {
+    name: '/FreshNewMusic',
+    build: () => createElement(shellPages.FreshNewMusic.screen.Screen, { method: 'all_latest', categoryIndex: 0, pageKey: 'FreshNewMusic' }),
+  },
   { name: '/SearchingPage', build: () => createElement(screens.SearchingPage.screen.Screen) },
   { name: '/RecentlyPlayPage', build: () => createElement(screens.RecentlyPlayPage.screen.Screen) },
   { name: '/NotificationPage', build: () => createElement(screens.NotificationPage.screen.Screen) },

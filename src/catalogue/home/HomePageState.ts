@@ -21,6 +21,7 @@ import {
 } from '../../models';
 import { AudioService } from '../../playback/audio-service';
 import { openPage, type OpenArgsParam, type PageKeyOf } from '../../app/pages';
+import { followersText } from '../common/labels';
 import { AsyncMemoizer } from '../common/memoizer';
 import {
   FIRST_PART,
@@ -35,6 +36,9 @@ import {
   type SongMap,
 } from './home-feed';
 import type { CardItem, MoreOfProps, RowSectionProps } from './home-sections';
+
+// Other screens' cells read it from here too.
+export { followersText };
 
 export type PlaylistTag = 'Top Playlist' | 'playlist genre1' | 'playlist genre2' | 'diff genre';
 
@@ -62,11 +66,6 @@ function songItems(songs: readonly (HomeSong | Songsecond)[]): CardItem[] {
     name: s.mp3Title ?? '',
     sub: s.mp3Artist ?? '',
   }));
-}
-
-export function followersText(n: number | undefined): string {
-  const count = n ?? 0;
-  return count === 1 ? '1 Follower' : `${count} Followers`;
 }
 
 export function albumYearText(year: number | undefined): string {

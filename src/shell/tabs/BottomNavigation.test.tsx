@@ -65,7 +65,6 @@ describe('router', () => {
     ['Home default', { selectedIndex: 0 }, ['wifi'], 'HomePage:home'],
     ['a Home key', { selectedIndex: 0, selectedPageForHome: 'AlbumDetailsPage' }, ['wifi'], 'AlbumDetailsPage:AlbumDetailsPage'],
     ['a Home key not in the table', { selectedIndex: 0, selectedPageForHome: 'Nowhere' }, ['wifi'], 'HomePage:home'],
-    ['a Home key of a screen not registered yet', { selectedIndex: 0, selectedPageForHome: 'TopArtistPage' }, ['wifi'], 'HomePage:home'],
     ['keys compare exactly', { selectedIndex: 0, selectedPageForHome: 'albumdetailspage' }, ['wifi'], 'HomePage:home'],
     ['an Explore key', { selectedIndex: 1, selectedPageForExplore: 'GenreMoodDetailsPage' }, ['wifi'], 'GenreMoodDetailsPage:GenreMoodDetailsPage'],
     ['an Explore key not in the table', { selectedIndex: 1, selectedPageForExplore: 'home' }, ['wifi'], 'SearchBarPage:search'],
