@@ -324,3 +324,54 @@ test('the catalogue details: a genre, its error view, the Quran and a reciter, a
   await expect(artist.getByRole('region', { name: 'Top Songs' })).toBeVisible();
   await audit(page, 'artist');
 });
+
+test('the catalogue lists: each "See All" of the feed, of a genre and of an artist', async ({ page, dev }) => {
+  await signedIn(page, dev);
+  await page.goto('/');
+  await expect(shown(page).locator('section[aria-label="Top New Songs"]').getByRole('button').first()).toBeVisible({ timeout: 20_000 });
+  /** Opens the section's list, checks it once its rows show, and comes back. */
+  const seeAll = async (section: string, pageKey: string) => {
+    await shown(page).getByRole('region', { name: section, exact: true }).getByRole('button', { name: 'See All' }).tap();
+    const list = shown(page).locator(`[data-page="${pageKey}"]`);
+    await expect(list.getByRole('listitem').first()).toBeVisible();
+    await audit(page, pageKey);
+    await page.goBack();
+    await expect(list).toHaveCount(0);
+  };
+  for (const [section, pageKey] of [
+    ['Best of artists', 'TopArtistPage'],
+    ['Top New Songs', 'FreshNewMusic'],
+    ['Trending Now', 'trendingNow'],
+    ['Weekly Favorites', 'weeklyfavorites'],
+    ['Album For You', 'AlbumsListPage'],
+    ['Top Playlist', 'TopPlaylistsPage'],
+  ]) {
+    await seeAll(section, pageKey);
+  }
+
+  await shown(page).getByRole('tab', { name: 'Explore' }).tap();
+  await shown(page).locator('[data-page="explore"]').getByRole('button', { name: 'Films', exact: true }).tap();
+  await expect(shown(page).getByRole('region', { name: 'Top New Releases', exact: true })).toBeVisible();
+  for (const [section, pageKey] of [
+    ['Popular Playlists', 'PlaylistsByCategoryPage'],
+    ['Top New Releases', 'SongsByCategoryPage'],
+    ['Trending Films Artists', 'ArtistsByCategoryPage'],
+    ['Trending Films Albums', 'AlbumsByCategoryPage'],
+  ]) {
+    await seeAll(section, pageKey);
+  }
+
+  await page.goto('/');
+  await shown(page).getByRole('region', { name: 'Album For You', exact: true }).getByRole('button').filter({ hasNotText: 'See All' }).first().tap();
+  const album = shown(page).locator('[data-page="album"]');
+  await album.getByRole('listitem').first().getByRole('button', { name: 'More options' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Go to Artist' }).tap();
+  await expect(shown(page).locator('[data-page="artist"]').getByRole('region', { name: 'Top Songs' })).toBeVisible();
+  for (const [section, pageKey] of [
+    ['Top Songs', 'TopSongsArtistPage'],
+    ['Discography', 'DiscographyPage'],
+    ['Similar Artists', 'SimilarArtisPage'],
+  ]) {
+    await seeAll(section, pageKey);
+  }
+});
