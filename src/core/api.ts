@@ -257,10 +257,12 @@ export async function postContent(call: ContentCall): Promise<HttpResponse> {
   const data = toBase64(envelopeJson(call.method, call.members, call.packageFirst));
   const url = contentBaseUrl() + call.path;
   const headers = contentHeaders(call.headers);
+  const sentToken = authToken;
   const res = call.multipart
     ? await createHttpClient().postMultipart(url, { data }, headers)
     : await apiHttpClient().postForm(url, { data }, headers);
   if (call.keepCookie !== false) setCookies(res);
-  if (call.renewOnRefusal !== false && refusesToken(res.body)) tokenRefused();
+  // A refusal of a token already renewed while the call was out needs no second exchange.
+  if (call.renewOnRefusal !== false && authToken === sentToken && refusesToken(res.body)) tokenRefused();
   return res;
 }
