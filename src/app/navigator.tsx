@@ -1,4 +1,4 @@
-import { createContext, Suspense, type CSSProperties, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, Suspense, type ComponentPropsWithoutRef, type CSSProperties, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { useObservable } from './use-observable';
 import { appShell } from '../platform/app';
@@ -245,17 +245,29 @@ export function Navigator({ state, initialRoute }: { state: NavigatorState; init
           const className =
             drawnPhase(e) !== 'idle' ? `route route-${e.phase}` : moving && !coveredIdle && !swiping ? `route route-under-${moving.phase}` : 'route';
           return (
-            <div key={e.id} className={className} style={style} inert={e !== top && !e.route.overlay ? true : undefined} data-route={e.route.name ?? ''}>
+            <RouteBox
+              overlay={e.route.overlay === true}
+              key={e.id}
+              className={className}
+              style={style}
+              inert={e !== top && !e.route.overlay ? true : undefined}
+              data-route={e.route.name ?? ''}
+            >
               <RouteContext.Provider value={e.id}>
                 <Suspense fallback={null}>{e.route.build()}</Suspense>
               </RouteContext.Provider>
-            </div>
+            </RouteBox>
           );
         })}
       </div>
       <style>{TRANSITION_CSS}</style>
     </NavigatorContext.Provider>
   );
+}
+
+/** A page's box is its main landmark (a header inside it stays the page's own); an overlay's is a plain box. */
+function RouteBox({ overlay, ...rest }: { overlay: boolean } & ComponentPropsWithoutRef<'div'>) {
+  return overlay ? <div {...rest} /> : <main {...rest} />;
 }
 
 /** A replaced route is drawn as a standing page until the slide over it ends. */

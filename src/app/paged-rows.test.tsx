@@ -54,7 +54,7 @@ function scripted() {
 
 /** Puts the rows' box at a scroll position and tells the list, as a listener's scroll does. */
 function scrollTo(scrollTop: number, clientHeight: number, scrollHeight: number): void {
-  const box = screen.getByRole('list', { name: 'Numbers' });
+  const box = screen.getByRole('list', { name: 'Numbers' }).closest<HTMLElement>('[data-paged-rows]')!;
   Object.defineProperty(box, 'clientHeight', { configurable: true, value: clientHeight });
   Object.defineProperty(box, 'scrollHeight', { configurable: true, value: scrollHeight });
   box.scrollTop = scrollTop;

@@ -64,14 +64,13 @@ export function PagedRows<T>({ list, columns = 1, rowHeight, renderRow, footer, 
   return (
     <div
       ref={scroller}
-      role="list"
-      aria-label={label}
       data-paged-rows=""
       onScroll={(e) => list.onScroll(e.currentTarget)}
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
     >
       <div style={content}>
-        <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {/* The list holds the rows only; the footer (the loading spinner) follows it. */}
+        <div role="list" aria-label={label} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((row) => {
             const first = row.index * columns;
             return (

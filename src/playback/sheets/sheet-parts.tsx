@@ -89,14 +89,17 @@ export interface SheetEntry {
 /** One entry of a sheet: the whole row is the button; its icon tinted white, then its text. */
 export function SheetEntryRow({ entry, ripple = true, extraTop = 0 }: { entry: SheetEntry; ripple?: boolean; extraTop?: number }) {
   const size = useObservable(screenSize);
+  // The sheets draw their entries in a list: each button sits in its own item.
   return (
-    <ListItemButton
-      disableRipple={!ripple}
-      onClick={entry.action}
-      sx={{ gap: `${pctW(4, size)}px`, px: `${pctW(5, size)}px`, pt: `${10 + extraTop}px`, pb: '10px', color: colors.white }}
-    >
-      <MaskIcon src={entry.icon} size={pctH(2.8, size)} />
-      <span style={{ fontFamily: gothamBook, fontSize: adaptiveSize(10.4, size), color: colors.white }}>{entry.text}</span>
-    </ListItemButton>
+    <li>
+      <ListItemButton
+        disableRipple={!ripple}
+        onClick={entry.action}
+        sx={{ gap: `${pctW(4, size)}px`, px: `${pctW(5, size)}px`, pt: `${10 + extraTop}px`, pb: '10px', color: colors.white }}
+      >
+        <MaskIcon src={entry.icon} size={pctH(2.8, size)} />
+        <span style={{ fontFamily: gothamBook, fontSize: adaptiveSize(10.4, size), color: colors.white }}>{entry.text}</span>
+      </ListItemButton>
+    </li>
   );
 }

@@ -80,7 +80,7 @@ export function NotificationPage() {
         )}
         <h1 style={{ margin: '0 12px', color: '#000', fontFamily: 'SB', fontWeight: 600, fontSize: adaptiveSize(14, size) }}>{t.notification}</h1>
       </header>
-      <main style={{ flex: 1, minHeight: 0 }}>
+      <div style={{ flex: 1, minHeight: 0 }}>
         {s.empty ? (
           <div data-testid="empty-notification" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
             <img src={EMPTY_NOTIFICATION_IMAGE} alt="" style={{ height: pctH(4, size) }} />
@@ -94,7 +94,7 @@ export function NotificationPage() {
             {singles ? <Section title="New Singles" entries={newSinglesList} kind="Single" /> : <div />}
           </div>
         )}
-      </main>
+      </div>
       <nav aria-label={t.notification} style={{ display: 'flex', background: GREEN, boxShadow: '0 -6px 20px rgba(0, 0, 0, 0.3)', padding: '6px 0 8px' }}>
         {labels.map((label, i) => {
           const marked = s.selectedIndex === i;

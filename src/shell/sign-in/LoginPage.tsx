@@ -6,6 +6,7 @@ import { SignInButton, SignInLayout, TermsLink } from './SignInLayout';
 import { PHONE_LENGTH, LoginPageState } from './LoginPageState';
 import { colors } from '../../theme/colors';
 import { GLYPHS } from '../../theme/icons';
+import { translation } from '../../l10n';
 
 export const CONFIRM = 'CONFIRM';
 
@@ -44,6 +45,7 @@ export function LoginPage() {
           )}
           <input
             id="phone-number"
+            aria-label={label.text ? undefined : translation().phoneNumberLabel}
             type="tel"
             inputMode="tel"
             autoComplete="tel-national"

@@ -40,36 +40,38 @@ export function BottomNavigation(props: BottomNavigationProps) {
   const body = drawBody(s.buildBody());
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.black }}>
-      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{body}</main>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{body}</div>
       {!s.showsNoInternet && <BottomBar />}
-      <nav role="tablist" style={{ flex: '0 0 auto', display: 'flex', background: '#1a1a1a', paddingBlock: 6 }}>
-        {TABS.map((t, i) => {
-          const selected = s.selectedIndex === i;
-          return (
-            <button
-              key={t.label}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              onClick={() => s.handleTap(i as TabIndex)}
-              style={{
-                flex: 1,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                gap: 4,
-                border: 0,
-                background: 'none',
-                cursor: 'pointer',
-                color: selected ? colors.white : 'rgba(255, 255, 255, 0.7)',
-                fontSize: adaptiveSize(10, size),
-              }}
-            >
-              <TabIcon src={selected ? t.selectedIcon : t.icon} />
-              {t.label}
-            </button>
-          );
-        })}
+      <nav style={{ flex: '0 0 auto' }}>
+        <div role="tablist" style={{ display: 'flex', background: '#1a1a1a', paddingBlock: 6 }}>
+          {TABS.map((t, i) => {
+            const selected = s.selectedIndex === i;
+            return (
+              <button
+                key={t.label}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                onClick={() => s.handleTap(i as TabIndex)}
+                style={{
+                  flex: 1,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  gap: 4,
+                  border: 0,
+                  background: 'none',
+                  cursor: 'pointer',
+                  color: selected ? colors.white : 'rgba(255, 255, 255, 0.7)',
+                  fontSize: adaptiveSize(10, size),
+                }}
+              >
+                <TabIcon src={selected ? t.selectedIcon : t.icon} />
+                {t.label}
+              </button>
+            );
+          })}
+        </div>
       </nav>
     </div>
   );

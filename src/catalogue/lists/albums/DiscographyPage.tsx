@@ -18,17 +18,19 @@ function Section({ state, section, title, entries }: { state: DiscographyPageSta
   return (
     <section aria-label={title}>
       <h2 className="cl-section-title">{title}</h2>
-      {entries.map((e, i) => (
-        <div key={i} role="listitem" style={{ height: SONG_ROW_HEIGHT }}>
-          <SongRow
-            cover={e.albumImage}
-            title={e.albumName ?? ''}
-            subtitle={releaseYear(e.albumDate)}
-            onTap={() => state.openAlbum(e)}
-            onMore={e.aid === undefined ? undefined : () => state.more(section, i)}
-          />
-        </div>
-      ))}
+      <div role="list" aria-label={title}>
+        {entries.map((e, i) => (
+          <div key={i} role="listitem" style={{ height: SONG_ROW_HEIGHT }}>
+            <SongRow
+              cover={e.albumImage}
+              title={e.albumName ?? ''}
+              subtitle={releaseYear(e.albumDate)}
+              onTap={() => state.openAlbum(e)}
+              onMore={e.aid === undefined ? undefined : () => state.more(section, i)}
+            />
+          </div>
+        ))}
+      </div>
     </section>
   );
 }
