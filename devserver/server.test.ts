@@ -8,7 +8,10 @@ const KEY = 'dev-sign-key-16c';
 const APP = 'com.qz.wt.vostrelan';
 const catalogue: CatalogueService = {
   handlers: { all_latest: (req) => ({ ONLINE_MP3: [{ echo: req.userId }] }) },
-  media: async () => null,
+  media: async (pathname) =>
+    /^\/media\/(songs|covers)\//.test(pathname)
+      ? { status: 200, headers: { 'Content-Type': 'application/octet-stream', 'Content-Length': '1000' }, body: new Uint8Array(1000).fill(7) }
+      : null,
   reset: () => undefined,
 };
 const dev = createDevServer({ signingKey: KEY, applicationId: APP, catalogue });
@@ -77,6 +80,17 @@ describe('stand-in service', () => {
     await fetch(`${origin}/__dev/control`, { method: 'POST', body: JSON.stringify({ reset: true }) });
   });
 
+  it('takes the envelope as multipart form data too, as the artist lists send it', async () => {
+    const bearer = await signIn();
+    const fd = new FormData();
+    fd.append('data', envelope({ ...head('all_latest'), page: 2, user_id: '9' }));
+    const res = await fetch(`${origin}/prod/api/v1/app/tembro/content/getSongData`, { method: 'POST', body: fd, headers: { Authorization: `Bearer ${bearer}` } });
+    expect(await res.json()).toEqual({ ONLINE_MP3: [{ echo: '9' }] });
+    const log = (await (await fetch(`${origin}/__dev/requests`)).json()) as Array<{ envelope?: Record<string, unknown>; headers: Record<string, string> }>;
+    expect(log.at(-1)?.envelope).toMatchObject({ page: 2, user_id: '9' });
+    expect(log.at(-1)?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  });
+
   it('fails a call by control and records what it received', async () => {
     await fetch(`${origin}/__dev/control`, { method: 'POST', body: JSON.stringify({ fail: { app_details: 503 } }) });
     expect((await content('/getDataNewTembro', head('app_details'))).status).toBe(503);
@@ -106,5 +120,35 @@ describe('stand-in service', () => {
       number: Array<{ status: number }>;
     };
     expect(r.number[0].status).toBe(0);
+  });
+
+  it.each([
+    ['notJson', (t: string) => expect(() => JSON.parse(t)).toThrow()],
+    ['empty', (t: string) => expect(t).toBe('')],
+    ['shape', (t: string) => expect(JSON.parse(t)).toEqual({ ONLINE_MP3: [{ echo: { not: 'a value' } }] })],
+  ])('spoils the body of an operation by control (%s), with a 200 status', async (how, check) => {
+    const bearer = await signIn();
+    await fetch(`${origin}/__dev/control`, { method: 'POST', body: JSON.stringify({ spoil: { all_latest: how } }) });
+    const res = await fetch(`${origin}/prod/api/v1/app/tembro/content/getSongData`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Bearer ${bearer}` },
+      body: new URLSearchParams({ data: envelope({ ...head('all_latest'), user_id: '5' }) }),
+    });
+    expect(res.status).toBe(200);
+    check(await res.text());
+    await fetch(`${origin}/__dev/control`, { method: 'POST', body: JSON.stringify({ spoil: { all_latest: null } }) });
+    expect((await content('/getSongData', { ...head('all_latest'), user_id: '5' }, bearer)).body).toEqual({ ONLINE_MP3: [{ echo: '5' }] });
+    await fetch(`${origin}/__dev/control`, { method: 'POST', body: JSON.stringify({ reset: true }) });
+  });
+
+  it('cuts media off half way and fails covers by control', async () => {
+    await fetch(`${origin}/__dev/control`, { method: 'POST', body: JSON.stringify({ cutMedia: true, failCovers: true }) });
+    expect((await fetch(`${origin}/media/covers/song/1.png`)).status).toBe(500);
+    const cut = await fetch(`${origin}/media/songs/1.mp3`);
+    expect(cut.status).toBe(200);
+    await expect(cut.arrayBuffer()).rejects.toThrow();
+    await fetch(`${origin}/__dev/control`, { method: 'POST', body: JSON.stringify({ reset: true }) });
+    expect((await (await fetch(`${origin}/media/songs/1.mp3`)).arrayBuffer()).byteLength).toBe(1000);
+    expect((await fetch(`${origin}/media/covers/song/1.png`)).status).toBe(200);
   });
 });

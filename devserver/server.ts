@@ -18,7 +18,7 @@ export interface DevServerOptions {
   middleware?: (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
   /** Print each code sent, as an SMS gateway would. */
   printCodes?: boolean;
-  /** Hands extra control members (anything but tokenErr/fail/delay/reset/msisdn/userLogin) to the catalogue. */
+  /** Hands extra control members (anything but tokenErr/fail/delay/spoil/cutMedia/failCovers/reset/msisdn/userLogin) to the catalogue. */
   catalogueControl?: (body: Record<string, unknown>) => void;
 }
 
@@ -42,9 +42,50 @@ interface Controls {
   userLoginRefuse: boolean;
   /** Milliseconds to hold each reply of an operation (or path), read when its request arrives. */
   delay: Record<string, number>;
+  /** Replies of an operation (or path) spoilt in their body, with a 200 status. */
+  spoil: Record<string, Spoil>;
+  /** Media bodies cut off half way: the connection drops after half the bytes. */
+  cutMedia: boolean;
+  /** Covers and thumbnails answer 500. */
+  failCovers: boolean;
 }
 
-const defaultControls = (): Controls => ({ tokenErr: false, fail: {}, msisdn: '213512345678', userLoginRefuse: false, delay: {} });
+/** How a spoilt reply reads: not JSON at all, an empty body, or JSON whose members have the wrong types. */
+export type Spoil = 'notJson' | 'empty' | 'shape';
+const SPOILS: readonly string[] = ['notJson', 'empty', 'shape'];
+
+const defaultControls = (): Controls => ({
+  tokenErr: false,
+  fail: {},
+  msisdn: '213512345678',
+  userLoginRefuse: false,
+  delay: {},
+  spoil: {},
+  cutMedia: false,
+  failCovers: false,
+});
+
+/**
+ * The reply with its members given types they never have. "ONLINE_MP3" keeps
+ * its own type where it has content, its rows or members spoilt one level down.
+ */
+export function misshapen(body: unknown): unknown {
+  const wrong = (v: unknown): unknown => (Array.isArray(v) ? 'not a list' : isObject(v) ? ['not an object'] : { not: 'a value' });
+  const spoilMembers = (o: Record<string, unknown>) => Object.fromEntries(Object.entries(o).map(([k, v]) => [k, wrong(v)]));
+  if (!isObject(body)) return { unexpected: body };
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(body)) {
+    if (k !== 'ONLINE_MP3') out[k] = wrong(v);
+    else if (Array.isArray(v) && v.length > 0) out[k] = v.map((row) => (isObject(row) ? spoilMembers(row) : wrong(row)));
+    else if (isObject(v) && Object.keys(v).length > 0) out[k] = spoilMembers(v);
+    else out[k] = wrong(v);
+  }
+  return out;
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
 
 export const TOKEN_TTL_MS = 3_600_000;
 
@@ -127,6 +168,20 @@ export function createDevServer(opts: DevServerOptions) {
     return state.controls.fail[key];
   }
 
+  /** Sends a spoilt 200 reply when the control asks for one; gives whether it did. */
+  function spoilt(res: ServerResponse, keys: string[], body: () => unknown | Promise<unknown>): boolean | Promise<boolean> {
+    const how = keys.map((k) => state.controls.spoil[k]).find((v) => v !== undefined);
+    if (!how) return false;
+    const raw = (text: string) => {
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text), 'Set-Cookie': sessionCookie() });
+      res.end(text);
+    };
+    if (how === 'notJson') raw('<html><body>502 Bad Gateway</body></html>');
+    else if (how === 'empty') raw('');
+    else return Promise.resolve(body()).then((b) => (send(res, 200, misshapen(b)), true));
+    return true;
+  }
+
   function bearerOf(req: IncomingMessage): { phone: string } | null {
     const m = /^Bearer (.+)$/.exec(req.headers.authorization ?? '');
     if (!m || state.controls.tokenErr) return null;
@@ -159,7 +214,10 @@ export function createDevServer(opts: DevServerOptions) {
     const status = failed(method) ?? failed(path);
     if (status) return send(res, status, { error: `failed by control (${status})` });
 
-    if (method === 'app_details') return send(res, 200, { ONLINE_MP3: [APP_RECORD] });
+    if (method === 'app_details') {
+      if (await spoilt(res, [method, path], () => ({ ONLINE_MP3: [APP_RECORD] }))) return;
+      return send(res, 200, { ONLINE_MP3: [APP_RECORD] });
+    }
     if (!bearerOf(req)) return send(res, 200, { tokenErr: 'Token is invalid or expired' });
     if (method === 'user_login') return userLogin(res, env.members);
 
@@ -172,6 +230,7 @@ export function createDevServer(opts: DevServerOptions) {
       userId: typeof env.members.user_id === 'string' ? env.members.user_id : env.members.user_id == null ? '' : String(env.members.user_id),
       origin: originOf(req),
     };
+    if (await spoilt(res, [method, path], () => handler(creq))) return;
     send(res, 200, await handler(creq));
   }
 
@@ -221,8 +280,16 @@ export function createDevServer(opts: DevServerOptions) {
   async function media(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
     const reply = await opts.catalogue.media(url.pathname, url.searchParams, req.headers.range, originOf(req));
     if (!reply) return false;
+    if (state.controls.failCovers && /^\/media\/(covers|thumbs)\//.test(url.pathname)) {
+      send(res, 500, { error: 'cover failed by control' });
+      return true;
+    }
     res.writeHead(reply.status, reply.headers);
-    res.end(req.method === 'HEAD' ? undefined : Buffer.from(reply.body));
+    if (req.method === 'HEAD') res.end();
+    else if (state.controls.cutMedia && reply.body.length > 1) {
+      // Half the promised bytes, then the connection drops.
+      res.write(Buffer.from(reply.body.subarray(0, reply.body.length >> 1)), () => res.destroy());
+    } else res.end(Buffer.from(reply.body));
     return true;
   }
 
@@ -250,6 +317,14 @@ export function createDevServer(opts: DevServerOptions) {
         else delete state.controls.delay[k];
       }
     }
+    if (body.spoil && typeof body.spoil === 'object') {
+      for (const [k, v] of Object.entries(body.spoil as Record<string, unknown>)) {
+        if (typeof v === 'string' && SPOILS.includes(v)) state.controls.spoil[k] = v as Spoil;
+        else delete state.controls.spoil[k];
+      }
+    }
+    if (typeof body.cutMedia === 'boolean') state.controls.cutMedia = body.cutMedia;
+    if (typeof body.failCovers === 'boolean') state.controls.failCovers = body.failCovers;
     if (typeof body.msisdn === 'string') state.controls.msisdn = body.msisdn;
     if (typeof body.userLoginRefuse === 'boolean') state.controls.userLoginRefuse = body.userLoginRefuse;
     /** Expire every bearer token now (tests of the expired-token road). */

@@ -1,8 +1,9 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { createCatalogueService } from '../devserver/catalogue/index.ts';
+import { createCatalogueService, type DevCatalogueService } from '../devserver/catalogue/index.ts';
 import { devSettings, ROOT } from '../devserver/config.ts';
 import { createDevServer, type LoggedRequest } from '../devserver/server.ts';
 import { join } from 'node:path';
+import type { DevHooks } from '../src/app/dev-hooks';
 import { seedSignedIn } from './shared.ts';
 
 type DevServer = ReturnType<typeof createDevServer>;
@@ -15,10 +16,12 @@ export interface Dev {
   calls(method: string): LoggedRequest[];
   control(body: Record<string, unknown>): Promise<void>;
   server: DevServer;
+  /** The stand-in's catalogue and per-user state. */
+  catalogue: DevCatalogueService;
 }
 
 /** One stand-in service per worker, serving the test build; each test starts from a reset state. */
-export const test = base.extend<{ dev: Dev }, { worker: { server: DevServer; origin: string } }>({
+export const test = base.extend<{ dev: Dev }, { worker: { server: DevServer; origin: string; catalogue: DevCatalogueService } }>({
   worker: [
     async ({}, use) => {
       const catalogue = createCatalogueService();
@@ -29,7 +32,7 @@ export const test = base.extend<{ dev: Dev }, { worker: { server: DevServer; ori
         catalogueControl: (body) => catalogue.control?.(body),
       });
       const origin = await server.listen(0);
-      await use({ server, origin });
+      await use({ server, origin, catalogue });
       await server.close();
     },
     { scope: 'worker' },
@@ -45,6 +48,7 @@ export const test = base.extend<{ dev: Dev }, { worker: { server: DevServer; ori
     await use({
       origin: worker.origin,
       server: worker.server,
+      catalogue: worker.catalogue,
       requests,
       calls: (method) => requests().filter((r) => r.envelope?.method_name === method),
       control,
@@ -65,4 +69,9 @@ export async function toasts(page: Page): Promise<string[]> {
  */
 export function signedIn(page: Page, dev: Dev, phone = '55667788'): Promise<{ userId: string }> {
   return seedSignedIn(page, dev.server.state, phone, 'e2e');
+}
+
+/** Waits until the development build has added the hook `name` to `window.tembroDev`. */
+export async function devHook(page: Page, name: keyof DevHooks): Promise<void> {
+  await page.waitForFunction((n) => window.tembroDev?.[n] !== undefined, name);
 }

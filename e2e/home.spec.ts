@@ -133,15 +133,17 @@ test('a screen pushed while a song plays shows it in its mini player at once', a
   await songCards(page, 'Top New Songs').nth(1).tap();
   await expectPlaying(page, playAddress(dev.origin, latest[1]));
 
-  // The new-songs list is not built yet: the pushed shell shows the feed again, a later visit of this run.
   await section(page, 'Top New Songs').getByRole('button', { name: 'See All' }).tap();
   await expect(page.locator('[data-route]')).toHaveCount(2);
   const mini = miniPlayer(page);
   await expect(mini).toContainText(latest[1].mp3_title);
   await expect(mini.getByRole('button', { name: 'Pause' })).toBeVisible();
-  await expect(section(page, 'Top New Songs')).toBeVisible();
+  await expect(page.locator('[data-route]:not([inert]) [data-page="FreshNewMusic"]')).toBeVisible();
 
-  // That visit shows the feed at once and asks for both parts again, the second after the first.
+  // The pushed shell's Home tab shows the feed again, a later visit of this run:
+  // it shows the feed at once and asks for both parts again, the second after the first.
+  await page.locator('[data-route]:not([inert])').getByRole('tab', { name: 'Home' }).tap();
+  await expect(section(page, 'Top New Songs')).toBeVisible();
   await expect.poll(() => dev.calls('home_second_part').length).toBe(2);
   const order = dev.requests().map((r) => r.envelope?.method_name).filter((m) => m === 'home_new' || m === 'home_second_part');
   expect(order).toEqual(['home_new', 'home_second_part', 'home_new', 'home_second_part']);

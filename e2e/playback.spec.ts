@@ -1,7 +1,7 @@
 import { generateCatalogue } from '../devserver/catalogue/data.ts';
 import { songAddress, streamToken, thumbAddress } from '../devserver/catalogue/urls.ts';
-import { expect, signedIn, test } from './fixtures';
-import { audioState } from './feed-helpers';
+import { devHook, expect, signedIn, test } from './fixtures';
+import { audioState, expectPlaying } from './feed-helpers';
 
 const catalogue = generateCatalogue();
 const streamed = catalogue.songs.find((s) => s.streamed)!;
@@ -22,10 +22,10 @@ function songMaps(origin: string) {
 test('a queue handed to the player service plays a stream token, reports it, and goes on to the next song', async ({ page, dev }) => {
   await signedIn(page, dev);
   await page.goto('/');
-  await page.waitForFunction(() => '__tembroPlayback' in window);
+  await devHook(page, 'playback');
   const songs = songMaps(dev.origin);
   await page.evaluate((list) => {
-    const p = (window as unknown as { __tembroPlayback: { setPlaylist(l: unknown[]): void; playSong(i: number): Promise<void>; playingFrom: string | null } }).__tembroPlayback;
+    const p = window.tembroDev!.playback;
     p.setPlaylist(list);
     void p.playSong(0);
     p.playingFrom = 'Top New Songs';
@@ -52,15 +52,19 @@ test('a queue handed to the player service plays a stream token, reports it, and
 test('a song whose address the service refuses leaves nothing playing and reports nothing', async ({ page, dev }) => {
   await signedIn(page, dev);
   await page.goto('/');
-  await page.waitForFunction(() => '__tembroPlayback' in window);
-  const [first] = songMaps(dev.origin);
+  await devHook(page, 'playback');
+  const [, good] = songMaps(dev.origin);
   await page.evaluate((song) => {
-    const p = (window as unknown as { __tembroPlayback: { setPlaylist(l: unknown[]): void; playSong(i: number): Promise<void> } }).__tembroPlayback;
+    const p = window.tembroDev!.playback;
     p.setPlaylist([song, { ...song, id: 999999, mp3_title: 'Nowhere', mp3_url: '/data/data/app/files/secret.mp3' }]);
-    return p.playSong(0).then(() => p.playSong(1));
-  }, first);
+    return p.playSong(0);
+  }, good);
+  // The song before it is heard and reported, so the refused one has something to stop.
+  await expectPlaying(page, songAddress(dev.origin, plain.id));
+  await expect.poll(() => dev.calls('recently_played').length).toBe(1);
+  await page.evaluate(() => window.tembroDev!.playback.playSong(1));
   await expect.poll(async () => (await audioState(page)).paused).toBe(true);
   expect((await audioState(page)).attached).toBeNull();
-  await expect.poll(() => dev.calls('recently_played').length).toBe(1);
+  expect(dev.calls('recently_played').map((r) => r.envelope?.song_id)).toEqual([plain.id]);
   expect(dev.requests().some((r) => r.path.includes('secret'))).toBe(false);
 });

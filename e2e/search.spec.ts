@@ -93,7 +93,7 @@ test('a song row plays from its own results, also after another search screen lo
   await expect(rows(page, 'song').first()).toBeVisible();
 
   // A second search screen (the recent searches screen's) loads other results, and Back returns here.
-  await page.evaluate(() => (window as unknown as { __openNamedRoute: (n: string) => void }).__openNamedRoute('/SearchingPage'));
+  await page.evaluate(() => window.tembroDev!.openNamedRoute('/SearchingPage'));
   const other = replyFor(page, 'nour');
   await shown(page).getByRole('textbox', { name: 'Song, Artist, Album, Playlist' }).fill('nour');
   await page.keyboard.press('Enter');

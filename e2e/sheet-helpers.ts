@@ -9,7 +9,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { ROOT } from '../devserver/config.ts';
-import { expect, signedIn, type Dev } from './fixtures';
+import { devHook, expect, signedIn, type Dev } from './fixtures';
 
 export type Json = Record<string, unknown>;
 
@@ -46,14 +46,14 @@ export async function openHomeFeed(page: Page, dev: Dev): Promise<Json> {
   await page.goto('/');
   const body = (await (await feed).json()) as { ONLINE_MP3: Json };
   await page.getByRole('tab', { name: 'Home' }).waitFor();
-  await page.waitForFunction(() => window.tembroDev !== undefined);
+  await devHook(page, 'storedFiles');
   return body.ONLINE_MP3;
 }
 
 /** After a reload: the app is up again with its hooks. */
 export async function waitForApp(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Home' }).waitFor();
-  await page.waitForFunction(() => window.tembroDev !== undefined);
+  await devHook(page, 'storedFiles');
 }
 
 export function storedFiles(page: Page): Promise<string[]> {

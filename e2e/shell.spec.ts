@@ -47,11 +47,13 @@ test.describe('information screens', () => {
     await expect(page.getByRole('button', { name: 'CONFIRM' })).toBeVisible();
   });
 
-  test('the about screen shows the application record and the version', async ({ page }) => {
+  test('the about screen, reached from the settings, shows the application record and the version', async ({ page, dev }) => {
+    await signedIn(page, dev);
     await page.goto('/');
-    await expect(page.getByRole('button', { name: 'CONFIRM' })).toBeVisible();
-    await page.evaluate(() => (window as unknown as { __openNamedRoute: (n: string) => void }).__openNamedRoute('/AboutUsPage'));
-    await expect(page.getByText('About Us')).toBeVisible();
+    await page.getByRole('tab', { name: 'Library' }).click();
+    await page.locator('[data-route]:not([inert])').getByRole('button', { name: 'Settings' }).click();
+    await page.locator('[data-route]:not([inert])').getByRole('button', { name: 'About Us' }).click();
+    await expect(page.locator('[data-route]:not([inert])').getByText('About Us', { exact: true })).toBeVisible();
     for (const line of [
       'Application Name:  TEMBRO',
       'Version:  1.0.0',

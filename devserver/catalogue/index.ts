@@ -47,7 +47,7 @@ import {
   type JsonObject,
   type ReplyContext,
 } from './replies.ts';
-import { createUserStore, DAY_MS, type FavouriteKind } from './state.ts';
+import { createUserStore, DAY_MS, type FavouriteKind, type PersonalPlaylist } from './state.ts';
 import { coverAddress } from './urls.ts';
 
 export { CONTENT_ENDPOINT, STREAM_PATH, songIdOfToken, streamAddress, streamToken } from './urls.ts';
@@ -105,6 +105,8 @@ export interface DevCatalogueService extends CatalogueService {
    */
   control(body: Record<string, unknown>): void;
   readonly lookup: CatalogueLookup;
+  /** A user's personal playlists as the service holds them, oldest first (tests look at them). */
+  playlistsOf(userId: string): readonly PersonalPlaylist[];
 }
 
 // --- members ---
@@ -373,10 +375,12 @@ export function createCatalogueService(options: CatalogueOptions = {}): DevCatal
       const artist = id === null ? undefined : lookup.artist(id);
       if (!artist) return failure('Artist not found');
       const songs = lookup.songsOfArtist(artist.id);
+      const followed = ctx.user.favourites.artist.has(artist.id);
       return object({
-        is_favorite: ctx.user.favourites.artist.has(artist.id),
+        is_favorite: followed,
         // Numeric text, as the service sends it; the app reads it leniently.
-        nb_followers: artist.followers === null ? null : String(artist.followers),
+        // The listener's own follow counts, so a follow still shows when the artist is opened again.
+        nb_followers: artist.followers === null ? null : String(artist.followers + (followed ? 1 : 0)),
         Albums_list: lookup.albumsOfArtist(artist.id).map((a) => artistDetailAlbum(ctx, a)),
         Songs_list: songList(ctx, songs.slice(0, PAGE_SIZE), { total: songs.length, lenient: true }),
         Artists_list: lookup.similarArtists(artist.id).slice(0, PAGE_SIZE).map((a) => similarArtist(ctx, a)),
@@ -503,7 +507,8 @@ export function createCatalogueService(options: CatalogueOptions = {}): DevCatal
       if (!playlist) return failure('Playlist not found');
       const songId = idMember(req.members.song_id);
       if (songId === null || !lookup.song(songId)) return failure('Song not found');
-      if (playlist.songIds.includes(songId)) return message('Song already in playlist');
+      // The service's own words for a repeat, which the app looks for.
+      if (playlist.songIds.includes(songId)) return message('Already exist', { success: '0' });
       playlist.songIds.push(songId);
       return message('Song added to playlist');
     },
@@ -541,6 +546,7 @@ export function createCatalogueService(options: CatalogueOptions = {}): DevCatal
       homeModes = {};
     },
     setHomeSections,
+    playlistsOf: (userId) => users.get(userId).playlists.map((p) => ({ ...p, songIds: [...p.songIds] })),
     control(body) {
       if (body.favouriteSongs !== undefined) holdFavouriteSongs(body.favouriteSongs);
       const sections = body.homeSections;

@@ -36,6 +36,17 @@ describe('favourite toggles', () => {
     expect(data(await call(s, 'album_songs', { album_id: 1 }, 'u2')).is_favorite).toBe(false);
   });
 
+  it('counts the listener\'s own follow in the artist\'s followers', async () => {
+    const s = createCatalogueService();
+    const followers = async (user: string) => data(await call(s, 'artist_details', { artist_id: '2', page: '1' }, user)).nb_followers;
+    const before = Number(await followers('u1'));
+    await call(s, 'favourite_artist_post', { post_id: '2', type: 'artist' });
+    expect(await followers('u1')).toBe(String(before + 1));
+    expect(await followers('u2')).toBe(String(before));
+    await call(s, 'favourite_artist_post', { post_id: '2', type: 'artist' });
+    expect(await followers('u1')).toBe(String(before));
+  });
+
   it('lists the newest favourite first', async () => {
     const s = createCatalogueService();
     for (const id of [3, 8, 5]) await call(s, 'favourite_post', { post_id: String(id), type: 'song' });
@@ -102,13 +113,17 @@ describe('paging', () => {
 
   it.each(cases)('%s pages through its list and then answers an empty page', async (method, members, total) => {
     const seen: string[] = [];
+    const sizes: number[] = [];
     let page = 1;
     for (; page < 100; page++) {
       const list = items(await call(s, method, { ...members, page }));
       if (list.length === 0) break;
-      expect(list.length).toBeLessThanOrEqual(PAGE_SIZE);
+      sizes.push(list.length);
       seen.push(...list.map(key));
     }
+    // Full pages, then one that may be shorter.
+    expect(sizes.slice(0, -1).every((n) => n === PAGE_SIZE)).toBe(true);
+    expect(sizes.at(-1)).toBeLessThanOrEqual(PAGE_SIZE);
     expect(page).toBeGreaterThan(1);
     expect(new Set(seen).size).toBe(seen.length);
     if (total >= 0) expect(seen).toHaveLength(total);
@@ -194,9 +209,11 @@ describe('personal playlists', () => {
     const pid = created.id as string;
     expect(pid).toEqual(expect.any(String));
 
+    const added = [];
     for (const song of [12, '40', 12]) {
-      await call(s, 'add_song_to_customer_playlist', { page: '1', type: 'song', playlist_id: pid, song_id: song });
+      added.push(items(await call(s, 'add_song_to_customer_playlist', { page: '1', type: 'song', playlist_id: pid, song_id: song }))[0]!.msg);
     }
+    expect(added).toEqual(['Song added to playlist', 'Song added to playlist', 'Already exist']);
     const mine = items(await call(s, 'playlist_list', { type: 'myplaylist', page: 1 }));
     expect(mine).toEqual([expect.objectContaining({ pid, playlist_name: 'Été à Fès' })]);
     expect(mine[0]!.songs).toHaveLength(2);

@@ -4,5 +4,6 @@ import '../catalogue/register';
 import '../shell/register';
 import '../playback/offline/register';
 import '../library/register';
+import '../library/playlists/register';
 
 export {};

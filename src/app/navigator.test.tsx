@@ -2,8 +2,13 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorState, pageRoute, TRANSITION_MS, type Route } from './navigator';
 import { addRoutes, onGenerateRoute, routeTable } from './routes';
+import { FakeHistoryBack, historyBack, setHistoryBack } from '../platform/page';
 
-afterEach(() => vi.useRealTimers());
+const browserHistory = historyBack();
+afterEach(() => {
+  vi.useRealTimers();
+  setHistoryBack(browserHistory);
+});
 
 describe('route function', () => {
   it('builds the first row of a name and nothing for an unknown name', () => {
@@ -134,5 +139,20 @@ describe('navigator', () => {
     top.backHandlers.length = 0;
     expect(nav.handleBack()).toBe(true);
     expect(nav.canPop()).toBe(false);
+  });
+
+  it("the browser's Back pops the top route and keeps a guard entry while a route is beneath", async () => {
+    const browser = new FakeHistoryBack();
+    setHistoryBack(browser);
+    const nav = setup();
+    act(() => void nav.push(pageRoute(() => <p>page B</p>, '/B')));
+    await act(() => vi.advanceTimersByTimeAsync(TRANSITION_MS));
+    expect(browser.guards).toBe(1);
+    act(() => browser.back());
+    await act(() => vi.advanceTimersByTimeAsync(TRANSITION_MS));
+    expect(screen.queryByText('page B')).toBeNull();
+    expect(nav.canPop()).toBe(false);
+    // The back that popped a route puts the guard back, so the next one comes here too.
+    expect(browser.guards).toBe(1);
   });
 });

@@ -1,7 +1,9 @@
-import { createContext, Suspense, type CSSProperties, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, Suspense, type ComponentPropsWithoutRef, type CSSProperties, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { useObservable } from './use-observable';
 import { appShell } from '../platform/app';
+import { historyBack } from '../platform/page';
+import { colors } from '../theme/colors';
 
 export const TRANSITION_MS = 200;
 
@@ -227,7 +229,7 @@ export function Navigator({ state, initialRoute }: { state: NavigatorState; init
   const beneath = live.filter((e) => !e.route.overlay && e !== top).pop();
   return (
     <NavigatorContext.Provider value={state}>
-      <div {...swipe.handlers} style={{ position: 'fixed', inset: 0, overflow: 'hidden', background: '#0C110D' }}>
+      <div {...swipe.handlers} style={{ position: 'fixed', inset: 0, overflow: 'hidden', background: colors.screen }}>
         {stack.map((e, i) => {
           const above = stack.slice(i + 1).filter((x) => !x.route.overlay);
           const coveredIdle = above.some((x) => drawnPhase(x) === 'idle');
@@ -237,23 +239,35 @@ export function Navigator({ state, initialRoute }: { state: NavigatorState; init
             position: 'absolute',
             inset: 0,
             visibility: coveredIdle && !swiping ? 'hidden' : 'visible',
-            background: e.route.overlay ? 'transparent' : '#0C110D',
+            background: e.route.overlay ? 'transparent' : colors.screen,
           };
           if (swiping) style.transform = e === top ? `translateX(${swipe.dx}px)` : `translateX(${-(window.innerWidth - swipe.dx) / 3}px)`;
           const className =
             drawnPhase(e) !== 'idle' ? `route route-${e.phase}` : moving && !coveredIdle && !swiping ? `route route-under-${moving.phase}` : 'route';
           return (
-            <div key={e.id} className={className} style={style} inert={e !== top && !e.route.overlay ? true : undefined} data-route={e.route.name ?? ''}>
+            <RouteBox
+              overlay={e.route.overlay === true}
+              key={e.id}
+              className={className}
+              style={style}
+              inert={e !== top && !e.route.overlay ? true : undefined}
+              data-route={e.route.name ?? ''}
+            >
               <RouteContext.Provider value={e.id}>
                 <Suspense fallback={null}>{e.route.build()}</Suspense>
               </RouteContext.Provider>
-            </div>
+            </RouteBox>
           );
         })}
       </div>
       <style>{TRANSITION_CSS}</style>
     </NavigatorContext.Provider>
   );
+}
+
+/** A page's box is its main landmark (a header inside it stays the page's own); an overlay's is a plain box. */
+function RouteBox({ overlay, ...rest }: { overlay: boolean } & ComponentPropsWithoutRef<'div'>) {
+  return overlay ? <div {...rest} /> : <main {...rest} />;
 }
 
 /** A replaced route is drawn as a standing page until the slide over it ends. */
@@ -280,20 +294,17 @@ function useSystemBack(state: NavigatorState): void {
       if (!state.handleBack()) appShell().exit(0);
     });
     // Browser: one guard entry above the page; a history back is the system back.
-    const guard = () => {
-      if (!(history.state && history.state.navGuard)) history.pushState({ navGuard: true }, '');
-    };
+    const browser = historyBack();
     const sub = state.stack.subscribe((s) => {
-      if (s.length > 1) guard();
+      if (s.length > 1) browser.guard();
     });
-    const onPop = () => {
-      if (state.handleBack()) guard();
-    };
-    window.addEventListener('popstate', onPop);
+    const offBrowser = browser.onBack(() => {
+      if (state.handleBack()) browser.guard();
+    });
     return () => {
       offNative();
       sub.unsubscribe();
-      window.removeEventListener('popstate', onPop);
+      offBrowser();
     };
   }, [state]);
 }

@@ -42,7 +42,7 @@ describe('the page table', () => {
     ['a key of another tab', 1, 'AlbumDetailsPage'],
     ['a key the table does not have', 0, 'Nowhere'],
     ['an inherited name', 0, 'toString'],
-    ['a page not built yet', 0, 'TopSongsArtistPage'],
+    ['a page without a view of its own', 2, 'musicLibrary'],
   ] as const)('the router finds no page for %s', (_name, tab, key) => {
     expect(pageBuilder(tab, key)).toBeUndefined();
   });

@@ -3,9 +3,15 @@
 // all read it, so a new screen is one row here and its own files.
 
 import { createElement, type ComponentType, type ReactNode } from 'react';
+import { setArtistSongs } from '../catalogue/artist/artist-load';
+import { setListplayerGenresongs } from '../catalogue/genre/category-load';
+import { setLastSongList } from '../core/favourites';
 import * as models from '../models';
 import { setLastSearchResult } from '../catalogue/search/last-search-result';
 import type { MusicPlayPageArgs } from '../playback/player/args';
+import { scopeKey } from '../catalogue/lists/common/scoped-copy';
+import * as songLists from '../catalogue/lists/songs/song-lists';
+import * as weeklySongs from '../catalogue/lists/songs/weekly-songs';
 import { lazyScreen, type LazyScreen } from './lazy-screen';
 import { pageRoute, type NavigatorState, type Route } from './navigator';
 
@@ -118,68 +124,109 @@ export const shellPages = {
   }),
   TopPlaylistsPage: page(0, {
     args: ['method', 'categoryIndex'],
+    view: () => import('../catalogue/lists/playlists/TopPlaylistsPage').then((m) => m.TopPlaylistsPage),
     stored: ['topPlaylistsModel'],
     holders: [() => models.setTopPlaylistsModel(new models.Playlists()), () => models.setTopPlaylistsModel1(new models.Playlists())],
   }),
   PlaylistsfirstPage: page(0, {
     args: ['categoryIndex', 'title'],
+    view: () => import('../library/playlists/genre-grids').then((m) => m.Playlistlistgenre1),
     stored: ['PlaylistsfirstModel'],
     holders: [() => models.setPlaylistsfirstModel(new models.Playlists())],
   }),
   PlaylistssecondPage: page(0, {
     args: ['title'],
+    view: () => import('../library/playlists/genre-grids').then((m) => m.Playlistlistgenre2),
     stored: ['PlaylistssecondModel'],
     holders: [() => models.setPlaylistssecondModel(new models.Playlists())],
   }),
   PlaylistdiffgenrePage: page(0, {
     args: ['title'],
+    view: () => import('../library/playlists/genre-grids').then((m) => m.Playlistdiffgenre),
     stored: ['PlaylistdiffgenreModel'],
     holders: [() => models.setPlaylistdiffgenreModel(new models.Playlists())],
   }),
   RecentlyPlayPage: page(0, { view: () => import('../catalogue/recently-played/RecentlyPlayPage').then((m) => m.RecentlyPlayPage) }),
   TopArtistPage: page(0, {
     args: ['method', 'categoryIndex', 'categoryName'],
+    view: () => import('../catalogue/lists/artists/TopArtistPage').then((m) => m.TopArtistPage),
     stored: ['topArtistModel'],
     holders: [() => models.setTopArtistModel(new models.ArtistModele()), () => models.setTopArtistModel1(new models.ArtistModele())],
   }),
   FreshNewMusic: page(0, {
     args: ['method', 'categoryIndex'],
+    view: () => import('../catalogue/lists/songs/SongListPage').then((m) => m.FreshNewMusic),
     stored: ['topNewSongModel'],
-    holders: [() => models.setTopNewSongModel(new models.TopNewSongModele()), () => models.setTopNewSongModel1(new models.TopNewSongModele())],
+    holders: [
+      () => models.setTopNewSongModel(new models.TopNewSongModele()),
+      () => models.setTopNewSongModel1(new models.TopNewSongModele()),
+      () => songLists.setListplayerTopsongs([]),
+    ],
   }),
-  trendingNow: page(0, { args: ['categoryIndex'], stored: ['trendingNowModel'] }),
-  weeklyfavorites: page(0, { args: ['method', 'categoryIndex'], stored: ['weeeklyfavorite'] }),
+  trendingNow: page(0, {
+    args: ['categoryIndex'],
+    view: () => import('../catalogue/lists/songs/SongListPage').then((m) => m.TrendingNow),
+    stored: ['trendingNowModel'],
+    holders: [() => songLists.setTrendingNowModel(new models.TopNewSongModele()), () => songLists.setListplayerTrendingnow([])],
+  }),
+  weeklyfavorites: page(0, {
+    args: ['method', 'categoryIndex'],
+    view: () => import('../catalogue/lists/songs/SongListPage').then((m) => m.weeklyfavoritespage),
+    stored: ['weeeklyfavorite'],
+    holders: [() => songLists.setWeeklyFavoritesModel(new models.TopNewSongModele()), () => weeklySongs.setListplayerTopsongs([])],
+  }),
   AlbumsListPage: page(0, {
     args: ['method', 'categoryName', 'categoryIndex'],
+    view: () => import('../catalogue/lists/albums/AlbumsListPage').then((m) => m.AlbumsListPage),
     stored: ['topAlbumModel'],
     holders: [() => models.setTopAlbumModel(new models.Albums()), () => models.setTopAlbumModel1(new models.Albums())],
   }),
   AlbumsListYouLikePage: page(0, {
     args: ['categoryIndex', 'title'],
-    stored: ['albumYoulikeModel'],
+    view: () => import('../catalogue/lists/albums/AlbumsListYouLikePage').then((m) => m.AlbumsListYouLikePage),
+    stored: ['albumYoulikeModel', scopeKey('albumYoulikeModel')],
     holders: [() => models.setAlbumYouLikeModel(new models.Albums())],
   }),
   PlaylistDetailsPage: page(0, {
     args: ['playlistId', 'playlistName', 'playlistImage', 'isFavorite'],
     needs: ['playlistId'],
+    view: () => import('../library/playlists/PlaylistDetailsPage').then((m) => m.PlaylistDetailsPage),
     holders: [() => models.setPlaylistModel(new models.PlaylistModel())],
   }),
   ArtistDetailPage: page(0, {
     args: ['artistId', 'artistName', 'artistImage', 'isFavorite', 'nbFollowers', 'artistDetailHideFollowAndMenu'],
     needs: ['artistId'],
+    view: () => import('../catalogue/artist/ArtistDetailPage').then((m) => m.ArtistDetailPage),
+    holders: [() => setArtistSongs([])],
   }),
-  AlbumDetailsPage: page(0, { args: ['albumId', 'albumName', 'albumImage', 'isFavorite'], needs: ['albumId'] }),
-  TopSongsArtistPage: page(0, { args: ['artistId', 'artistName'], needs: ['artistId'] }),
-  DiscographyPage: page(0, { args: ['artistId', 'artistName', 'artistImage'], needs: ['artistId'] }),
+  AlbumDetailsPage: page(0, {
+    args: ['albumId', 'albumName', 'albumImage', 'isFavorite'],
+    needs: ['albumId'],
+    view: () => import('../catalogue/album/AlbumDetailsPage').then((m) => m.AlbumDetailsPage),
+    holders: [() => setLastSongList(null)],
+  }),
+  TopSongsArtistPage: page(0, {
+    args: ['artistId', 'artistName'],
+    needs: ['artistId'],
+    view: () => import('../catalogue/lists/songs/TopSongsArtistPage').then((m) => m.TopSongsArtistPage),
+    holders: [() => songLists.setListplayerArtistsongs([])],
+  }),
+  DiscographyPage: page(0, {
+    args: ['artistId', 'artistName', 'artistImage'],
+    needs: ['artistId'],
+    view: () => import('../catalogue/lists/albums/DiscographyPage').then((m) => m.DiscographyPage),
+  }),
   SimilarArtisPage: page(0, {
     args: ['artistId'],
     needs: ['artistId'],
+    view: () => import('../catalogue/lists/artists/SimilarArtistsPage').then((m) => m.SimilarArtistsPage),
     stored: ['similarArtistModel'],
     holders: [() => models.setSimilarArtistModel(new models.ArtistModele()), () => models.setSimilarArtistModel1(new models.ArtistModele())],
   }),
   PlaylistYouMayLike: page(0, {
     args: ['artistId'],
     needs: ['artistId'],
+    view: () => import('../library/playlists/PlaylistYouMayLikePage').then((m) => m.PlaylistYouMayLikePage),
     stored: ['PlaylistYouMayLike'],
     holders: [() => models.setPlaylistYouMayLike(new models.Playlists())],
   }),
@@ -197,29 +244,35 @@ export const shellPages = {
   GenreMoodDetailsPage: page(1, {
     args: ['categoryIndex', 'categoryName', 'showGenreMoodPopularPlaylist', 'showGenreMoodTrendingAlbums'],
     needs: ['categoryIndex', 'categoryName'],
+    view: () => import('../catalogue/genre/GenreMoodDetailsPage').then((m) => m.GenreMoodDetailsPage),
+    holders: [() => setListplayerGenresongs(null)],
   }),
   PlaylistsByCategoryPage: page(1, {
     args: ['categoryIndex'],
     needs: ['categoryIndex'],
-    stored: ['catPlaylistsModel'],
+    view: () => import('../catalogue/lists/playlists/PlaylistsByCategoryPage').then((m) => m.PlaylistsByCategoryPage),
+    stored: ['catPlaylistsModel', scopeKey('catPlaylistsModel')],
     holders: [() => models.setCatPlaylistsModel(new models.Playlists())],
   }),
   AlbumsByCategoryPage: page(1, {
     args: ['categoryName', 'categoryIndex'],
     needs: ['categoryIndex'],
-    stored: ['CatAlbums'],
+    view: () => import('../catalogue/lists/albums/AlbumsByCategoryPage').then((m) => m.AlbumsByCategoryPage),
+    stored: ['CatAlbums', scopeKey('CatAlbums')],
     holders: [() => models.setCatAlbumModel(new models.Albums())],
   }),
   SongsByCategoryPage: page(1, {
     args: ['categoryIndex', 'explorePageIsCoranContent'],
     needs: ['categoryIndex'],
-    stored: ['catNewSongModel'],
-    holders: [() => models.setCatNewSongModel(new models.TopNewSongModele())],
+    view: () => import('../catalogue/lists/songs/SongListPage').then((m) => m.SongsByCategoryPage),
+    stored: ['catNewSongModel', scopeKey('catNewSongModel')],
+    holders: [() => models.setCatNewSongModel(new models.TopNewSongModele()), () => songLists.setListplayerCatsongs([])],
   }),
   ArtistsByCategoryPage: page(1, {
     args: ['categoryIndex', 'categoryName', 'explorePageIsCoranContent'],
     needs: ['categoryIndex'],
-    stored: ['CatArtists'],
+    view: () => import('../catalogue/lists/artists/ArtistsByCategoryPage').then((m) => m.ArtistsByCategoryPage),
+    stored: ['CatArtists', scopeKey('CatArtists')],
     holders: [() => models.setCatArtistModel(new models.ArtistModele())],
   }),
 
@@ -374,6 +427,12 @@ interface ScreenRow<P extends object> {
   screen: LazyScreen<P>;
 }
 
+/** A personal playlist screen's values: the playlist's id (digits, as text) and its name. */
+interface PersonalPlaylistArgs {
+  playlistId: string;
+  playlistName: string;
+}
+
 function plain<P extends object = Record<string, never>>(view: () => Promise<ComponentType<P>>, name?: string): ScreenRow<P> {
   return { name, screen: lazyScreen(view) };
 }
@@ -389,6 +448,21 @@ export const screens = {
   SearchingPage: plain(() => import('../catalogue/search/SearchingPage').then((m) => m.SearchingPage), '/SearchingPage'),
   SearchResultPage: plain<{ searchText: string }>(() => import('../catalogue/search/SearchResultPage').then((m) => m.SearchResultPage)),
   RecentlyPlayPage: plain(() => import('../catalogue/recently-played/RecentlyPlayPage').then((m) => m.RecentlyPlayPage), '/RecentlyPlayPage'),
+  // Personal playlists.
+  AddToPlaylist: plain<{ songId: string }>(() => import('../library/playlists/AddToPlaylist').then((m) => m.AddToPlaylist)),
+  NewPlaylistPage: plain(() => import('../library/playlists/NewPlaylistPage').then((m) => m.NewPlaylistPage)),
+  AddToNewPlaylistPage: plain<{ songId: string }>(() => import('../library/playlists/NewPlaylistPage').then((m) => m.AddToNewPlaylistPage)),
+  CustomerplaylisNosongs: plain<PersonalPlaylistArgs>(() => import('../library/playlists/CustomerplaylisNosongs').then((m) => m.CustomerplaylisNosongs)),
+  PlaylistWithSongsAlreadyAddedPage: plain<PersonalPlaylistArgs>(() =>
+    import('../library/playlists/PlaylistWithSongsAlreadyAddedPage').then((m) => m.PlaylistWithSongsAlreadyAddedPage),
+  ),
+  AddSongPage: plain<PersonalPlaylistArgs>(() => import('../library/playlists/AddSongPage').then((m) => m.AddSongPage)),
+  SettingsPage: plain(() => import('../shell/settings/SettingsPage').then((m) => m.SettingsPage)),
+  NotificationPage: plain(() => import('../shell/account/NotificationPage').then((m) => m.NotificationPage), '/NotificationPage'),
+  EditProfilePage: plain(() => import('../shell/account/EditProfilePage').then((m) => m.EditProfilePage), '/EditProfilePage'),
+  LanguagesPage: plain(() => import('../shell/account/LanguagesPage').then((m) => m.LanguagesPage), '/LanguagesPage'),
+  AppSettingsPage: plain(() => import('../shell/account/AppSettingsPage').then((m) => m.AppSettingsPage), '/AppSettingsPage'),
+  HelpAndSupportPage: plain(() => import('../shell/account/HelpAndSupportPage').then((m) => m.HelpAndSupportPage), '/HelpAndSupportPage'),
 };
 
 type Screens = typeof screens;
@@ -412,8 +486,30 @@ export const namedRoutes: ReadonlyArray<{ name: string; build: (args?: NamedArgs
   { name: '/OtpPage', build: () => createElement(screens.OtpPage.screen.Screen) },
   { name: '/BottomNavigation', build: (args) => createElement(screens.BottomNavigation.screen.Screen, { ...DEFAULT_SHELL, ...args }) },
   { name: '/AboutUsPage', build: () => createElement(screens.AboutUsPage.screen.Screen) },
+  {
+    name: '/TopArtistPage',
+    build: () => createElement(shellPages.TopArtistPage.screen.Screen, { method: 'artist_list_new', categoryIndex: 0, categoryName: '', pageKey: 'TopArtistPage' }),
+  },
+  {
+    name: '/PlaylistForYouPage',
+    build: () => createElement(shellPages.TopPlaylistsPage.screen.Screen, { method: 'playlist_list', categoryIndex: 0, pageKey: 'TopPlaylistsPage' }),
+  },
+  {
+    name: '/AlbumsListPage',
+    build: () =>
+      createElement(shellPages.AlbumsListPage.screen.Screen, { method: 'suggested_albums', categoryName: '', categoryIndex: 0, pageKey: 'AlbumsListPage' }),
+  },
+  {
+    name: '/FreshNewMusic',
+    build: () => createElement(shellPages.FreshNewMusic.screen.Screen, { method: 'all_latest', categoryIndex: 0, pageKey: 'FreshNewMusic' }),
+  },
   { name: '/SearchingPage', build: () => createElement(screens.SearchingPage.screen.Screen) },
   { name: '/RecentlyPlayPage', build: () => createElement(screens.RecentlyPlayPage.screen.Screen) },
+  { name: '/NotificationPage', build: () => createElement(screens.NotificationPage.screen.Screen) },
+  { name: '/EditProfilePage', build: () => createElement(screens.EditProfilePage.screen.Screen) },
+  { name: '/LanguagesPage', build: () => createElement(screens.LanguagesPage.screen.Screen) },
+  { name: '/AppSettingsPage', build: () => createElement(screens.AppSettingsPage.screen.Screen) },
+  { name: '/HelpAndSupportPage', build: () => createElement(screens.HelpAndSupportPage.screen.Screen) },
 ];
 
 /** Every stored first-page copy that a page declares. */

@@ -1,4 +1,5 @@
 import { CertHttpOverrides, initApiHttpClient, installHttpOverrides } from '../core/api';
+import { log } from '../core/log';
 import { service } from '../core/storage-service';
 import { appShell } from '../platform/app';
 import { screenControls } from '../platform/screen';
@@ -24,7 +25,7 @@ export async function prepare(sleep: (ms: number) => Promise<void> = (ms) => new
   try {
     await initApiHttpClient();
   } catch (e) {
-    console.error('client set-up failed:', e instanceof Error ? e.message : String(e));
+    log.failure('client set-up failed:', e instanceof Error ? e.message : String(e));
     showToast(START_FAILURE_TEXT, 'long');
     await sleep(800);
     appShell().exit(1);
@@ -34,7 +35,7 @@ export async function prepare(sleep: (ms: number) => Promise<void> = (ms) => new
   void screenControls().lockPortrait();
   if (!service.isOpen) await service.init();
   for (const step of startupHooks.background) {
-    void step().catch((e: unknown) => console.error('background set-up failed:', e instanceof Error ? e.message : String(e)));
+    void step().catch((e: unknown) => log.failure('background set-up failed:', e instanceof Error ? e.message : String(e)));
   }
   for (const step of startupHooks.beforeRoot) step();
   return true;

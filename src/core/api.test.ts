@@ -2,8 +2,10 @@ import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeHttpTransport, jsonResponse, type HttpRequest } from '../platform/http';
 import { FakeAssetLoader, setAssets } from '../platform/assets';
+import { pageOrigin } from '../platform/page';
 import * as api from './api';
-import { base64ToBytes, hashMd5 } from './crypto';
+import { base64ToBytes } from '../platform/base64';
+import { hashMd5 } from './crypto';
 import { freshStore } from './test-support';
 
 // The development authority the app ships with.
@@ -101,7 +103,7 @@ describe('envelope', () => {
   it('writes the four head members, then the call members, in order', async () => {
     await api.postContent({ path: '/getSongData', method: 'all_latest', members: { user_id: '7', page: 1 } });
     const req = transport.requests[0];
-    expect(req.url).toBe(`${location.origin}/prod/api/v1/app/tembro/content/getSongData`);
+    expect(req.url).toBe(`${pageOrigin()}/prod/api/v1/app/tembro/content/getSongData`);
     expect(Object.keys(req.form!)).toEqual(['data']);
     const { keys, members } = decode(req);
     expect(keys).toEqual(['salt', 'sign', 'method_name', 'package_name', 'user_id', 'page']);

@@ -1,6 +1,7 @@
 import { httpTransport, type HttpRequest, type HttpResponse, type HttpTransport } from '../platform/http';
 import { assets } from '../platform/assets';
-import { base64ToBytes, hashMd5, toBase64 } from './crypto';
+import { base64ToBytes } from '../platform/base64';
+import { hashMd5, toBase64 } from './crypto';
 import { service } from './storage-service';
 import { applicationId, contentBaseUrl, settings } from './settings';
 
@@ -215,6 +216,12 @@ export interface ContentCall {
   session?: 'held' | 'stored';
   /** The two artist lists post the envelope as multipart form data through their own client. */
   multipart?: boolean;
+  /**
+   * Whether a reply that refuses the token starts the shared exchange (the
+   * default). Screens that renew and load again themselves, once per
+   * opening, pass false so a second refusal starts no second exchange.
+   */
+  renewOnRefusal?: boolean;
 }
 
 // ---- a refused token ----
@@ -250,10 +257,12 @@ export async function postContent(call: ContentCall): Promise<HttpResponse> {
   const data = toBase64(envelopeJson(call.method, call.members, call.packageFirst));
   const url = contentBaseUrl() + call.path;
   const headers = contentHeaders(call.headers);
+  const sentToken = authToken;
   const res = call.multipart
     ? await createHttpClient().postMultipart(url, { data }, headers)
     : await apiHttpClient().postForm(url, { data }, headers);
   if (call.keepCookie !== false) setCookies(res);
-  if (refusesToken(res.body)) tokenRefused();
+  // A refusal of a token already renewed while the call was out needs no second exchange.
+  if (call.renewOnRefusal !== false && authToken === sentToken && refusesToken(res.body)) tokenRefused();
   return res;
 }

@@ -88,4 +88,27 @@ describe('a reply that refuses the token', () => {
     await settle();
     expect(h.sent()).toEqual(['cat_list']);
   });
+
+  it('a refusal answered after the exchange renewed the token starts no second exchange', async () => {
+    await signedIn();
+    let refuse!: (r: HttpResponse) => void;
+    h.reply('home_new', () => new Promise<HttpResponse>((r) => (refuse = r)));
+    const late = api.postContent({ path: '/getDataNewTembro', method: 'home_new' });
+    h.reply('/login', EXCHANGED());
+    await regenerateJWT();
+    expect(api.authToken).toBe('bearer-new');
+    refuse(REFUSED());
+    await late;
+    await settle();
+    expect(h.sent().filter((n) => n === '/login')).toHaveLength(1);
+  });
+
+  it('a caller that renews on its own can keep the client from starting a second exchange', async () => {
+    await signedIn();
+    h.reply('artist_details', REFUSED());
+    const res = await api.postContent({ path: '/getArtistdata', method: 'artist_details', renewOnRefusal: false });
+    await settle();
+    expect(JSON.parse(res.body)).toEqual({ tokenErr: 'Token is invalid or expired' });
+    expect(h.sent()).toEqual(['artist_details']);
+  });
 });

@@ -1,5 +1,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { cbc } from '@noble/ciphers/aes.js';
+import { bytesToBase64 } from '../platform/base64';
+import { log } from './log';
 
 const utf8 = new TextEncoder();
 
@@ -11,20 +13,6 @@ export function bytesToHex(bytes: Uint8Array): string {
   let s = '';
   for (const b of bytes) s += b.toString(16).padStart(2, '0');
   return s;
-}
-
-/** Standard Base64 (RFC 4648, "=" padded). */
-export function bytesToBase64(bytes: Uint8Array): string {
-  let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(bin);
-}
-
-export function base64ToBytes(b64: string): Uint8Array {
-  const bin = atob(b64);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
 }
 
 /** MD5 of the UTF-8 bytes, 32 lower-case hex digits. */
@@ -53,7 +41,7 @@ export function encryptWith(keyText: string, ivText: string, text: string): stri
     const cipher = cbc(key, iv).encrypt(utf8Bytes(text));
     return asciiToHex(`${bytesToBase64(cipher)}:${bytesToBase64(iv)}`);
   } catch (e) {
-    console.error('encryption failed:', e instanceof Error ? e.message : String(e));
+    log.failure('encryption failed:', e instanceof Error ? e.message : String(e));
     return null;
   }
 }

@@ -22,3 +22,15 @@ describe('the log in a production build', () => {
     expect(debug).not.toHaveBeenCalled();
   });
 });
+
+describe('failure lines of the platform layer', () => {
+  it('print as failures in a production build', async () => {
+    vi.stubEnv('DEV', false);
+    vi.resetModules();
+    await import('./log');
+    const { reportFailure } = await import('../platform/failures');
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    reportFailure('Share failed: denied');
+    expect(error.mock.calls).toEqual([['Share failed: denied']]);
+  });
+});

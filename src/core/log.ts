@@ -1,6 +1,8 @@
 // Debug lines go to the console in development builds only; `line` and
 // `failure` in every build. Never pass tokens, cookies, codes, device
 // identifiers or envelopes here.
+import { setFailureSink } from '../platform/failures';
+
 const dev = import.meta.env.DEV;
 
 export const log = {
@@ -22,3 +24,6 @@ export const log = {
     console.error(...args);
   },
 };
+
+// The platform layer's failure lines print as failures.
+setFailureSink((line) => log.failure(line));

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttpTransport, jsonResponse, type HttpResponse } from '../platform/http';
 import { FakeAssetLoader, setAssets } from '../platform/assets';
 import { FakeDevice, setDevice } from '../platform/device';
+import { pageOrigin } from '../platform/page';
 import * as api from './api';
 import * as session from './session';
 import type { StorageService } from './storage-service';
@@ -77,7 +78,7 @@ describe('regenerateJWT', () => {
     const before = Date.now();
     await session.regenerateJWT();
     const req = transport.requests[0];
-    expect(req.url).toBe(`${location.origin}/prod/api/v1/auth/login`);
+    expect(req.url).toBe(`${pageOrigin()}/prod/api/v1/auth/login`);
     expect(req.multipart).toEqual({ key: 'cred-hex', key_user: store.getString('phone_uid') });
     expect(store.getString('phone_uid')).toBe(session.encryptToHex('dev-aes-key-16ch', 'device-1'));
     expect(req.headers).toEqual({ Authorization: 'Bearer access-1', Cookie: '' });

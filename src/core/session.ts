@@ -23,8 +23,12 @@ export function onSignedOut(hook: Hook): () => void {
   return () => signOutHooks.delete(hook);
 }
 
+/** Counts sign-outs: an exchange that was under way when one happened stores nothing. */
+let signOuts = 0;
+
 /** Stores the user as signed out, forgets the tokens and runs every sign-out hook. */
 export function signOut(): void {
+  signOuts++;
   void service.setBool('loggedIn', false);
   void service.remove('access_token');
   void service.remove('auth_token');
@@ -35,7 +39,7 @@ export function signOut(): void {
     try {
       h();
     } catch (e) {
-      console.error('sign-out step failed:', e instanceof Error ? e.message : String(e));
+      log.failure('sign-out step failed:', e instanceof Error ? e.message : String(e));
     }
   }
 }
@@ -133,7 +137,7 @@ export function setPhoneUid(): Promise<string> {
       try {
         await initPlatformState();
       } catch (e) {
-        console.log('Error getting device ID: ' + (e instanceof Error ? e.message : String(e)));
+        log.line('Error getting device ID: ' + (e instanceof Error ? e.message : String(e)));
         read = false;
       }
       const value = encryptToHex(settings.aesKey, read ? String(deviceId) : '');
@@ -185,11 +189,14 @@ async function runExchange(): Promise<void> {
   } catch (e) {
     log.warn('device identifier not stored yet:', e instanceof Error ? e.message : String(e));
   }
+  const session = signOuts;
   const res = await apiHttpClient().postMultipart(
     loginUrl(),
     { key: credential, key_user: phoneUid },
     { Authorization: `Bearer ${accessToken}`, Cookie: savedCookie },
   );
+  // The listener left while it ran: the old session's token must not come back.
+  if (session !== signOuts) return;
   const reply: unknown = JSON.parse(res.body);
   const obj = reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? (reply as Record<string, unknown>) : {};
   if (Object.hasOwn(obj, 'tokenErr')) signOut();
@@ -200,10 +207,10 @@ async function runExchange(): Promise<void> {
     void service.setString('auth_token', token);
     void service.setString('token_expiry', formatLocalIso(new Date(Date.now() + TOKEN_LIFETIME_MS)));
   } else if (res.status === 200) {
-    console.log('Access token not found in response');
+    log.line('Access token not found in response');
   } else {
-    console.log(`Failed with status code: ${res.status}`);
-    console.log(`Reason: ${res.reasonPhrase}`);
+    log.line(`Failed with status code: ${res.status}`);
+    log.line(`Reason: ${res.reasonPhrase}`);
   }
 }
 
@@ -262,7 +269,7 @@ export class TokenManager {
         queueMicrotask(() => openSignIn());
       }
     } catch (e) {
-      console.error('Failed to refresh token: ' + (e instanceof Error ? e.message : String(e)));
+      log.failure('Failed to refresh token: ' + (e instanceof Error ? e.message : String(e)));
       this.cancelTokenTimer();
     }
   }
@@ -284,6 +291,12 @@ export class TokenManager {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
   }
+}
+
+/** Log-out: the running refresher stops for good; the next sign-in's screens start their own. */
+export function stopTokenManager(): void {
+  activeManager?.cancelTokenTimer();
+  activeManager = null;
 }
 
 /** Tests: forget the running manager and exchange. */

@@ -1,18 +1,16 @@
 // Build-time settings (Vite env). The build refuses to run without them
 // (scripts/settings.ts); development values live in .env.development.
 
+import { pageOrigin } from '../platform/page';
+
 function env(name: string): string {
   const v = (import.meta.env as Record<string, string | undefined>)[name];
   return v ?? '';
 }
 
-function origin(): string {
-  return typeof location !== 'undefined' ? location.origin : 'http://localhost';
-}
-
 /** Scheme and host of the service; empty means the page's own origin (development). */
 export function serverUrl(): string {
-  return (env('VITE_SERVER_URL') || origin()).replace(/\/+$/, '');
+  return (env('VITE_SERVER_URL') || pageOrigin()).replace(/\/+$/, '');
 }
 
 export const settings = {
@@ -34,7 +32,7 @@ export const settings = {
   /** The operator's header-enrichment address (plain HTTP); a bare path is on the page origin. */
   get headerEnrichmentUrl(): string {
     const v = env('VITE_HE_URL');
-    return v.startsWith('/') ? origin() + v : v;
+    return v.startsWith('/') ? pageOrigin() + v : v;
   },
 };
 

@@ -1,4 +1,5 @@
 import { PreferencesStore, SecureStore, type KeyValueStore } from '../platform/key-value';
+import { log } from './log';
 
 type Value = string | boolean | string[];
 
@@ -40,7 +41,7 @@ export class StorageService {
     try {
       secrets = await backends.secure.entries();
     } catch (e) {
-      console.error('secure storage unavailable:', e instanceof Error ? e.message : String(e));
+      log.failure('secure storage unavailable:', e instanceof Error ? e.message : String(e));
     }
     for (const [k, raw] of secrets) if (SECRET_KEYS.has(k)) map.set(k, decode(raw));
     this.backends = backends;
@@ -73,7 +74,7 @@ export class StorageService {
     return op.then(
       () => true,
       (e: unknown) => {
-        console.error(`preferences write of "${key}" failed:`, e instanceof Error ? e.message : String(e));
+        log.failure(`preferences write of "${key}" failed:`, e instanceof Error ? e.message : String(e));
         return false;
       },
     );

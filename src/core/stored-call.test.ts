@@ -12,6 +12,7 @@ import {
   storedPage,
   takeStoredCopy,
   type PageOwner,
+  type PagingRules,
   type StoredCall,
 } from './stored-call';
 
@@ -93,6 +94,19 @@ describe('one request', () => {
   });
 });
 
+describe('the holder', () => {
+  it('is told the page of each reply it takes, and no page for a stored copy', async () => {
+    const pages: Array<number | undefined> = [];
+    const call: StoredCall<Albums> = { ...ALBUMS, holder: { take: (_m, _raw, p) => void pages.push(p) } };
+    h.reply('suggested_albums', () => jsonResponse(page(1)));
+    await requestCall(call);
+    await requestCall(call, 3);
+    await h.store.setString('topAlbumModel', JSON.stringify(page(5)));
+    takeStoredCopy(call);
+    expect(pages).toEqual([1, 3, undefined]);
+  });
+});
+
 describe('the stored copy', () => {
   it('is taken, synchronously and without a request, only while the holder has loaded nothing', async () => {
     await h.store.setString('topAlbumModel', JSON.stringify(page(5)));
@@ -132,23 +146,25 @@ describe('paged lists', () => {
       },
     };
   }
-  const pager = (owner: PageOwner) => PagedList.of(owner, ALBUMS, (m) => m.onlineMp3, 'albums');
+  const pager = (owner: PageOwner, rules?: PagingRules) => PagedList.of(owner, ALBUMS, (m) => m.onlineMp3, 'albums', rules);
   const asked = () => h.requests('suggested_albums').map((r) => envelopeOf(r)!.members.page);
 
-  it.each<[string, Array<HttpResponse | Error>, { items: number[]; page: number; hasMore: boolean; asked: number[] }]>([
+  it.each<[string, Array<HttpResponse | Error>, { items: number[]; page: number; hasMore: boolean; asked: number[] }, PagingRules?]>([
     ['pages until an empty one', [jsonResponse(page(1, 2)), jsonResponse(page(3)), jsonResponse(page())], { items: [1, 2, 3], page: 3, hasMore: false, asked: [1, 2, 3] }],
     ['a reply without data ends paging', [jsonResponse(page(1)), jsonResponse({ tokenErr: 'x' })], { items: [1], page: 2, hasMore: false, asked: [1, 2] }],
     ['a null list ends paging', [jsonResponse({ ONLINE_MP3: null })], { items: [], page: 1, hasMore: false, asked: [1] }],
     ['a failed page is asked again', [jsonResponse(page(1)), new TypeError('Failed to fetch'), jsonResponse(page(2))], { items: [1, 2], page: 3, hasMore: true, asked: [1, 2, 2] }],
     ['a page that does not build is asked again', [jsonResponse({ ONLINE_MP3: [{ Id_Albums: 'x' }] }), jsonResponse(page(4))], { items: [4], page: 2, hasMore: true, asked: [1, 1] }],
-  ])('%s', async (_name, replies, expected) => {
+    ['a failed page ends paging where the list says so', [jsonResponse(page(1)), new TypeError('Failed to fetch'), jsonResponse(page(2))], { items: [1], page: 2, hasMore: false, asked: [1, 2] }, { onFailure: 'end' }],
+    ['a page that does not build ends paging where the list says so', [jsonResponse({ ONLINE_MP3: [{ Id_Albums: 'x' }] }), jsonResponse(page(4))], { items: [], page: 1, hasMore: false, asked: [1] }, { onFailure: 'end' }],
+  ])('%s', async (_name, replies, expected, rules) => {
     const queue = [...replies];
     h.reply('suggested_albums', () => {
       const r = queue.shift()!;
       if (r instanceof Error) throw r;
       return r;
     });
-    const list = pager(screen());
+    const list = pager(screen(), rules);
     for (let i = 0; i < replies.length; i++) await list.loadMore();
     // Once paging has ended, the end of the list asks nothing more.
     if (!list.hasMore) await list.loadMore();

@@ -58,8 +58,12 @@ export interface Holder<M> {
    * application record, read once at start-up).
    */
   loaded?(): boolean;
-  /** Makes a built model current, with its raw data, in one step: a screen never sees one without the other. */
-  take(model: M, raw: PlainValue): void;
+  /**
+   * Makes a built model current, with its raw data, in one step: a screen
+   * never sees one without the other. `page` is the page of a server reply;
+   * it is absent for a stored copy.
+   */
+  take(model: M, raw: PlainValue, page?: number): void;
 }
 
 export interface StoredCall<M> extends Omit<ContentCall, 'members'> {
@@ -152,7 +156,7 @@ export async function requestCall<M>(call: StoredCall<M>, page = 1): Promise<Loa
     const data = dataOf(call.shape ?? 'reply', decodeJson(res.body));
     if (data === undefined) throw new NoDataError(loadName(call), res.status);
     const loaded = build(call, data);
-    call.holder?.take(loaded.model, loaded.raw);
+    call.holder?.take(loaded.model, loaded.raw, page);
     if (call.key !== undefined && (page === 1 || call.storeEveryPage)) void service.setString(call.key, encodeJson(data));
     return loaded;
   } catch (e) {
@@ -278,13 +282,21 @@ export function atListEnd(el: { scrollTop: number; clientHeight: number; scrollH
   return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
 }
 
+/** What a failed page does: "retry" keeps has-more, so the next end of the list asks it again; "end" ends paging. */
+export type FailedPage = 'retry' | 'end';
+
+export interface PagingRules {
+  /** Default "retry". An empty page and a reply without data end paging in every list. */
+  onFailure?: FailedPage;
+}
+
 /**
  * The paged list state of a list screen: items, raw entries, the next page
  * to ask for (from 1), a loading flag and a has-more flag. The next page is
  * asked at the list's end while nothing loads and more may come. An empty page
- * or a reply without data ends paging; any other failure keeps has-more, so
- * the next scroll to the end asks the same page again. Changes after a wait
- * apply only while the screen is shown.
+ * or a reply without data ends paging; any other failure does what the
+ * list's `onFailure` says. Changes after a wait apply only while the screen
+ * is shown.
  */
 export class PagedList<T> {
   items: T[] = [];
@@ -293,6 +305,8 @@ export class PagedList<T> {
   page = 1;
   loading = false;
   hasMore = true;
+  /** A screen may change it, e.g. once a kept page is shown. */
+  onFailure: FailedPage;
 
   /**
    * @param label names the list in the debug line of a failed page ("Error loading <label>: …")
@@ -301,11 +315,20 @@ export class PagedList<T> {
     private readonly owner: PageOwner,
     private readonly fetch: (page: number) => Promise<ListPage<T>>,
     private readonly label: string,
-  ) {}
+    rules: PagingRules = {},
+  ) {
+    this.onFailure = rules.onFailure ?? 'retry';
+  }
 
   /** A list call's pages, e.g. `PagedList.of(this, TOP_ALBUMS, (m) => m.onlineMp3, 'albums')`. */
-  static of<M, T>(owner: PageOwner, call: StoredCall<M>, items: (model: M) => readonly T[] | undefined, label: string): PagedList<T> {
-    return new PagedList(owner, (page) => fetchPage(call, items, page), label);
+  static of<M, T>(
+    owner: PageOwner,
+    call: StoredCall<M>,
+    items: (model: M) => readonly T[] | undefined,
+    label: string,
+    rules?: PagingRules,
+  ): PagedList<T> {
+    return new PagedList(owner, (page) => fetchPage(call, items, page), label, rules);
   }
 
   /**
@@ -325,18 +348,18 @@ export class PagedList<T> {
       this.loading = true;
     });
     let page: ListPage<T> | null = null;
-    let noData = false;
+    let ends = false;
     try {
       page = await this.fetch(this.page);
     } catch (e) {
       log.debug(`Error loading ${this.label}: `, e instanceof Error ? e.message : String(e));
-      noData = e instanceof NoDataError || (e instanceof CallError && e.noData);
+      ends = e instanceof NoDataError || (e instanceof CallError && e.noData) || this.onFailure === 'end';
     }
     // A page that arrives once the screen has gone is dropped; the flag is cleared all the same.
     this.loading = false;
     this.owner.setState(() => {
       if (page?.items?.length) this.append(page);
-      else if (page || noData) this.hasMore = false;
+      else if (page || ends) this.hasMore = false;
     });
   }
 

@@ -1,5 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { service } from '../core/storage-service';
+import { preferredLanguages } from '../platform/page';
 import { AppLocalizations, AppLocalizationsAr, AppLocalizationsEn, AppLocalizationsFr } from './tables';
 
 export { AppLocalizations, AppLocalizationsAr, AppLocalizationsEn, AppLocalizationsFr };
@@ -52,13 +53,8 @@ export async function setLocale(languageCode: string): Promise<LanguageCode> {
   return localeForCode(languageCode);
 }
 
-function devicePreferred(): string[] {
-  if (typeof navigator === 'undefined') return [];
-  return navigator.languages?.length ? [...navigator.languages] : navigator.language ? [navigator.language] : [];
-}
-
 /** The locale in force; the root view sets it, screens follow it. */
-export const currentLocale = new BehaviorSubject<LanguageCode>(resolveDeviceLocale(devicePreferred()));
+export const currentLocale = new BehaviorSubject<LanguageCode>(resolveDeviceLocale(preferredLanguages()));
 
 let table: AppLocalizations = lookupAppLocalizations(currentLocale.value);
 currentLocale.subscribe((l) => {

@@ -11,7 +11,7 @@ import { downloadAndSaveMusic, isSongDownloaded, type OfflineSongEntry } from '.
 import { offlineQueueEntry, rowSongId } from '../playback/offline/offline-list-state';
 import { offlineSongsPopUp, showDeleteDialog } from '../playback/sheets';
 import type { SongMap } from '../playback/song-map';
-import { followConnectivity } from '../shell/connection';
+import { followConnectivity } from '../app/connection';
 import { AsyncMemoizer } from '../catalogue/common/memoizer';
 import { DeviceLibrary } from './device-library';
 import { SongPopUpfavorit } from './favourite-song-sheet';

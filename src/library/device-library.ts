@@ -2,7 +2,7 @@
 // library is read once per library screen (and again after the listener picks
 // more files), artwork included, so chip switches and redraws read nothing again.
 
-import { bytesToBase64 } from '../core/crypto';
+import { bytesToBase64 } from '../platform/base64';
 import { log } from '../core/log';
 import type { DeviceAlbum, DeviceArtist, DeviceMusic, DeviceSong } from '../platform/device-music';
 import { deviceSongMap, type SongMap } from '../playback/song-map';

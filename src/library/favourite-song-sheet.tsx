@@ -5,8 +5,9 @@
 import List from '@mui/material/List';
 import type { NavigatorState } from '../app/navigator';
 import { AddToFavorites } from '../core/favourites';
+import { log } from '../core/log';
 import { translation } from '../l10n';
-import { shareTitle } from '../platform/share';
+import { shareTitle } from '../core/share-text';
 import { showToast } from '../platform/toast';
 import { ALREADY_DOWNLOADED, START_DOWNLOADING } from '../playback/sheets';
 import { openAddToPlaylist, openArtistPage } from '../playback/sheets/links';
@@ -36,7 +37,7 @@ function like(nav: NavigatorState, songId: string): void {
     (msg) => {
       if (msg !== null) showToast(msg);
     },
-    (e: unknown) => console.error(e instanceof Error ? e.message : String(e)),
+    (e: unknown) => log.failure(e instanceof Error ? e.message : String(e)),
   );
 }
 

@@ -132,21 +132,23 @@ function Tile({ image, round, name, sub, onTap, onLongPress, cover }: {
   cover?: number;
 }) {
   const press = useLongPress(onLongPress);
+  // The item carries the list's semantics; the button inside is what a tap reaches.
   return (
-    <button
-      type="button"
-      role="listitem"
-      aria-label={name}
-      onClick={() => {
-        if (!press.fired()) onTap();
-      }}
-      {...press.handlers}
-      style={{ flex: 1, minWidth: 0, border: 0, background: 'none', padding: 0, textAlign: round ? 'center' : 'start', cursor: 'pointer', color: '#fff', maxWidth: cover }}
-    >
-      {image}
-      <span style={{ ...tileName, textAlign: round ? 'center' : 'start' }}>{name}</span>
-      {sub !== undefined && <span style={{ ...tileSub, textAlign: round ? 'center' : 'start' }}>{sub}</span>}
-    </button>
+    <div role="listitem" aria-label={name} style={{ flex: 1, minWidth: 0, display: 'flex', maxWidth: cover }}>
+      <button
+        type="button"
+        aria-label={name}
+        onClick={() => {
+          if (!press.fired()) onTap();
+        }}
+        {...press.handlers}
+        style={{ flex: 1, minWidth: 0, border: 0, background: 'none', padding: 0, textAlign: round ? 'center' : 'start', cursor: 'pointer', color: '#fff' }}
+      >
+        {image}
+        <span style={{ ...tileName, textAlign: round ? 'center' : 'start' }}>{name}</span>
+        {sub !== undefined && <span style={{ ...tileSub, textAlign: round ? 'center' : 'start' }}>{sub}</span>}
+      </button>
+    </div>
   );
 }
 

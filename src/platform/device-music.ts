@@ -1,4 +1,4 @@
-import { base64ToBytes } from '../core/crypto';
+import { base64ToBytes } from './base64';
 import { setDeviceFileSource } from './local-files';
 import { isNative } from './native';
 import { TembroNative, type TembroNativePlugin } from './tembro-native';

@@ -1,6 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileTransfer } from '@capacitor/file-transfer';
-import { base64ToBytes } from '../core/crypto';
+import { base64ToBytes } from './base64';
 import { checkFileName, files, replaceAtomically, stageFile, type DocumentFiles } from './files';
 import { isNative } from './native';
 

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { base64ToBytes, bytesToBase64 } from '../core/crypto';
+import { base64ToBytes, bytesToBase64 } from './base64';
 import { isNative } from './native';
 
 /**
@@ -104,10 +104,6 @@ export async function replaceAtomically(files: DocumentFiles, name: string, fill
 
 export function writeTextAtomically(files: DocumentFiles, name: string, text: string): Promise<void> {
   return replaceAtomically(files, name, (temp) => files.writeText(temp, text));
-}
-
-export function writeBytesAtomically(files: DocumentFiles, name: string, bytes: Uint8Array): Promise<void> {
-  return replaceAtomically(files, name, (temp) => files.writeBytes(temp, bytes));
 }
 
 /**

@@ -1,4 +1,4 @@
-import { base64ToBytes } from '../core/crypto';
+import { base64ToBytes } from './base64';
 import { isNative } from './native';
 import { TembroNative, type NativeRequest, type TembroNativePlugin } from './tembro-native';
 

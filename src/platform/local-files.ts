@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
-import { base64ToBytes } from '../core/crypto';
+import { base64ToBytes } from './base64';
 import { isNative } from './native';
 
 /**

@@ -2,6 +2,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { isNative } from './native';
 import { TembroNative } from './tembro-native';
+import { colors } from '../theme/colors';
 
 export interface ScreenControls {
   /** Portrait, either way up. */
@@ -28,7 +29,7 @@ export class CapacitorScreen implements ScreenControls {
     }
   }
   setStatusBarLight(): Promise<void> {
-    return this.statusBar('#0C110D');
+    return this.statusBar(colors.screen);
   }
   setStatusBarTransparent(): Promise<void> {
     return this.statusBar(TRANSPARENT);

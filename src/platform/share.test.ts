@@ -1,16 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PARTAGE_URL } from '../core/settings';
-import { BrowserShareSheet, buildShareText, COPIED_TO_CLIPBOARD } from './share';
+import { BrowserShareSheet, COPIED_TO_CLIPBOARD } from './share';
 import { FakeToaster, setToaster } from './toast';
-
-describe('share text', () => {
-  it('joins the pieces with nothing added between them', () => {
-    expect(buildShareText('Abc')).toBe("j'écoute actuellement : Abc! via Tembro - : " + PARTAGE_URL());
-    expect(PARTAGE_URL()).toMatch(/\?id=/);
-    // A name is taken as it is, blanks and all.
-    expect(buildShareText(' A b ')).toContain(': ' + ' A b ' + '! via');
-  });
-});
 
 describe('browser share sheet', () => {
   let toasts: FakeToaster;

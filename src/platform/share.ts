@@ -1,12 +1,7 @@
 import { Share } from '@capacitor/share';
-import { PARTAGE_URL } from '../core/settings';
+import { reportFailure } from './failures';
 import { isNative } from './native';
 import { showToast } from './toast';
-
-/** The text every share of a song, album or playlist sends: the name, then the app's store link. */
-export function buildShareText(title: string): string {
-  return "j'écoute actuellement : " + title + '! via Tembro - : ' + PARTAGE_URL();
-}
 
 export const COPIED_TO_CLIPBOARD = 'Copied to the clipboard';
 
@@ -27,7 +22,7 @@ export class NativeShareSheet implements ShareSheet {
     try {
       await Share.share({ text });
     } catch (e) {
-      if (!cancelled(e)) console.error('Share failed: ' + (e instanceof Error ? e.message : String(e)));
+      if (!cancelled(e)) reportFailure('Share failed: ' + (e instanceof Error ? e.message : String(e)));
     }
   }
 }
@@ -54,7 +49,7 @@ export class BrowserShareSheet implements ShareSheet {
       await nav.clipboard.writeText(text);
       showToast(COPIED_TO_CLIPBOARD);
     } catch (e) {
-      console.error('Share failed: ' + (e instanceof Error ? e.message : String(e)));
+      reportFailure('Share failed: ' + (e instanceof Error ? e.message : String(e)));
     }
   }
 }
@@ -75,7 +70,3 @@ export function setShareSheet(s: ShareSheet): void {
   current = s;
 }
 
-/** Opens the share sheet with the share text for `title`; does not wait for it. */
-export function shareTitle(title: string): void {
-  void shareSheet().shareText(buildShareText(title));
-}

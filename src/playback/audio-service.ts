@@ -147,7 +147,7 @@ export class AudioService {
     this.showOnlyShareInPlayer = showOnlyShareInPlayer;
     if (isNowPlayingRecord(list[0])) list[0] = this.songFromRecord(list[0]);
     // One console call for the whole list: a call per entry costs the tap milliseconds on a long list.
-    console.log(['Updated Songs List:', ...list.map((s, i) => `Index: ${i}, Title: ${String(s.mp3_title)}`)].join('\n'));
+    log.line(['Updated Songs List:', ...list.map((s, i) => `Index: ${i}, Title: ${String(s.mp3_title)}`)].join('\n'));
     this.queueSeq++;
     if (this.currentIndex === QUEUE_REPLACED_SENTINEL) {
       // A reorder from the queue screen: only the active order is replaced.
@@ -162,7 +162,7 @@ export class AudioService {
     this.currentIndex = 0;
     this.shuffledIndex = 0;
     if (this.onPlaylistChanged) this.onPlaylistChanged();
-    else console.log('onPlaylistChanged is NULL!');
+    else log.line('onPlaylistChanged is NULL!');
   }
 
   /** A record at the queue's head becomes a song map again, keeping the file of a download or a phone song. */
@@ -189,7 +189,7 @@ export class AudioService {
 
   /** Starts entry `index` of the shuffled order. */
   playshuff(index: number): Promise<void> {
-    console.log(index);
+    log.line(index);
     return this.start('shuffled', index);
   }
 

@@ -1,5 +1,6 @@
 // Playback's part of the start-up, the root view and sign-out.
 import { createElement } from 'react';
+import { addDevHooks } from '../app/dev-hooks';
 import { addAppProvider } from '../app/MyApp';
 import { startupHooks } from '../app/startup';
 import { onSignedOut } from '../core/session';
@@ -11,8 +12,4 @@ startupHooks.background.push(() => setupBackgroundPlayback(AudioService.instance
 startupHooks.beforeRoot.push(() => AudioService.instance.handlePlayerState());
 addAppProvider((children) => createElement(PlaylistNotifierProvider, null, children));
 onSignedOut(() => AudioService.instance.clearAfterSignOut());
-
-// Development builds: end-to-end tests drive the player service from the page.
-if (import.meta.env.MODE === 'development' && typeof window !== 'undefined') {
-  Object.defineProperty(window, '__tembroPlayback', { value: AudioService.instance, configurable: true });
-}
+addDevHooks({ playback: AudioService.instance });

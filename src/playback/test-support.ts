@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { vi } from 'vitest';
 import { CERT_ASSET, initApiHttpClient, resetApiHttpClient, resetCookie, setUserId } from '../core/api';
-import { base64ToBytes } from '../core/crypto';
+import { base64ToBytes } from '../platform/base64';
 import { freshStore } from '../core/test-support';
 import { FakeAssetLoader, setAssets } from '../platform/assets';
 import { FakeAudioPlayer } from '../platform/audio';

@@ -16,7 +16,18 @@ afterEach(() => {
 });
 
 describe('named routes', () => {
-  it.each(['/SplashPage', '/LoginPage', '/OtpPage', '/BottomNavigation', '/AboutUsPage'])('%s is a route of that name', (name) => {
+  it.each([
+    '/SplashPage',
+    '/LoginPage',
+    '/OtpPage',
+    '/BottomNavigation',
+    '/AboutUsPage',
+    '/NotificationPage',
+    '/EditProfilePage',
+    '/LanguagesPage',
+    '/AppSettingsPage',
+    '/HelpAndSupportPage',
+  ])('%s is a route of that name', (name) => {
     const route = onGenerateRoute(name);
     expect(route?.name).toBe(name);
     expect(isValidElement(route?.build())).toBe(true);

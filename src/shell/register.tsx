@@ -1,3 +1,4 @@
+import { addDevHooks } from '../app/dev-hooks';
 import { navigatorKey } from '../app/navigator';
 import { screens } from '../app/pages';
 import { setSignInOpener } from '../core/session';
@@ -11,10 +12,8 @@ setSignInOpener(() => {
   void navigatorKey.current?.pushAndRemoveUntil(loginRoute(), () => false);
 });
 
-// Builds for the stand-in service only: opens a named route from the console or
-// an end-to-end test, as the app's own links would.
-if (import.meta.env.MODE === 'development' && typeof window !== 'undefined') {
-  (window as unknown as { __openNamedRoute?: (name: string) => void }).__openNamedRoute = (name) => {
+addDevHooks({
+  openNamedRoute(name) {
     void navigatorKey.current?.pushNamed(name);
-  };
-}
+  },
+});

@@ -4,7 +4,7 @@ import { Navigator, NavigatorState, type Route } from '../app/navigator';
 import { onGenerateRoute } from '../app/routes';
 import type { ScreenState } from '../app/screen-state';
 import * as api from '../core/api';
-import { base64ToBytes } from '../core/crypto';
+import { base64ToBytes } from '../platform/base64';
 import { resetSessionForTests } from '../core/session';
 import type { StorageService } from '../core/storage-service';
 import { freshStore } from '../core/test-support';

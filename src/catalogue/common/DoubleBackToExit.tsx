@@ -2,6 +2,7 @@ import { Snackbar } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBackHandler } from '../../app/navigator';
 import { translation } from '../../l10n';
+import { colors } from '../../theme/colors';
 
 export const EXIT_SNACK_MS = 1000;
 
@@ -48,7 +49,7 @@ export function DoubleBackToExit({ children }: { children: ReactNode }) {
         message={translation().pressBackAgainToExit}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         slotProps={{
-          content: { sx: { background: '#fff', color: '#000', fontWeight: 700, justifyContent: 'center' } },
+          content: { sx: { background: colors.white, color: colors.black, fontWeight: 700, justifyContent: 'center' } },
         }}
       />
     </>

@@ -15,13 +15,18 @@ export function cssUrl(address: string): string {
   return `url("${address.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
 }
 
-export type CoverShape = 'tile' | 'artist' | 'grid' | 'portrait';
+/** The feeds' shapes, and the list screens' (their sizes are in the lists' stylesheet). */
+export type CoverShape = 'tile' | 'artist' | 'grid' | 'portrait' | 'list-artist' | 'list-round' | 'list-square' | 'list-row';
 
 export interface CoverProps {
   src: string | undefined;
   shape: CoverShape;
-  /** "default": the default cover shows where the image is missing or cannot be loaded; "background": the box's background does. */
-  fallback: 'default' | 'background';
+  /**
+   * "default": the default cover shows where the image is missing or cannot be loaded;
+   * "failed": only where an image is given but cannot be loaded (a missing one leaves the box empty);
+   * "background": the box's background does.
+   */
+  fallback: 'default' | 'failed' | 'background';
 }
 
 /**
@@ -32,8 +37,9 @@ export interface CoverProps {
  */
 export function Cover({ src, shape, fallback }: CoverProps) {
   const layers: string[] = [];
-  if (usable(src)) layers.push(cssUrl(src.trim()));
-  if (fallback === 'default') layers.push(cssUrl(DEFAULT_COVER));
+  const given = usable(src);
+  if (given) layers.push(cssUrl(src.trim()));
+  if (fallback === 'default' || (fallback === 'failed' && given)) layers.push(cssUrl(DEFAULT_COVER));
   const style: CSSProperties | undefined = layers.length > 0 ? { backgroundImage: layers.join(', ') } : undefined;
   return <span className={`cf-cover cf-cover-${shape}`} style={style} aria-hidden="true" />;
 }

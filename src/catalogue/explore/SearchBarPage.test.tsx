@@ -9,7 +9,7 @@ import { CATEGORIES_KEY, RETRY_DELAYS_MS } from './categories';
 import { SearchBarPage } from './SearchBarPage';
 import { NETWORK_ERROR, SearchBarPageState } from './SearchBarPageState';
 
-vi.mock('../../shell/mini-player/BottomBar', () => ({ BottomBar: () => null }));
+vi.mock('../../playback/mini-player/BottomBar', () => ({ BottomBar: () => null }));
 
 type Cat = { cid?: number | string; category_name?: string };
 const cat = (cid: number | string, category_name: string): Cat => ({ cid, category_name });
@@ -186,6 +186,26 @@ describe('the screen', () => {
     });
     expect(screen.getAllByRole('progressbar')).toHaveLength(2);
     expect(screen.queryByRole('button', { name: 'Quran' })).toBeNull();
+  });
+
+  it.each([
+    ['a 500', jsonResponse({ error: 'down' }, 500)],
+    ['a body that is not JSON', { ...jsonResponse(null), body: '<html>502</html>' }],
+    ['a reply without a list', reply(null)],
+  ])('a load failed on %s leaves no spinner: the failure text and Retry, which loads again', async (_n, bad) => {
+    h.reply('cat_list', bad);
+    nav = new NavigatorState(() => pageRoute(() => <SearchBarPage />, '/explore'));
+    await act(async () => {
+      render(<Navigator state={nav} initialRoute="/explore" />);
+    });
+    await flushUi();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong');
+    h.reply('cat_list', reply([cat(2, 'Rock')]));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Retry' })));
+    await flushUi();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Rock' })).toBeInTheDocument();
   });
 
   it('three categories none of them quran: two rows, the second with one tile at the leading edge; no Quran card', async () => {

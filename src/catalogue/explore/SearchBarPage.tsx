@@ -63,7 +63,7 @@ export function SearchBarPage() {
         </SearchTitleBar>
         <div className="sr-scroll" data-testid="explore-body">
           {empty ? (
-            <Spinner />
+            !state.failed && <Spinner />
           ) : (
             state.quran && (
               <section aria-label={t.quran}>
@@ -82,7 +82,14 @@ export function SearchBarPage() {
           )}
           <section aria-label={GENRES_HEADING}>
             <h2 style={heading}>{GENRES_HEADING}</h2>
-            {empty ? (
+            {empty && state.failed ? (
+              <div role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: 16, color: '#fff', fontFamily: 'Roboto, sans-serif' }}>
+                <span>{t.somethingWentWrong}</span>
+                <button type="button" className="sr-button" onClick={() => state.retry()} style={{ color: '#fff', textDecoration: 'underline', padding: 8 }}>
+                  {t.retry}
+                </button>
+              </div>
+            ) : empty ? (
               <Spinner />
             ) : (
               <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '0 16px 24px' }}>

@@ -24,9 +24,24 @@ export class SearchBarPageState extends ScreenState {
   /** Whether the Quran card shows: some category has the Quran's id. */
   quran = true;
   navigator: NavigatorState | null = null;
+  /** The last load failed with nothing to show: the view offers a retry in place of endless spinners. */
+  failed = false;
 
   override initState(): void {
-    this.loadCategorie().catch((e: unknown) => log.debug('Error loading categories: ', message(e)));
+    this.load();
+  }
+
+  private load(): void {
+    this.loadCategorie().catch((e: unknown) => {
+      log.debug('Error loading categories: ', message(e));
+      if (this.mounted && this.categories.length === 0) this.setState(() => (this.failed = true));
+    });
+  }
+
+  /** The failure view's Retry: one more load, the spinners back meanwhile. */
+  retry(): void {
+    this.setState(() => (this.failed = false));
+    this.load();
   }
 
   private show(list: readonly Categorie[]): void {

@@ -7,7 +7,9 @@ import { currentLocale } from '../../l10n';
 import { adaptiveSize, screenSize, type ScreenSize } from '../../theme/constants';
 import { DoubleBackToExit } from '../common/DoubleBackToExit';
 import { FullRows } from '../common/sections';
+import { FeedSection } from './home-sections';
 import { HomePageState } from './HomePageState';
+import { colors } from '../../theme/colors';
 
 /** User Timing mark at the creation of a feed screen, and the Element Timing name of its title. */
 export const HOME_FEED_MARK = 'home-feed:start';
@@ -35,14 +37,15 @@ export const HomePage = memo(function HomePage() {
     // Where the feed's own drawing time starts (User Timing; the benchmark reads it).
     performance.clearMarks(HOME_FEED_MARK);
     performance.mark(HOME_FEED_MARK);
-    return new HomePageState();
+    const feed = new HomePageState();
+    // Once per state, as it is made: parts taken from stored copies are in the holders before the first build.
+    void feed.memoizedgetHomeData();
+    return feed;
   });
   state.navigator = useNavigator();
   // Sizes and the translated artist title follow the screen and the language.
   const size = useObservable(screenSize);
   useObservable(currentLocale);
-  // Once per state; parts taken from stored copies are in the holders before the list below is drawn.
-  void state.memoizedgetHomeData();
   const sections = state.sections(state.feedToDraw());
   // The first build draws what the screen shows; the rows' remaining cards follow once it is painted.
   const [fullRows, setFullRows] = useState(false);
@@ -58,14 +61,14 @@ export const HomePage = memo(function HomePage() {
         <div className="cf-scroll">
           {sections === null ? (
             <div className="cf-centre">
-              <CircularProgress aria-label="Loading" sx={{ color: '#fff' }} />
+              <CircularProgress aria-label="Loading" sx={{ color: colors.white }} />
             </div>
           ) : (
             <div className="cf-list">
               <h1 className="cf-brand" {...{ elementtiming: HOME_FEED_ELEMENT }}>
                 TEMBRO
               </h1>
-              <FullRows.Provider value={fullRows}>{sections}</FullRows.Provider>
+              <FullRows.Provider value={fullRows}>{sections.map((s) => s && <FeedSection key={s.key} section={s} />)}</FullRows.Provider>
             </div>
           )}
         </div>

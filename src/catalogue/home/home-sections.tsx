@@ -2,6 +2,7 @@
 // the screen state's (HomePageState).
 
 import { Cover, cssUrl, type CoverProps } from '../common/covers';
+import type { HomeSection } from './HomePageState';
 import { HorizontalRow, Section, SectionHeader } from '../common/sections';
 
 export const PROFILE_UNKNOWN = 'assets/images/profile_unknown.png';
@@ -122,4 +123,11 @@ export function MoreOfSection({ artistName, artistImage, songs, onArtist, onTap 
       <TileRow items={songs} onTap={onTap} shape="tile" fallback="background" />
     </Section>
   );
+}
+
+/** One section of the feed, drawn by its kind. */
+export function FeedSection({ section: s }: { section: HomeSection }) {
+  if (s.kind === 'more') return <MoreOfSection artistName={s.artistName} artistImage={s.artistImage} songs={s.songs} onArtist={s.onArtist} onTap={s.onTap} />;
+  const Row = s.kind === 'cards' ? CardRowSection : s.kind === 'artists' ? ArtistRowSection : SongGridSection;
+  return <Row title={s.title} items={s.items} onTap={s.onTap} onSeeAll={s.onSeeAll} />;
 }

@@ -3,7 +3,7 @@
 
 import { readFileSync } from 'node:fs';
 import * as api from '../../core/api';
-import { base64ToBytes } from '../../core/crypto';
+import { base64ToBytes } from '../../platform/base64';
 import type { StorageService } from '../../core/storage-service';
 import { freshStore } from '../../core/test-support';
 import { HomeNew, HomeSecond, setHomeModel, setHomeModelsecond } from '../../models';

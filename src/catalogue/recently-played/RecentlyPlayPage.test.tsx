@@ -7,7 +7,7 @@ import { envelopeOf, flushUi, jsonResponse, mount, setUp, type Harness } from '.
 import { NO_SONGS_LAST_WEEK, NO_SONGS_TODAY, RecentlyPlayPage } from './RecentlyPlayPage';
 import { RecentlyPlayPageState } from './RecentlyPlayPageState';
 
-vi.mock('../../shell/mini-player/BottomBar', () => ({ BottomBar: () => null }));
+vi.mock('../../playback/mini-player/BottomBar', () => ({ BottomBar: () => null }));
 
 const played = (id: number) => ({
   id,

@@ -25,7 +25,7 @@ export async function requestPlayedSongs(): Promise<PlayedSongsOutcome> {
   let refused = false;
   try {
     setAPI();
-    const res = await postContent({ path: '/getSongData', method: 'played_songs', members: { page: '1', user_id: USER_ID } });
+    const res = await postContent({ path: '/getSongData', method: 'played_songs', members: { page: '1', user_id: USER_ID }, renewOnRefusal: false });
     refused = refusesToken(res.body);
     const data = jsonMember(decodeJson(res.body), 'ONLINE_MP3');
     if (data === undefined) throw new Error(`Failed to load recently played songs data. Status code: ${res.status}`);

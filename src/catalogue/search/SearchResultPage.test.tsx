@@ -7,7 +7,8 @@ import * as api from '../../core/api';
 import { resetFavouritesForTests } from '../../core/favourites';
 import { currentLocale } from '../../l10n';
 import { SearchModel } from '../../models';
-import { FakeShareSheet, buildShareText, setShareSheet } from '../../platform/share';
+import { buildShareText } from '../../core/share-text';
+import { FakeShareSheet, setShareSheet } from '../../platform/share';
 import { resetSnackBarForTests, SnackBarHost } from '../../playback/sheets/snack-bar';
 import { envelopeOf, flushUi, jsonResponse, renderNavigator, setUp, type Harness } from '../../shell/test-support';
 import { resultEntries } from './search-results';
@@ -15,7 +16,7 @@ import { SearchResultPage } from './SearchResultPage';
 import { TYPING_PAUSE_MS, type ResultView } from './SearchResultPageState';
 import { range, searchAlbum, searchArtist, searchPlaylist, searchReply, searchSong } from './test-support';
 
-vi.mock('../../shell/mini-player/BottomBar', () => ({ BottomBar: () => null }));
+vi.mock('../../playback/mini-player/BottomBar', () => ({ BottomBar: () => null }));
 
 type Groups = { songs?: number; artists?: number; albums?: number; playlists?: number };
 

@@ -7,7 +7,7 @@ import { onGenerateRoute } from '../../app/routes';
 import { flushUi, mount, renderNavigator, setUp, type Harness } from '../../shell/test-support';
 import { SearchingPageState } from './SearchingPageState';
 
-vi.mock('../../shell/mini-player/BottomBar', () => ({ BottomBar: () => null }));
+vi.mock('../../playback/mini-player/BottomBar', () => ({ BottomBar: () => null }));
 
 let h: Harness;
 let nav: NavigatorState;

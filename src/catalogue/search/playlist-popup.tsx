@@ -3,7 +3,7 @@ import type { NavigatorState } from '../../app/navigator';
 import { addPlaylistToFavorites } from '../../core/favourites';
 import { log } from '../../core/log';
 import { translation } from '../../l10n';
-import { shareTitle } from '../../platform/share';
+import { shareTitle } from '../../core/share-text';
 import { showOverlay, type OverlayHandle } from '../../playback/sheets/overlay';
 import { BottomSheet, ICONS, SheetEntryRow, SheetHeader, type SheetEntry } from '../../playback/sheets/sheet-parts';
 

@@ -3,7 +3,9 @@
 
 import { log } from '../../core/log';
 import { service } from '../../core/storage-service';
-import { RECENT_SEARCHES_KEY } from '../../shell/sign-in/sign-in';
+
+/** Where the history is stored; removed when another number signs in. */
+export const RECENT_SEARCHES_KEY = 'recent_searches';
 
 /** A search records its text only from this many characters on. */
 export const MIN_RECORDED_LENGTH = 3;

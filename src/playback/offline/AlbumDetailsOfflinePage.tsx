@@ -1,15 +1,13 @@
 import { useNavigator, type NavigatorState } from '../../app/navigator';
 import { useScreenState } from '../../app/screen-state';
 import { useObservable } from '../../app/use-observable';
-import { log } from '../../core/log';
 import { adaptiveSize, pctW, screenSize } from '../../theme/constants';
-import { albumManifestName, deleteStoredAlbum, readManifestSongs, type OfflineSongEntry } from '../downloads';
+import { deleteStoredAlbum } from '../downloads';
 import { showDeleteDialog } from '../sheets';
 import { oneLine } from '../sheets/sheet-parts';
 import { ButtonRow, LAST_OF_US, OfflineFrame, SongRows, StoredCover, TOOLBAR_HEIGHT } from './offline-frame';
-import { OfflineListState, storedSongsAmong } from './offline-list-state';
-
-export const OFFLINE_ALBUM = 'Offline Album';
+import { AlbumDetailsOfflinePageState } from './AlbumDetailsOfflinePageState';
+import { colors } from '../../theme/colors';
 
 /** Deletes the album's manifest and cover and its songs' files. Never fails. */
 export function deleteAlbum(albumId: number): Promise<void> {
@@ -29,43 +27,6 @@ export function offlineAlbumPopUp(context: NavigatorState, albumId: number): voi
   );
 }
 
-export class AlbumDetailsOfflinePageState extends OfflineListState {
-  readonly playingFrom = OFFLINE_ALBUM;
-
-  constructor(
-    readonly albumId: number,
-    readonly albumName: string,
-    readonly albumImage: string,
-  ) {
-    super();
-  }
-
-  /** The first row's artist, shown under the title. */
-  get artist(): string {
-    return this.rows?.[0]?.mp3_artist ?? '';
-  }
-
-  /**
-   * The song ids of the album's manifest; none when it is missing or does not
-   * read. Only "songs" is read, so an album stored without a name or year still lists.
-   */
-  async loadAlbumMetadata(): Promise<number[]> {
-    const manifest = await readManifestSongs(albumManifestName(String(this.albumId)));
-    if (manifest.kind === 'read') return manifest.songIds;
-    log.failure('Error loading album metadata: ' + (manifest.kind === 'missing' ? 'Exception: album metadata file not found.' : manifest.error));
-    return [];
-  }
-
-  /** The stored songs the manifest lists, in the directory's order. */
-  loadSongsFromAlbum(songIds: readonly number[]): Promise<OfflineSongEntry[]> {
-    return storedSongsAmong(songIds);
-  }
-
-  protected async readRows(): Promise<OfflineSongEntry[]> {
-    return this.loadSongsFromAlbum(await this.loadAlbumMetadata());
-  }
-}
-
 export interface AlbumDetailsOfflinePageProps {
   albumId: number;
   albumName: string;
@@ -77,7 +38,7 @@ export function AlbumDetailsOfflinePage({ albumId, albumName, albumImage }: Albu
   const nav = useNavigator();
   const size = useObservable(screenSize);
   // Until the songs are read the body stays empty; the mini player below still shows.
-  if (s.rows === null) return <div data-testid="offline-album-empty" style={{ flex: 1, background: '#000' }} />;
+  if (s.rows === null) return <div data-testid="offline-album-empty" style={{ flex: 1, background: colors.black }} />;
   const expanded = pctW(95, size);
   const cover = pctW(60, size);
   return (
@@ -89,10 +50,10 @@ export function AlbumDetailsOfflinePage({ albumId, albumName, albumImage }: Albu
             <StoredCover path={s.albumImage} fallback={LAST_OF_US} style={{ width: cover, height: cover, borderRadius: 5 }} />
           </div>
           <div style={{ position: 'absolute', bottom: 6, left: 0, right: 0, height: TOOLBAR_HEIGHT - 6, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-            <h1 style={{ ...oneLine, margin: 0, maxWidth: pctW(55, size), color: '#fff', fontFamily: 'GothamBold, Roboto, sans-serif', fontWeight: 700, fontSize: adaptiveSize(13, size) }}>
+            <h1 style={{ ...oneLine, margin: 0, maxWidth: pctW(55, size), color: colors.white, fontFamily: 'GothamBold, Roboto, sans-serif', fontWeight: 700, fontSize: adaptiveSize(13, size) }}>
               {s.albumName}
             </h1>
-            <span data-testid="offline-album-artist" style={{ ...oneLine, maxWidth: pctW(55, size), color: '#9e9e9e', fontFamily: 'GothamMedium, Roboto, sans-serif', fontSize: adaptiveSize(9, size) }}>
+            <span data-testid="offline-album-artist" style={{ ...oneLine, maxWidth: pctW(55, size), color: colors.grey, fontFamily: 'GothamMedium, Roboto, sans-serif', fontSize: adaptiveSize(9, size) }}>
               {s.artist}
             </span>
           </div>
@@ -102,7 +63,7 @@ export function AlbumDetailsOfflinePage({ albumId, albumName, albumImage }: Albu
     >
       <SongRows
         state={s}
-        lead={(_, i) => <span style={{ width: pctW(6.5, size), flex: 'none', color: '#fff', fontWeight: 700, fontFamily: 'Roboto, sans-serif' }}>{i + 1}.</span>}
+        lead={(_, i) => <span style={{ width: pctW(6.5, size), flex: 'none', color: colors.white, fontWeight: 700, fontFamily: 'Roboto, sans-serif' }}>{i + 1}.</span>}
         titleStyle={{ fontFamily: 'Roboto, sans-serif', fontWeight: 700 }}
         artistStyle={{ fontFamily: 'Roboto, sans-serif' }}
       />

@@ -3,46 +3,12 @@ import type { ReactNode } from 'react';
 import { useNavigator, type NavigatorState } from '../../app/navigator';
 import { useScreenState } from '../../app/screen-state';
 import { useObservable } from '../../app/use-observable';
-import { log } from '../../core/log';
 import { adaptiveSize, pctH, screenSize } from '../../theme/constants';
-import { createdPlaylistManifestName, deleteStoredCreatedPlaylist, readManifestSongs, type ManifestSongs, type OfflineSongEntry } from '../downloads';
+import { deleteStoredCreatedPlaylist } from '../downloads';
 import { showDeleteDialog } from '../sheets';
 import { ButtonRow, OfflineFrame, RowCover, SONG2, SongRows, TOOLBAR_HEIGHT } from './offline-frame';
-import { OfflineListState, ownedSongsAmong } from './offline-list-state';
-import { OFFLINE_PLAYLIST } from './PlaylistDetailsOfflinePage';
-
-export const MANIFEST_MISSING = 'Exception: Playlist metadata file does not exist.';
-
-export class CustomerPlaylistOfflineState extends OfflineListState {
-  readonly playingFrom = OFFLINE_PLAYLIST;
-  manifest: ManifestSongs | null = null;
-
-  constructor(
-    readonly playlistId: number,
-    readonly playlistName: string,
-  ) {
-    super();
-  }
-
-  /** The playlist's manifest, of which only "songs" is read. */
-  loadPlaylistMetadata(playlistId: string): Promise<ManifestSongs> {
-    return readManifestSongs(createdPlaylistManifestName(playlistId));
-  }
-
-  /** The playlist's stored songs with their owners, in the directory's order; a song that does not read is left out. */
-  getSongsForPlaylist(songIds: readonly number[]): Promise<OfflineSongEntry[]> {
-    return ownedSongsAmong(songIds);
-  }
-
-  protected async readRows(): Promise<OfflineSongEntry[]> {
-    const manifest = await this.loadPlaylistMetadata(String(this.playlistId));
-    this.setState(() => {
-      this.manifest = manifest;
-    });
-    if (manifest.kind === 'unreadable') log.failure('Error retrieving songs for playlist: ' + manifest.error);
-    return manifest.kind === 'read' ? this.getSongsForPlaylist(manifest.songIds) : [];
-  }
-}
+import { MANIFEST_MISSING, CustomerPlaylistOfflineState } from './CustomerPlaylistOfflineState';
+import { colors } from '../../theme/colors';
 
 /** Deletes the personal playlist's manifest, then its songs' audio and covers. Never fails. */
 export function deletePlaylist(playlistId: number): Promise<void> {
@@ -60,7 +26,7 @@ export function offlineCreatedPlaylistPopUp(context: NavigatorState, playlistId:
 }
 
 function Centred({ children }: { children: ReactNode }) {
-  return <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#000', color: '#fff', padding: 16, textAlign: 'center' }}>{children}</div>;
+  return <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', background: colors.black, color: colors.white, padding: 16, textAlign: 'center' }}>{children}</div>;
 }
 
 export interface CustomerPlaylistOfflineProps {
@@ -76,7 +42,7 @@ export function CustomerPlaylistOffline({ playlistId, playlistName }: CustomerPl
   if (s.manifest === null || s.rows === null) {
     return (
       <Centred>
-        <CircularProgress aria-label="Loading" sx={{ color: '#fff' }} />
+        <CircularProgress aria-label="Loading" sx={{ color: colors.white }} />
       </Centred>
     );
   }
@@ -99,7 +65,7 @@ export function CustomerPlaylistOffline({ playlistId, playlistName }: CustomerPl
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              color: '#fff',
+              color: colors.white,
               fontWeight: 700,
               fontFamily: 'Roboto, sans-serif',
               fontSize: adaptiveSize(13, size),

@@ -1,15 +1,13 @@
 import { useNavigator, type NavigatorState } from '../../app/navigator';
 import { useScreenState } from '../../app/screen-state';
 import { useObservable } from '../../app/use-observable';
-import { log } from '../../core/log';
 import { adaptiveSize, pctH, pctW, screenSize } from '../../theme/constants';
-import { deleteStoredPlaylist, playlistManifestName, readManifestSongs, type ManifestSongs, type OfflineSongEntry } from '../downloads';
+import { deleteStoredPlaylist } from '../downloads';
 import { showDeleteDialog } from '../sheets';
 import { oneLine } from '../sheets/sheet-parts';
 import { ButtonRow, LAST_OF_US, OfflineFrame, RowCover, SongRows, StoredCover, TOOLBAR_HEIGHT } from './offline-frame';
-import { OfflineListState, storedSongsAmong } from './offline-list-state';
-
-export const OFFLINE_PLAYLIST = 'Offline Playlist';
+import { PlaylistDetailsOfflinePageState } from './PlaylistDetailsOfflinePageState';
+import { colors } from '../../theme/colors';
 
 /** Deletes a downloaded server playlist's manifest and cover and its songs' files. Never fails. */
 export function deletePlaylist(playlistId: number): Promise<void> {
@@ -26,53 +24,6 @@ export function offlinePlaylistPopUp(context: NavigatorState, playlistId: number
   );
 }
 
-export class PlaylistDetailsOfflinePageState extends OfflineListState {
-  readonly playingFrom = OFFLINE_PLAYLIST;
-  manifest: ManifestSongs | null = null;
-
-  constructor(
-    readonly playlistId: number,
-    readonly playlistName: string,
-    readonly playlistImage: string,
-    readonly playlistArtists: string,
-  ) {
-    super();
-  }
-
-  /** The playlist's manifest, of which only "songs" is read. */
-  async loadPlaylistMetadata(): Promise<ManifestSongs> {
-    const manifest = await readManifestSongs(playlistManifestName(String(this.playlistId)));
-    if (manifest.kind !== 'read') {
-      log.failure('Error loading playlist metadata: ' + (manifest.kind === 'missing' ? 'Exception: Playlist metadata file not found.' : manifest.error));
-    }
-    return manifest;
-  }
-
-  /** The stored songs the manifest lists, in the directory's order. */
-  loadSongsFromPlaylist(songIds: readonly number[]): Promise<OfflineSongEntry[]> {
-    return storedSongsAmong(songIds);
-  }
-
-  protected async readRows(): Promise<OfflineSongEntry[]> {
-    const manifest = await this.loadPlaylistMetadata();
-    this.setState(() => {
-      this.manifest = manifest;
-    });
-    return manifest.kind === 'read' ? this.loadSongsFromPlaylist(manifest.songIds) : [];
-  }
-
-  /**
-   * Whether the header, buttons and rows show. A missing manifest, or one that
-   * lists no songs, leaves the body empty. One that is there but does not read
-   * shows the frame without rows, so the playlist can still be deleted here.
-   */
-  get showsFrame(): boolean {
-    const m = this.manifest;
-    if (m === null || this.rows === null || m.kind === 'missing') return false;
-    return m.kind === 'unreadable' || m.songIds.length > 0;
-  }
-}
-
 export interface PlaylistDetailsOfflinePageProps {
   playlistId: number;
   playlistName: string;
@@ -84,15 +35,15 @@ export function PlaylistDetailsOfflinePage({ playlistId, playlistName, playlistI
   const s = useScreenState(() => new PlaylistDetailsOfflinePageState(playlistId, playlistName, playlistImage, playlistArtists));
   const nav = useNavigator();
   const size = useObservable(screenSize);
-  if (!s.showsFrame) return <div data-testid="offline-playlist-empty" style={{ flex: 1, background: '#000' }} />;
+  if (!s.showsFrame) return <div data-testid="offline-playlist-empty" style={{ flex: 1, background: colors.black }} />;
   const expanded = pctH(45, size);
   const names = (nameSize: number, artistsSize: number) => (
     <>
-      <span style={{ ...oneLine, margin: '0 auto', maxWidth: pctW(55, size), color: '#fff', fontFamily: 'GothamBold, Roboto, sans-serif', fontWeight: 700, fontSize: adaptiveSize(nameSize, size) }}>
+      <span style={{ ...oneLine, margin: '0 auto', maxWidth: pctW(55, size), color: colors.white, fontFamily: 'GothamBold, Roboto, sans-serif', fontWeight: 700, fontSize: adaptiveSize(nameSize, size) }}>
         {s.playlistName}
       </span>
       {s.playlistArtists !== '' && (
-        <span style={{ ...oneLine, margin: '0 auto', maxWidth: pctW(56, size), color: '#9e9e9e', fontFamily: 'GothamMedium, Roboto, sans-serif', fontSize: adaptiveSize(artistsSize, size) }}>
+        <span style={{ ...oneLine, margin: '0 auto', maxWidth: pctW(56, size), color: colors.grey, fontFamily: 'GothamMedium, Roboto, sans-serif', fontSize: adaptiveSize(artistsSize, size) }}>
           {s.playlistArtists}
         </span>
       )}

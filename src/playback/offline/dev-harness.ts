@@ -3,6 +3,7 @@
 // tests reach the sheets, the whole-album and playlist downloads and the
 // offline screens through these hooks, each doing what that screen will do.
 
+import { addDevHooks } from '../../app/dev-hooks';
 import { navigatorKey, type NavigatorState } from '../../app/navigator';
 import { postContent, userId } from '../../core/api';
 import { AlbumDetailsModel, decodeJson, isJsonArray, jsonInteger, jsonMember, PlaylistModel } from '../../models';
@@ -127,12 +128,6 @@ const harness = {
 
 export type DevHarness = typeof harness;
 
-declare global {
-  interface Window {
-    tembroDev?: DevHarness;
-  }
-}
-
 export function installDevHarness(): void {
-  window.tembroDev = harness;
+  addDevHooks(harness);
 }

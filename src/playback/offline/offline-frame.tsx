@@ -13,6 +13,8 @@ import type { OfflineSongEntry } from '../downloads';
 import { offlineSongsPopUp } from '../sheets';
 import { ICONS, MaskIcon, oneLine } from '../sheets/sheet-parts';
 import { rowSongId, type OfflineListState } from './offline-list-state';
+import { colors } from '../../theme/colors';
+import { GLYPHS } from '../../theme/icons';
 
 export const TOOLBAR_HEIGHT = 56;
 export const LAST_OF_US = 'assets/images/lastOfUs.png';
@@ -74,9 +76,9 @@ export function StoredCover({ path, fallback, style }: { path: string; fallback:
 function BackArrow() {
   const nav = useNavigator();
   return (
-    <IconButton aria-label={BACK_LABEL} onClick={() => nav.pop()} style={{ color: '#fff', width: 48, height: 48 }}>
+    <IconButton aria-label={BACK_LABEL} onClick={() => nav.pop()} style={{ color: colors.white, width: 48, height: 48 }}>
       <svg viewBox="0 0 24 24" width="24" height="24" fill="currentColor" aria-hidden>
-        <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+        <path d={GLYPHS.back} />
       </svg>
     </IconButton>
   );
@@ -128,7 +130,7 @@ export function OfflineFrame({ expandedHeight, background, collapsedTitle, colla
     });
   };
   return (
-    <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#000' }}>
+    <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colors.black }}>
       <div data-testid="offline-scroll" onScroll={onScroll} style={{ flex: 1, minHeight: 0, overflowY: 'scroll', overscrollBehavior: 'contain' }}>
         <header
           data-testid="offline-header"
@@ -137,7 +139,7 @@ export function OfflineFrame({ expandedHeight, background, collapsedTitle, colla
             top: -hidden,
             zIndex: 1,
             height: expandedHeight,
-            background: '#000',
+            background: colors.black,
             overflow: 'hidden',
             transition: header.snapping ? `top ${SNAP_MS}ms ease-out` : undefined,
           }}
@@ -166,7 +168,7 @@ export function OfflineFrame({ expandedHeight, background, collapsedTitle, colla
   );
 }
 
-const GREY = '#9e9e9e';
+const GREY = colors.grey;
 
 function Round({ radius, label, onClick, background = 'transparent', children }: { radius: number; label?: string; onClick?: () => void; background?: string; children: ReactNode }) {
   const style: CSSProperties = { width: radius * 2, height: radius * 2, borderRadius: '50%', background, display: 'flex', alignItems: 'center', justifyContent: 'center' };
@@ -184,9 +186,6 @@ function Round({ radius, label, onClick, background = 'transparent', children }:
   );
 }
 
-const CHECK_CIRCLE = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z';
-const DOWNLOAD_OUTLINE = 'M18 15v3H6v-3H4v3c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2v-3h-2zm-1-4-1.41-1.41L13 12.17V4h-2v8.17L8.41 9.59 7 11l5 5 5-5z';
-const MORE_VERT = 'M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2zm0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z';
 
 function PathIcon({ d, color, size = 24, name }: { d: string; color: string; size?: number; name: string }) {
   return (
@@ -197,7 +196,7 @@ function PathIcon({ d, color, size = 24, name }: { d: string; color: string; siz
 }
 
 export function MoreDots({ size = 24 }: { size?: number }) {
-  return <PathIcon d={MORE_VERT} color="#fff" size={size} name="more-vert" />;
+  return <PathIcon d={GLYPHS.moreVert} color={colors.white} size={size} name="more-vert" />;
 }
 
 /**
@@ -215,14 +214,14 @@ export function ButtonRow({ fourth, onPlayAll, onMenu }: { fourth: 'downloaded' 
       <Round radius={22}>
         <MaskIcon src={ICONS.share} size={icon} color={GREY} />
       </Round>
-      <Round radius={28} label={PLAY_ALL_LABEL} onClick={onPlayAll} background="#fff">
-        <MaskIcon src={ICONS.blackPlay} size={icon * 1.2} color="#000" />
+      <Round radius={28} label={PLAY_ALL_LABEL} onClick={onPlayAll} background={colors.white}>
+        <MaskIcon src={ICONS.blackPlay} size={icon * 1.2} color={colors.black} />
       </Round>
       <Round radius={22}>
         {fourth === 'downloaded' ? (
-          <PathIcon d={CHECK_CIRCLE} color={GREY} size={icon * 1.2} name="check-circle" />
+          <PathIcon d={GLYPHS.checkCircle} color={GREY} size={icon * 1.2} name="check-circle" />
         ) : (
-          <PathIcon d={DOWNLOAD_OUTLINE} color={GREY} size={icon * 1.2} name="download-outline" />
+          <PathIcon d={GLYPHS.downloadOutline} color={GREY} size={icon * 1.2} name="download-outline" />
         )}
       </Round>
       <Round radius={22} label={MENU_LABEL} onClick={onMenu}>
@@ -251,11 +250,11 @@ export function SongRow({ entry, lead, titleStyle, artistStyle, onPlay, onMenu }
       <ButtonBase onClick={onPlay} style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-start', gap: pctW(3, size), padding: '8px 0', textAlign: 'start' }}>
         {lead}
         <span style={{ minWidth: 0, flex: 1 }}>
-          <span style={{ ...oneLine, color: '#fff', fontSize: adaptiveSize(10.4, size), ...titleStyle }}>{entry.mp3_title}</span>
+          <span style={{ ...oneLine, color: colors.white, fontSize: adaptiveSize(10.4, size), ...titleStyle }}>{entry.mp3_title}</span>
           <span style={{ ...oneLine, color: GREY, fontSize: adaptiveSize(9, size), marginTop: 2, ...artistStyle }}>{entry.mp3_artist}</span>
         </span>
       </ButtonBase>
-      <IconButton aria-label={MENU_LABEL} onClick={onMenu ?? undefined} style={{ color: '#fff' }}>
+      <IconButton aria-label={MENU_LABEL} onClick={onMenu ?? undefined} style={{ color: colors.white }}>
         <MoreDots />
       </IconButton>
     </div>

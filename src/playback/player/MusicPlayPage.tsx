@@ -12,15 +12,12 @@ import { repeatOneEnabled, shuffleEnabled } from '../playback-globals';
 import { WaitingListPage } from '../queue/WaitingListPage';
 import { gothamBook } from '../sheets/sheet-parts';
 import { CoverPager } from './CoverPager';
-import { ICONS, MaskIcon, playPauseIcon } from './images';
+import { MaskIcon, playPauseIcon } from './images';
 import { LeftToRight } from './LeftToRight';
 import { MusicPlayPageState, SNACK_MS } from './MusicPlayPageState';
 import { MyNewAppBar } from './MyNewAppBar';
-
-const HEART_FILLED =
-  'M12 21.35l-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54L12 21.35z';
-const HEART_OUTLINE =
-  'M16.5 3c-1.74 0-3.41.81-4.5 2.09C10.91 3.81 9.24 3 7.5 3 4.42 3 2 5.42 2 8.5c0 3.78 3.4 6.86 8.55 11.54L12 21.35l1.45-1.32C18.6 15.36 22 12.28 22 8.5 22 5.42 19.58 3 16.5 3zm-4.4 15.55-.1.1-.1-.1C7.14 14.24 4 11.39 4 8.5 4 6.5 5.5 5 7.5 5c1.54 0 3.04.99 3.57 2.36h1.87C13.46 5.99 14.96 5 16.5 5c2 0 3.5 1.5 3.5 3.5 0 2.89-3.14 5.74-7.9 10.05z';
+import { colors } from '../../theme/colors';
+import { GLYPHS, ICONS } from '../../theme/icons';
 
 const bare = { padding: 0, border: 0, background: 'none', cursor: 'pointer', display: 'inline-flex' } as const;
 
@@ -41,7 +38,7 @@ export function MusicPlayPage(props: MusicPlayPageArgs) {
   const stepHeight = pctH(4.5, size);
 
   return (
-    <div style={{ position: 'relative', height: '100%', background: '#000', color: '#fff', overflow: 'hidden' }}>
+    <div style={{ position: 'relative', height: '100%', background: colors.black, color: colors.white, overflow: 'hidden' }}>
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }}>
         <MyNewAppBar
           title={state.title}
@@ -71,7 +68,7 @@ export function MusicPlayPage(props: MusicPlayPageArgs) {
             <div
               data-testid="player-title"
               style={{
-                color: '#fff',
+                color: colors.white,
                 fontSize: adaptiveSize(17.5, size),
                 fontWeight: 700,
                 fontFamily: gothamBook,
@@ -85,7 +82,7 @@ export function MusicPlayPage(props: MusicPlayPageArgs) {
             <div
               data-testid="player-artist"
               style={{
-                color: '#9e9e9e',
+                color: colors.grey,
                 fontSize: adaptiveSize(9.8, size),
                 fontWeight: 700,
                 fontFamily: 'Roboto, sans-serif',
@@ -103,10 +100,10 @@ export function MusicPlayPage(props: MusicPlayPageArgs) {
               aria-label="Favorite"
               aria-pressed={state.isFavorite}
               onClick={() => void state.toggleFavourite()}
-              sx={{ p: '4px', color: state.isFavorite ? accent : '#fff' }}
+              sx={{ p: '4px', color: state.isFavorite ? accent : colors.white }}
             >
               <SvgIcon sx={{ fontSize: 26 }}>
-                <path d={state.isFavorite ? HEART_FILLED : HEART_OUTLINE} />
+                <path d={state.isFavorite ? GLYPHS.heartFilled : GLYPHS.heartOutline} />
               </SvgIcon>
             </IconButton>
           )}
@@ -125,7 +122,7 @@ export function MusicPlayPage(props: MusicPlayPageArgs) {
               sx={{
                 color: accent,
                 transition: 'color 1.5s',
-                '& .MuiSlider-rail': { color: '#9e9e9e', opacity: 1 },
+                '& .MuiSlider-rail': { color: colors.grey, opacity: 1 },
                 '& .MuiSlider-thumb, & .MuiSlider-track': { transition: 'background-color 1.5s, border-color 1.5s, left 0s, width 0s' },
               }}
             />
@@ -148,10 +145,10 @@ export function MusicPlayPage(props: MusicPlayPageArgs) {
             }}
           >
             <button type="button" aria-label="Shuffle" aria-pressed={shuffleEnabled} onClick={() => state.toggleShuffle()} style={bare}>
-              <MaskIcon src={`${ICONS}/aleatoire.svg`} width={toggleSize} color={shuffleEnabled ? accent : '#fff'} transitionMs={500} />
+              <MaskIcon src={ICONS.shuffle} width={toggleSize} color={shuffleEnabled ? accent : colors.white} transitionMs={500} />
             </button>
             <button type="button" aria-label="Previous" onClick={() => state.previous()} style={bare}>
-              <img src={`${ICONS}/prev_song.png`} alt="" style={{ height: stepHeight }} />
+              <img src={ICONS.prevSong} alt="" style={{ height: stepHeight }} />
             </button>
             <button
               type="button"
@@ -171,10 +168,10 @@ export function MusicPlayPage(props: MusicPlayPageArgs) {
               <MaskIcon src={playPauseIcon(playing)} width={adaptiveSize(24, size)} />
             </button>
             <button type="button" aria-label="Next" onClick={() => state.next()} style={bare}>
-              <img src={`${ICONS}/next_song.png`} alt="" style={{ height: stepHeight }} />
+              <img src={ICONS.nextSong} alt="" style={{ height: stepHeight }} />
             </button>
             <button type="button" aria-label="Repeat" aria-pressed={repeatOneEnabled} onClick={() => state.toggleRepeat()} style={bare}>
-              <MaskIcon src={`${ICONS}/repeat.svg`} width={toggleSize} color={repeatOneEnabled ? accent : '#fff'} transitionMs={500} />
+              <MaskIcon src={ICONS.repeat} width={toggleSize} color={repeatOneEnabled ? accent : colors.white} transitionMs={500} />
             </button>
           </div>
         </LeftToRight>
@@ -187,7 +184,7 @@ export function MusicPlayPage(props: MusicPlayPageArgs) {
             onClick={() => void nav.push(pageRoute(() => <WaitingListPage pageName={props.playingFrom} />))}
             style={bare}
           >
-            <MaskIcon src={`${ICONS}/listrun.svg`} width={pctW(7, size)} />
+            <MaskIcon src={ICONS.queue} width={pctW(7, size)} />
           </button>
         </div>
       </div>
@@ -198,7 +195,7 @@ export function MusicPlayPage(props: MusicPlayPageArgs) {
         autoHideDuration={SNACK_MS}
         onClose={() => state.hideSnack(state.snackSeq)}
         message={<span style={textStyle(whiteSemiBold16, size)}>{state.snack}</span>}
-        slotProps={{ content: { sx: { background: '#000', color: '#fff' } } }}
+        slotProps={{ content: { sx: { background: colors.black, color: colors.white } } }}
       />
     </div>
   );

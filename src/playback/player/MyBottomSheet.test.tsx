@@ -4,12 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorState, pageRoute } from '../../app/navigator';
 import { PARTAGE_URL } from '../../core/settings';
 import { FakeShareSheet, setShareSheet } from '../../platform/share';
-import { registerPage } from '../../app/pages';
+import { registerPage, screens } from '../../app/pages';
 import { downloadAndSaveMusic } from '../downloads';
 import { freshDownloadStore, songUrl, coverUrl } from '../downloads/test-support';
 import { ALREADY_DOWNLOADED } from '../sheets';
-import { registerAddToPlaylist } from '../sheets/links';
-import { MyBottomSheetState, type SheetArgs } from './MyBottomSheet';
+import { MyBottomSheetState, type SheetArgs } from './MyBottomSheetState';
 import { MyNewAppBar, type MyNewAppBarProps } from './MyNewAppBar';
 
 let store: ReturnType<typeof freshDownloadStore>;
@@ -21,7 +20,6 @@ beforeEach(() => {
   setShareSheet(shares);
 });
 afterEach(() => {
-  registerAddToPlaylist(null);
   vi.restoreAllMocks();
 });
 
@@ -133,8 +131,7 @@ describe('the sheet', () => {
     expect(store.downloads.requests.length).toBe(fetched);
   });
 
-  it('pushes the playlist picker and the artist page above itself, and stays open beneath', async () => {
-    registerAddToPlaylist((songId) => <p>pick a playlist for {songId}</p>);
+  it('pushes the playlist chooser and the artist page above itself, and stays open beneath', async () => {
     registerPage(0, 'ArtistDetailPage', () => null);
     const nav = await show(<MyNewAppBar {...bar()} />);
     await act(async () => {
@@ -144,8 +141,9 @@ describe('the sheet', () => {
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Add to Playlist' }));
     });
-    expect(screen.getByText('pick a playlist for 12')).toBeInTheDocument();
-    nav.pop();
+    const chooser = nav.stack.value.at(-1)!.route.build();
+    expect(isValidElement(chooser) && [chooser.type, chooser.props]).toEqual([screens.AddToPlaylist.screen.Screen, { songId: '12' }]);
+    act(() => void nav.pop());
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Go to Artist' }));
     });

@@ -2,95 +2,22 @@ import CircularProgress from '@mui/material/CircularProgress';
 import SvgIcon from '@mui/material/SvgIcon';
 import { useRef, type ReactNode } from 'react';
 import type { NavigatorState } from '../../app/navigator';
-import { ScreenState, useScreenState } from '../../app/screen-state';
+import { useScreenState } from '../../app/screen-state';
 import { useObservable } from '../../app/use-observable';
-import { userId } from '../../core/api';
-import { log } from '../../core/log';
-import { shareTitle } from '../../platform/share';
-import { showToast } from '../../platform/toast';
 import { adaptiveSize, pctH, screenSize } from '../../theme/constants';
-import { downloadAndSaveMusic, isSongDownloaded } from '../downloads';
-import { ALREADY_DOWNLOADED } from '../sheets';
-import { openAddToPlaylist, openArtistPage } from '../sheets/links';
 import { showOverlay, type OverlayViewProps } from '../sheets/overlay';
 import { BottomSheet, gothamBook } from '../sheets/sheet-parts';
-import { CoverImage, ICONS, MaskIcon } from './images';
-
-/** What the player's sheet shows and acts on. */
-export interface SheetArgs {
-  title: string;
-  artistId: number;
-  artist: string;
-  artistImage: string;
-  cover: string;
-  /** The song id, a whole number. */
-  id: number;
-  url: string;
-  albumId: string;
-  albumName: string;
-  albumCover: string;
-  downloaded: boolean;
-  shareOnly: boolean;
-}
-
-export class MyBottomSheetState extends ScreenState {
-  isDownloaded: boolean;
-  downloading = false;
-
-  constructor(readonly args: SheetArgs) {
-    super();
-    this.isDownloaded = args.downloaded;
-  }
-
-  /**
-   * Stores the song for offline listening. The store reports its own failures
-   * and returns normally, so whether the song is on the phone is asked again
-   * afterwards. A tap while the download runs is ignored.
-   */
-  async handleDownload(): Promise<void> {
-    if (this.isDownloaded) {
-      showToast(ALREADY_DOWNLOADED);
-      return;
-    }
-    if (this.downloading) return;
-    this.setState(() => (this.downloading = true));
-    let stored = false;
-    try {
-      const { id, artist, cover, title, url } = this.args;
-      await downloadAndSaveMusic(userId, id, artist, cover, title, url);
-      stored = await isSongDownloaded(id);
-    } catch (e) {
-      log.debug('download from the player failed:', e instanceof Error ? e.message : String(e));
-    }
-    this.setState(() => {
-      if (stored) this.isDownloaded = true;
-      this.downloading = false;
-    });
-  }
-
-  share(): void {
-    shareTitle(this.args.title);
-  }
-
-  /** The artist's page in a Home-tab shell; the sheet stays open beneath. */
-  goToArtist(nav: NavigatorState): void {
-    const { artistId, artist, artistImage } = this.args;
-    openArtistPage(nav, { artistId: String(artistId), artistName: artist, artistImage });
-  }
-
-  /** The playlist picker for this song; the sheet stays open beneath. */
-  addToPlaylist(nav: NavigatorState): void {
-    openAddToPlaylist(nav, String(this.args.id));
-  }
-}
+import { CoverImage, MaskIcon } from './images';
+import { SheetArgs, MyBottomSheetState } from './MyBottomSheetState';
+import { colors } from '../../theme/colors';
+import { GLYPHS, ICONS } from '../../theme/icons';
 
 /** Opens the player's action sheet over the player screen; returns at once. */
 export function openSheet(nav: NavigatorState, args: SheetArgs): void {
   showOverlay(nav, 'player-sheet', (overlay) => <MyBottomSheet args={args} overlay={overlay} nav={nav} />);
 }
 
-const CHECK_CIRCLE = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z';
-const DOWNLOAD_ARROW = 'M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z';
+
 
 function EntryRow({ icon, label, onTap, gapBefore = 0 }: { icon: ReactNode; label: string; onTap: () => void; gapBefore?: number }) {
   const size = useObservable(screenSize);
@@ -106,7 +33,7 @@ function EntryRow({ icon, label, onTap, gapBefore = 0 }: { icon: ReactNode; labe
         padding: 0,
         border: 0,
         background: 'none',
-        color: '#fff',
+        color: colors.white,
         cursor: 'pointer',
         textAlign: 'start',
       }}
@@ -133,16 +60,16 @@ export function MyBottomSheet({ args, overlay, nav }: { args: SheetArgs; overlay
   let downloadIcon: ReactNode;
   if (state.isDownloaded) {
     downloadIcon = (
-      <SvgIcon aria-label="Downloaded" sx={{ fontSize: 24, color: '#fff' }}>
-        <path d={CHECK_CIRCLE} />
+      <SvgIcon aria-label="Downloaded" sx={{ fontSize: 24, color: colors.white }}>
+        <path d={GLYPHS.checkCircle} />
       </SvgIcon>
     );
   } else if (state.downloading) {
-    downloadIcon = <CircularProgress aria-label="Downloading" size={18} thickness={(2 / 18) * 44} sx={{ color: '#fff', m: '3px' }} />;
+    downloadIcon = <CircularProgress aria-label="Downloading" size={18} thickness={(2 / 18) * 44} sx={{ color: colors.white, m: '3px' }} />;
   } else {
     downloadIcon = (
-      <SvgIcon aria-label="Not downloaded" sx={{ fontSize: 24, color: '#fff' }}>
-        <path d={DOWNLOAD_ARROW} />
+      <SvgIcon aria-label="Not downloaded" sx={{ fontSize: 24, color: colors.white }}>
+        <path d={GLYPHS.download} />
       </SvgIcon>
     );
   }
@@ -150,16 +77,16 @@ export function MyBottomSheet({ args, overlay, nav }: { args: SheetArgs; overlay
   const entries: ReactNode[] = [];
   if (!shareOnly) {
     entries.push(
-      buildIconColumn(`${ICONS}/add_music_icon.svg`, 'Add to Playlist', () => state.addToPlaylist(nav)),
+      buildIconColumn(ICONS.addMusic, 'Add to Playlist', () => state.addToPlaylist(nav)),
     );
     if (artistId !== 0) {
-      entries.push(buildIconColumn(`${ICONS}/profile_icon.svg`, 'Go to Artist', () => state.goToArtist(nav), pctH(3.5, size)));
+      entries.push(buildIconColumn(ICONS.profile, 'Go to Artist', () => state.goToArtist(nav), pctH(3.5, size)));
     }
     entries.push(
       <EntryRow key="Download" icon={downloadIcon} label="Download" onTap={() => void state.handleDownload()} gapBefore={pctH(3.3, size)} />,
     );
   }
-  entries.push(buildIconColumn(`${ICONS}/share_icon.svg`, 'Share', () => state.share(), shareOnly ? 0 : pctH(3.3, size)));
+  entries.push(buildIconColumn(ICONS.share, 'Share', () => state.share(), shareOnly ? 0 : pctH(3.3, size)));
 
   return (
     <BottomSheet overlay={overlay} label={title} height={H}>
@@ -182,7 +109,7 @@ export function MyBottomSheet({ args, overlay, nav }: { args: SheetArgs; overlay
         <div style={{ position: 'absolute', top: 0.51 * H, left: 0.1 * W, right: 0.1 * W, textAlign: 'center' }}>
           <div
             style={{
-              color: '#fff',
+              color: colors.white,
               fontSize: adaptiveSize(13, size),
               fontWeight: 700,
               fontFamily: gothamBook,
@@ -197,7 +124,7 @@ export function MyBottomSheet({ args, overlay, nav }: { args: SheetArgs; overlay
           <div style={{ height: 5 }} />
           <div
             style={{
-              color: '#9e9e9e',
+              color: colors.grey,
               fontSize: adaptiveSize(12, size),
               fontFamily: gothamBook,
               whiteSpace: 'nowrap',
@@ -225,4 +152,3 @@ export function MyBottomSheet({ args, overlay, nav }: { args: SheetArgs; overlay
     </BottomSheet>
   );
 }
-

@@ -7,6 +7,8 @@ import { isSongDownloaded } from '../downloads';
 import { gothamBook } from '../sheets/sheet-parts';
 import { openSheet } from './MyBottomSheet';
 import type { MusicPlayPageArgs } from './args';
+import { colors } from '../../theme/colors';
+import { GLYPHS } from '../../theme/icons';
 
 /** Queues from the phone's own downloads: no sheet for them. */
 export const OFFLINE_SOURCES: ReadonlySet<string> = new Set(['Offline Playlist', 'Offline Album', 'Offline Songs']);
@@ -14,9 +16,6 @@ export const OFFLINE_SOURCES: ReadonlySet<string> = new Set(['Offline Playlist',
 /** The title bar shows what the player screen was opened with, less the favourite flag it keeps itself. */
 export type MyNewAppBarProps = Omit<MusicPlayPageArgs, 'isFavorite'>;
 
-const BACK_ARROW = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
-const MORE_VERT =
-  'M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2zm0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z';
 
 /**
  * The more button: a song id that is not a whole number opens nothing; the
@@ -49,13 +48,13 @@ export async function openPlayerSheet(nav: NavigatorState, bar: MyNewAppBarProps
 export function MyNewAppBar(props: MyNewAppBarProps) {
   const nav = useNavigator();
   const size = useObservable(screenSize);
-  const text = { color: '#fff', fontFamily: gothamBook, fontSize: adaptiveSize(12, size) };
+  const text = { color: colors.white, fontFamily: gothamBook, fontSize: adaptiveSize(12, size) };
   const hasMore = !OFFLINE_SOURCES.has(props.playingFrom);
   return (
-    <header style={{ height: 56, display: 'flex', alignItems: 'center', background: '#000', color: '#fff' }}>
-      <IconButton aria-label="Back" onClick={() => nav.pop()} sx={{ color: '#fff', mx: '4px' }}>
+    <header style={{ height: 56, display: 'flex', alignItems: 'center', background: colors.black, color: colors.white }}>
+      <IconButton aria-label="Back" onClick={() => nav.pop()} sx={{ color: colors.white, mx: '4px' }}>
         <SvgIcon>
-          <path d={BACK_ARROW} />
+          <path d={GLYPHS.back} />
         </SvgIcon>
       </IconButton>
       <div style={{ flex: 1, minWidth: 0, textAlign: 'center', lineHeight: 1.3 }}>
@@ -67,9 +66,9 @@ export function MyNewAppBar(props: MyNewAppBarProps) {
       </div>
       <div style={{ width: pctW(10, size), flex: 'none' }} />
       {hasMore ? (
-        <IconButton aria-label="More" onClick={() => void openPlayerSheet(nav, props)} sx={{ color: '#fff', mr: '4px' }}>
+        <IconButton aria-label="More" onClick={() => void openPlayerSheet(nav, props)} sx={{ color: colors.white, mr: '4px' }}>
           <SvgIcon sx={{ fontSize: adaptiveSize(26, size) }}>
-            <path d={MORE_VERT} />
+            <path d={GLYPHS.moreVert} />
           </SvgIcon>
         </IconButton>
       ) : (

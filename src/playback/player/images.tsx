@@ -1,10 +1,10 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { localFiles } from '../../platform/local-files';
 import { DEFAULT_COVER } from '../../theme/constants';
+import { colors } from '../../theme/colors';
+import { ICONS } from '../../theme/icons';
 
 export { DEFAULT_COVER };
-
-export const ICONS = 'assets/images/icons';
 
 /**
  * The play/pause disc's glyph, named for the state it is shown in: "play.svg"
@@ -12,7 +12,7 @@ export const ICONS = 'assets/images/icons';
  * (the triangle).
  */
 export function playPauseIcon(playing: boolean): string {
-  return `${ICONS}/${playing ? 'play' : 'pause'}.svg`;
+  return playing ? ICONS.play : ICONS.pause;
 }
 
 /**
@@ -23,7 +23,7 @@ export function MaskIcon({
   src,
   width,
   height = width,
-  color = '#fff',
+  color = colors.white,
   transitionMs = 0,
   label,
 }: {

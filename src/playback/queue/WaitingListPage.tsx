@@ -19,18 +19,20 @@ import { useScreenState } from '../../app/screen-state';
 import { useObservable } from '../../app/use-observable';
 import { nextFromListNotifier, nowPlayingNotifier } from '../playback-globals';
 import type { SongMap } from '../song-map';
-import { ICONS, isAbsoluteAddress, MaskIcon, useStoredPicture } from '../player/images';
+import { isAbsoluteAddress, MaskIcon, useStoredPicture } from '../player/images';
 import { CustomBottomNavigationBar } from './CustomBottomNavigationBar';
 import { firstText, rowKeys, shownUpNext } from './up-next';
 import { WaitingListAppBar } from './WaitingListAppBar';
 import { WaitingListPageState } from './WaitingListPageState';
+import { colors } from '../../theme/colors';
+import { ICONS } from '../../theme/icons';
 
 export const DEFAULT_ROW_IMAGE = 'assets/images/default_image.png';
 /** A row: 50 logical pixels of picture, 8 above and below, 1 of margin each side. */
 const ROW_HEIGHT = 68;
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
-const heading: CSSProperties = { fontSize: 20, fontWeight: 700, color: '#fff', margin: 0 };
+const heading: CSSProperties = { fontSize: 20, fontWeight: 700, color: colors.white, margin: 0 };
 
 /** A 50 × 50 picture: an address over the network, else a stored file; nothing when it fails. */
 function Thumb({ cover, fallback }: { cover: string; fallback?: string }) {
@@ -62,14 +64,14 @@ export function buildSectionNow(now: SongMap) {
     <section aria-label="Now Playing">
       <h2 style={{ ...heading, padding: '10px 16px' }}>Now Playing</h2>
       {empty ? (
-        <div style={{ color: '#fff', textAlign: 'center' }}>No song playing</div>
+        <div style={{ color: colors.white, textAlign: 'center' }}>No song playing</div>
       ) : (
         <div data-testid="now-playing" style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '8px 16px' }}>
           <Thumb cover={firstText(now, ['mp3_thumbnail_b', 'image'], '')} />
           <div style={{ minWidth: 0, flex: 1 }}>
-            <div style={{ ...oneLine, color: '#fff', fontSize: 16 }}>{firstText(now, ['mp3_title', 'title'], 'Unknown Title')}</div>
+            <div style={{ ...oneLine, color: colors.white, fontSize: 16 }}>{firstText(now, ['mp3_title', 'title'], 'Unknown Title')}</div>
             <div style={{ height: 4 }} />
-            <div style={{ ...oneLine, color: '#9e9e9e', fontSize: 15 }}>{firstText(now, ['mp3_artist', 'artist'], 'Unknown Artist')}</div>
+            <div style={{ ...oneLine, color: colors.grey, fontSize: 15 }}>{firstText(now, ['mp3_artist', 'artist'], 'Unknown Artist')}</div>
           </div>
         </div>
       )}
@@ -79,13 +81,13 @@ export function buildSectionNow(now: SongMap) {
 
 function RowContent({ song }: { song: SongMap }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 16, height: ROW_HEIGHT - 2, background: '#000', padding: '0 4px' }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: 16, height: ROW_HEIGHT - 2, background: colors.black, padding: '0 4px' }}>
       <Thumb cover={firstText(song, ['mp3_thumbnail_s'], '')} fallback={DEFAULT_ROW_IMAGE} />
       <div style={{ minWidth: 0, flex: 1 }}>
-        <div style={{ ...oneLine, color: '#fff', fontSize: 16 }}>{firstText(song, ['mp3_title'], 'Unknown Title')}</div>
-        <div style={{ ...oneLine, color: '#9e9e9e', fontSize: 15 }}>{firstText(song, ['mp3_artist'], 'Unknown Subtitle')}</div>
+        <div style={{ ...oneLine, color: colors.white, fontSize: 16 }}>{firstText(song, ['mp3_title'], 'Unknown Title')}</div>
+        <div style={{ ...oneLine, color: colors.grey, fontSize: 15 }}>{firstText(song, ['mp3_artist'], 'Unknown Subtitle')}</div>
       </div>
-      <MaskIcon src={`${ICONS}/sort.svg`} width={24} />
+      <MaskIcon src={ICONS.sort} width={24} />
     </div>
   );
 }
@@ -131,6 +133,8 @@ function NextSection({
   const list = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
   const [active, setActive] = useState<number | null>(null);
+  // Measured after every drawing: the header above the list can change height at any time.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- runs after every render, set only on a change
   useLayoutEffect(() => {
     const top = list.current?.offsetTop ?? 0;
     if (top !== margin) setMargin(top);
@@ -209,7 +213,7 @@ export function WaitingListPage({ pageName }: { pageName: string }) {
   const scroller = useRef<HTMLDivElement>(null);
   const rows = shownUpNext(next, now);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#000', color: '#fff' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.black, color: colors.white }}>
       <WaitingListAppBar pageName={pageName} />
       <div ref={scroller} data-testid="queue-body" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {buildSectionNow(now)}

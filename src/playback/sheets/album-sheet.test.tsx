@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { idLikedAlbum } from '../../core/favourites';
-import { buildShareText } from '../../platform/share';
+import { buildShareText } from '../../core/share-text';
 import { registerPage } from '../../app/pages';
 import { envelopeOf, jsonResponse } from '../../shell/test-support';
 import { albumPopUp } from './album-sheet';

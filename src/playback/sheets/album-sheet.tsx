@@ -3,7 +3,7 @@ import type { NavigatorState } from '../../app/navigator';
 import { log } from '../../core/log';
 import { addAlbumToFavorites, isFavouriteToggleRunning, setIdLikedAlbum } from '../../core/favourites';
 import { translation } from '../../l10n';
-import { shareTitle } from '../../platform/share';
+import { shareTitle } from '../../core/share-text';
 import { openArtistPage } from './links';
 import { showOverlay, type OverlayHandle } from './overlay';
 import { BottomSheet, ICONS, SheetEntryRow, SheetHeader, type SheetEntry } from './sheet-parts';
@@ -45,7 +45,7 @@ export function albumPopUp(
       },
       (e: unknown) => {
         // The toggle has shown its failure toast; nothing changed, so no row is handed back.
-        console.error(e instanceof Error ? e.message : String(e));
+        log.failure(e instanceof Error ? e.message : String(e));
         close();
       },
     );

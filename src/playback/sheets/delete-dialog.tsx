@@ -4,6 +4,7 @@ import type { NavigatorState } from '../../app/navigator';
 import { argb, customRed, pctH } from '../../theme/constants';
 import { deleteSingleDownload } from '../downloads';
 import { showOverlay, type OverlayHandle, type OverlayViewProps } from './overlay';
+import { colors } from '../../theme/colors';
 
 function DeleteDialog({ overlay, question, onDelete }: { overlay: OverlayViewProps; question: string; onDelete: () => void }) {
   const button = { fontSize: 14, textTransform: 'none', minWidth: 0 } as const;
@@ -11,6 +12,7 @@ function DeleteDialog({ overlay, question, onDelete }: { overlay: OverlayViewPro
     <Dialog
       open={overlay.open}
       onClose={overlay.close}
+      container={overlay.container}
       disablePortal
       disableEnforceFocus={!overlay.onTop}
       disableRestoreFocus
@@ -21,9 +23,9 @@ function DeleteDialog({ overlay, question, onDelete }: { overlay: OverlayViewPro
         },
       }}
     >
-      <p style={{ margin: 0, color: '#fff', fontFamily: 'Roboto, sans-serif', fontSize: 18, fontWeight: 500 }}>{question}</p>
+      <p style={{ margin: 0, color: colors.white, fontFamily: 'Roboto, sans-serif', fontSize: 18, fontWeight: 500 }}>{question}</p>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>
-        <Button variant="text" onClick={overlay.close} style={{ ...button, color: '#fff' }}>
+        <Button variant="text" onClick={overlay.close} style={{ ...button, color: colors.white }}>
           Cancel
         </Button>
         <Button variant="text" onClick={onDelete} style={{ ...button, color: argb(customRed.primary) }}>

@@ -2,5 +2,5 @@ export { SongPopUp, ALREADY_DOWNLOADED, START_DOWNLOADING, type SongPopUpOptions
 export { albumPopUp } from './album-sheet';
 export { sortPlaylistPopUp, sortOpenPlaylist, type SortKey } from './sort-sheet';
 export { offlineSongsPopUp, showDeleteDialog } from './delete-dialog';
-export { registerAddToPlaylist, ARTIST_PAGE_KEY } from './links';
+export { openAddToPlaylist, ARTIST_PAGE_KEY } from './links';
 export { showSnackBar, SnackBarHost } from './snack-bar';

@@ -1,24 +1,16 @@
-// The screens the sheets open that other features build. Until a feature
-// builds its screen, the entry that opens it does nothing visible.
+// The screens the sheets open that other features build: the playlist chooser
+// (a plain screen of the page table) and the artist screen, which opens once
+// it is built.
 
-import type { ReactNode } from 'react';
-import { pageRoute, type NavigatorState } from '../../app/navigator';
-import { openPage, pageBuilt, type OpenArgs } from '../../app/pages';
+import type { NavigatorState } from '../../app/navigator';
+import { openPage, pageBuilt, screenRoute, type OpenArgs } from '../../app/pages';
 
 export const ARTIST_PAGE_KEY = 'ArtistDetailPage' as const;
 
-let addToPlaylist: ((songId: string) => ReactNode) | null = null;
-
-/** The personal-playlist picker registers how it is built for a song id. */
-export function registerAddToPlaylist(build: ((songId: string) => ReactNode) | null): void {
-  addToPlaylist = build;
-}
-
-/** Pushes the playlist picker for the song as a plain route; false when there is none yet. */
+/** Pushes the playlist chooser for the song as a plain route; false for a song without an id. */
 export function openAddToPlaylist(nav: NavigatorState, songId: string): boolean {
-  const build = addToPlaylist;
-  if (!build) return false;
-  void nav.push(pageRoute(() => build(songId)));
+  if (songId === '') return false;
+  void nav.push(screenRoute('AddToPlaylist', { songId }));
   return true;
 }
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import type { NavigatorState } from '../../app/navigator';
 import { useObservable } from '../../app/use-observable';
 
@@ -18,6 +18,14 @@ export interface OverlayViewProps {
   /** False while another route lies above this one: the overlay must not hold the focus then. */
   onTop: boolean;
   close: () => void;
+  /**
+   * Where the sheet's modal keeps its bookkeeping: an element of the overlay's
+   * own route. The navigator already makes the pages beneath an overlay inert;
+   * a modal that hid its siblings across the whole page would, once a second
+   * sheet over it closed, hide the pages pushed above it from assistive
+   * technology.
+   */
+  container: () => HTMLElement | null;
 }
 
 /**
@@ -51,11 +59,14 @@ function OverlayHost({ nav, id, view, close }: { nav: NavigatorState; id: () => 
   const open = stack.some((e) => e.id === own && e.phase !== 'leave');
   const live = stack.filter((e) => e.phase !== 'leave');
   const onTop = live[live.length - 1]?.id === own;
+  const host = useRef<HTMLDivElement>(null);
+  // A sheet on its way out, or beneath another overlay, is out of reach, as a page beneath an overlay is.
+  const away = !open || !onTop;
   return (
-    <>
+    <div ref={host} style={{ display: 'contents' }} inert={away || undefined} aria-hidden={away || undefined}>
       <style>{OVERLAY_CSS}</style>
-      {view({ open, onTop, close })}
-    </>
+      {view({ open, onTop, close, container: () => host.current })}
+    </div>
   );
 }
 

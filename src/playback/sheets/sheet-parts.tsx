@@ -4,21 +4,13 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useObservable } from '../../app/use-observable';
 import { adaptiveSize, pctH, pctW, screenSize } from '../../theme/constants';
 import type { OverlayViewProps } from './overlay';
+import { colors } from '../../theme/colors';
 
-export const ICONS = {
-  heart: 'assets/images/icons/heart.svg',
-  fullHeart: 'assets/images/icons/full_heart.svg',
-  addMusic: 'assets/images/icons/add_music_icon.svg',
-  profile: 'assets/images/icons/profile_icon.svg',
-  download: 'assets/images/icons/download.svg',
-  checkFilled: 'assets/images/icons/check_filled.svg',
-  share: 'assets/images/icons/share_icon.svg',
-  redArrowDown: 'assets/images/icons/red_arrow_down.svg',
-  blackPlay: 'assets/images/icons/black_play_icon.svg',
-} as const;
+// The icons the sheets' rows show, with every other icon.
+export { ICONS } from '../../theme/icons';
 
 /** A single-colour vector asset drawn in `color`. */
-export function MaskIcon({ src, size, color = '#fff', style }: { src: string; size: number; color?: string; style?: CSSProperties }) {
+export function MaskIcon({ src, size, color = colors.white, style }: { src: string; size: number; color?: string; style?: CSSProperties }) {
   const mask = `url(${JSON.stringify(src)}) center / contain no-repeat`;
   return (
     <span
@@ -42,10 +34,11 @@ export function BottomSheet({ overlay, label, height, children }: { overlay: Ove
       anchor="bottom"
       open={overlay.open}
       onClose={overlay.close}
+      container={overlay.container}
       disablePortal
       disableEnforceFocus={!overlay.onTop}
       disableRestoreFocus
-      slotProps={{ paper: { role: 'dialog', 'aria-label': label, style: { background: '#000', backgroundImage: 'none', color: '#fff', width: '100%', ...size } } }}
+      slotProps={{ paper: { role: 'dialog', 'aria-label': label, style: { background: colors.black, backgroundImage: 'none', color: colors.white, width: '100%', ...size } } }}
     >
       {children}
     </Drawer>
@@ -74,10 +67,10 @@ export function SheetHeader({ image, title, subtitle, textSize, titleMaxWidth }:
       <div style={{ display: 'flex', alignItems: 'center', gap: pctW(3, size), padding: `${pctW(4, size)}px ${pctW(4, size)}px ${pctW(3, size)}px` }}>
         <HeaderImage src={image} size={pctW(10, size)} />
         <div style={{ minWidth: 0, flex: 1 }}>
-          <span data-testid="sheet-title" style={{ ...text, color: '#fff', maxWidth: titleMaxWidth }}>
+          <span data-testid="sheet-title" style={{ ...text, color: colors.white, maxWidth: titleMaxWidth }}>
             {title}
           </span>
-          <span data-testid="sheet-subtitle" style={{ ...text, color: '#9e9e9e', marginTop: 2 }}>
+          <span data-testid="sheet-subtitle" style={{ ...text, color: colors.grey, marginTop: 2 }}>
             {subtitle}
           </span>
         </div>
@@ -96,14 +89,17 @@ export interface SheetEntry {
 /** One entry of a sheet: the whole row is the button; its icon tinted white, then its text. */
 export function SheetEntryRow({ entry, ripple = true, extraTop = 0 }: { entry: SheetEntry; ripple?: boolean; extraTop?: number }) {
   const size = useObservable(screenSize);
+  // The sheets draw their entries in a list: each button sits in its own item.
   return (
-    <ListItemButton
-      disableRipple={!ripple}
-      onClick={entry.action}
-      sx={{ gap: `${pctW(4, size)}px`, px: `${pctW(5, size)}px`, pt: `${10 + extraTop}px`, pb: '10px', color: '#fff' }}
-    >
-      <MaskIcon src={entry.icon} size={pctH(2.8, size)} />
-      <span style={{ fontFamily: gothamBook, fontSize: adaptiveSize(10.4, size), color: '#fff' }}>{entry.text}</span>
-    </ListItemButton>
+    <li>
+      <ListItemButton
+        disableRipple={!ripple}
+        onClick={entry.action}
+        sx={{ gap: `${pctW(4, size)}px`, px: `${pctW(5, size)}px`, pt: `${10 + extraTop}px`, pb: '10px', color: colors.white }}
+      >
+        <MaskIcon src={entry.icon} size={pctH(2.8, size)} />
+        <span style={{ fontFamily: gothamBook, fontSize: adaptiveSize(10.4, size), color: colors.white }}>{entry.text}</span>
+      </ListItemButton>
+    </li>
   );
 }

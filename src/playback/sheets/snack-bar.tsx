@@ -3,6 +3,7 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import { BehaviorSubject } from 'rxjs';
 import { useObservable } from '../../app/use-observable';
 import { textStyle, whiteSemiBold16 } from '../../theme/constants';
+import { colors } from '../../theme/colors';
 
 interface Snack {
   text: string;
@@ -36,7 +37,7 @@ export function SnackBarHost() {
         role="status"
         data-testid="snack-bar"
         message={snack?.text ?? ''}
-        style={{ ...textStyle(whiteSemiBold16), background: '#000', width: '100%' }}
+        style={{ ...textStyle(whiteSemiBold16), background: colors.black, width: '100%' }}
       />
     </Snackbar>
   );

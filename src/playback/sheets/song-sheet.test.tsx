@@ -3,10 +3,9 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { idLikedSong, setIdLikedSong } from '../../core/favourites';
 import { currentLocale } from '../../l10n';
-import { buildShareText } from '../../platform/share';
-import { registerPage } from '../../app/pages';
+import { buildShareText } from '../../core/share-text';
+import { screens } from '../../app/pages';
 import { envelopeOf, jsonResponse } from '../../shell/test-support';
-import { registerAddToPlaylist } from './links';
 import { ALREADY_DOWNLOADED, SongPopUp, START_DOWNLOADING, type SongPopUpOptions } from './song-sheet';
 import { deferred, flush, openSheet, sheetRig, type SheetRig } from './test-support';
 
@@ -44,7 +43,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   act(() => currentLocale.next('en'));
-  registerAddToPlaylist(null);
   vi.restoreAllMocks();
 });
 
@@ -163,27 +161,23 @@ describe('Share, Add To a Playlist and Go to Artist', () => {
     expect(rig.overlays()).toEqual(['SongPopUp']);
   });
 
-  it('Add To a Playlist opens the picker above the sheet once there is one, else does nothing', () => {
-    const sheet = open();
-    tap(sheet, 'Add To a Playlist');
+  it('Add To a Playlist opens the playlist chooser for the song above the sheet; a song without an id opens nothing', () => {
+    tap(open({ songId: '' }), 'Add To a Playlist');
     expect(rig.pages()).toBe(1);
-    expect(rig.overlays()).toEqual(['SongPopUp']);
 
-    registerAddToPlaylist((id) => <p>picker for {id}</p>);
-    tap(sheet, 'Add To a Playlist');
+    tap(open(), 'Add To a Playlist');
     expect(rig.pages()).toBe(2);
-    expect(screen.getByText('picker for 301')).toBeInTheDocument();
-    // The sheet stays beneath the picker.
-    expect(rig.overlays()).toEqual(['SongPopUp']);
+    const top = rig.nav.stack.value.filter((e) => e.phase !== 'leave').at(-1)!;
+    const chooser = top.route.build() as ReactElement<Record<string, unknown>>;
+    expect(chooser.type).toBe(screens.AddToPlaylist.screen.Screen);
+    expect(chooser.props).toEqual({ songId: '301' });
+    // The sheet stays beneath the chooser.
+    expect(rig.overlays()).toEqual(['SongPopUp', 'SongPopUp']);
   });
 
-  it('Go to Artist closes the sheet and opens the artist only when there is an id and an artist screen', () => {
-    tap(open(), 'Go to Artist');
-    expect(rig.overlays()).toEqual([]);
-    expect(rig.pages()).toBe(1);
-
-    registerPage(0, 'ArtistDetailPage', () => <p>artist</p>);
+  it('Go to Artist closes the sheet and opens the artist screen only when there is an id', () => {
     tap(open({ artistId: '' }), 'Go to Artist');
+    expect(rig.overlays()).toEqual([]);
     expect(rig.pages()).toBe(1);
 
     tap(open({ artistId: '17' }), 'Go to Artist');

@@ -3,7 +3,7 @@ import type { NavigatorState } from '../../app/navigator';
 import { AddToFavorites, idLikedSong, setIdLikedSong } from '../../core/favourites';
 import { log } from '../../core/log';
 import { translation } from '../../l10n';
-import { shareTitle } from '../../platform/share';
+import { shareTitle } from '../../core/share-text';
 import { showToast } from '../../platform/toast';
 import { pctW } from '../../theme/constants';
 import { openAddToPlaylist, openArtistPage } from './links';

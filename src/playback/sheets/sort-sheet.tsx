@@ -10,6 +10,8 @@ import type { PlaylistNotifier } from '../playlist-notifier';
 import type { SongMap } from '../song-map';
 import { showOverlay, type OverlayHandle } from './overlay';
 import { BottomSheet, gothamBook, ICONS, MaskIcon } from './sheet-parts';
+import { colors } from '../../theme/colors';
+import { GLYPHS } from '../../theme/icons';
 
 export type SortKey = 'title' | 'artist' | 'album';
 
@@ -48,14 +50,14 @@ export function sortOpenPlaylist(notifier: PlaylistNotifier, songs: SongMap[], b
 function UpArrow({ size }: { size: number }) {
   return (
     <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden data-icon="arrow-upward-rounded" fill={argb(customRed.primary)}>
-      <path d="M13 19V7.83l4.88 4.88c.39.39 1.03.39 1.42 0 .39-.39.39-1.02 0-1.41l-6.59-6.59a.996.996 0 0 0-1.41 0l-6.6 6.58c-.39.39-.39 1.02 0 1.41.39.39 1.02.39 1.41 0L11 7.83V19c0 .55.45 1 1 1s1-.45 1-1z" />
+      <path d={GLYPHS.arrowUpward} />
     </svg>
   );
 }
 
 function SortSheet({ ascendingWhenBuilt, width, onSort }: { ascendingWhenBuilt: boolean; width: number; onSort: (by: SortKey) => void }) {
   const size = useObservable(screenSize);
-  const text = { fontFamily: gothamBook, fontSize: adaptiveSize(10.4, size), color: '#fff' };
+  const text = { fontFamily: gothamBook, fontSize: adaptiveSize(10.4, size), color: colors.white };
   const row = { ...text, justifyContent: 'flex-start', width: '100%', padding: `12px ${pctW(5, size)}px` };
   return (
     <div style={{ width, display: 'flex', flexDirection: 'column', paddingBottom: 8 }}>

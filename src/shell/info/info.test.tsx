@@ -4,8 +4,10 @@ import { pageRoute } from '../../app/navigator';
 import * as models from '../../models';
 import { jsonResponse } from '../../platform/http';
 import { flushUi, mount, renderNavigator, setUp, settle, type Harness } from '../test-support';
-import { AboutUsPage, AboutUsPageState } from './AboutUsPage';
-import { htmlToText, TermeConditionsPage, TermeConditionsPageState } from './TermeConditionsPage';
+import { AboutUsPage } from './AboutUsPage';
+import { AboutUsPageState } from './AboutUsPageState';
+import { TermeConditionsPage } from './TermeConditionsPage';
+import { htmlToText, TermeConditionsPageState } from './TermeConditionsPageState';
 
 const HOSTILE =
   '<h2>Terms</h2><p>Be kind.</p><script>window.__ran = true</script><img src="x" onerror="window.__img = true">' +

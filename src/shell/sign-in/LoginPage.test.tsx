@@ -4,7 +4,8 @@ import { NavigatorState, pageRoute } from '../../app/navigator';
 import * as api from '../../core/api';
 import { jsonResponse } from '../../platform/http';
 import { flushUi, mount, renderNavigator, routeNames, setUp, settle, type Harness } from '../test-support';
-import { LoginPage, LoginPageState } from './LoginPage';
+import { LoginPage } from './LoginPage';
+import { LoginPageState } from './LoginPageState';
 import { signInPhoneNumber } from './sign-in';
 
 let h: Harness;

@@ -8,7 +8,8 @@ import * as models from '../../models';
 import { jsonResponse, type HttpResponse } from '../../platform/http';
 import { DEFAULT_SHELL } from '../screens';
 import { envelopeOf, flushUi, mount, renderNavigator, routeNames, setUp, settle, type Harness } from '../test-support';
-import { OtpPage, OtpPageState } from './OtpPage';
+import { OtpPage } from './OtpPage';
+import { OtpPageState } from './OtpPageState';
 import { FIRST_PAGE_KEYS, setSignInPhoneNumber } from './sign-in';
 
 const KEY = 'dev-aes-key-16ch';

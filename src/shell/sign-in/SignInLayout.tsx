@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useObservable } from '../../app/use-observable';
 import { adaptiveSize, pctH, screenSize } from '../../theme/constants';
+import { colors } from '../../theme/colors';
 
 export const MOTTO = 'The music at every moment';
 export const TERMS_LINK = 'Terms of use';
@@ -15,14 +16,14 @@ const GRADIENT = 'linear-gradient(to right, #8289c4, #ca559c, #f15675, #fabb32, 
 export function SignInLayout({ lowerBlockPct, children }: { lowerBlockPct: number; children: ReactNode }) {
   const size = useObservable(screenSize);
   return (
-    <div style={{ height: '100%', overflowY: 'auto', background: '#000' }}>
+    <div style={{ height: '100%', overflowY: 'auto', background: colors.black }}>
       <div style={{ position: 'relative', height: pctH(68, size) }}>
         <img
           src="assets/images/picture1.png"
           alt=""
           style={{ display: 'block', width: '100%', height: pctH(60, size), objectFit: 'cover' }}
         />
-        <div style={{ height: pctH(8, size), background: '#000' }} />
+        <div style={{ height: pctH(8, size), background: colors.black }} />
         <div
           style={{
             position: 'absolute',
@@ -61,7 +62,7 @@ export function SignInLayout({ lowerBlockPct, children }: { lowerBlockPct: numbe
           boxSizing: 'border-box',
         }}
       >
-        <span style={{ color: '#fff', fontWeight: 700, fontFamily: 'GothamBook', fontSize: adaptiveSize(12, size), textAlign: 'center' }}>
+        <span style={{ color: colors.white, fontWeight: 700, fontFamily: 'GothamBook', fontSize: adaptiveSize(12, size), textAlign: 'center' }}>
           {MOTTO}
         </span>
         {children}
@@ -90,8 +91,8 @@ export function SignInButton({ label, busy, onTap }: { label: string; busy: bool
         height: 48,
         border: 0,
         borderRadius: 8,
-        background: '#fff',
-        color: '#000',
+        background: colors.white,
+        color: colors.black,
         fontWeight: 700,
         fontSize: adaptiveSize(12, size),
         cursor: 'pointer',

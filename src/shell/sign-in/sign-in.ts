@@ -1,5 +1,6 @@
 import { service } from '../../core/storage-service';
 import { declaredStoredKeys, resetDeclaredHolders } from '../../app/pages';
+import { RECENT_SEARCHES_KEY } from '../../catalogue/search/recent-searches';
 import * as models from '../../models';
 
 /** The text of an editable field, apart from its view. */
@@ -18,8 +19,6 @@ export function setSignInPhoneNumber(v: string): void {
 
 /** Every stored first-page copy of a list, as the pages declare them. */
 export const FIRST_PAGE_KEYS: readonly string[] = Object.freeze(declaredStoredKeys());
-
-export const RECENT_SEARCHES_KEY = 'recent_searches';
 
 /**
  * Another phone number signs in: nothing the previous listener loaded may show.

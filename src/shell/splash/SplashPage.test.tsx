@@ -10,9 +10,9 @@ import { jsonResponse } from '../../platform/http';
 import '../register';
 import { DEFAULT_SHELL } from '../screens';
 import { envelopeOf, mount, routeNames, setUp, type Harness } from '../test-support';
-import { SplashPageState } from './SplashPage';
+import { SplashPageState } from './SplashPageState';
 import { screenSize } from '../../theme/constants';
-import * as metrics from '../parts/screen-metrics';
+import * as metrics from '../../theme/screen-metrics';
 import './UpdateDialog';
 
 const RECORD = { app_name: 'TEMBRO', app_author: 'Tembro Média', app_privacy_policy: '<p>Hi</p>' };

@@ -1,172 +1,14 @@
 import { lazy, Suspense } from 'react';
-import { goHome } from '../../app/go-home';
-import { useBackHandler, useNavigator, type NavigatorState } from '../../app/navigator';
-import { ScreenState, useScreenState } from '../../app/screen-state';
+import { useBackHandler, useNavigator } from '../../app/navigator';
+import { useScreenState } from '../../app/screen-state';
 import { useObservable } from '../../app/use-observable';
-import { restoreSaltSign, setAPI } from '../../core/api';
-import { getAppInfo, storedAppInfo } from '../../core/app-info';
-import { log } from '../../core/log';
-import { checkTokenExpiryTime, getUserId, regenerateJWT, setPhoneUid } from '../../core/session';
-import { settings } from '../../core/settings';
-import { service } from '../../core/storage-service';
-import { appShell } from '../../platform/app';
-import { appStore } from '../../platform/app-update';
 import { pctW, screenSize } from '../../theme/constants';
-import { recordScreenDimensions } from '../parts/screen-metrics';
-import { preloadSignInScreens } from '../screens';
-
-export const STARTUP_WAIT_MS = 3000;
+import { recordScreenDimensions } from '../../theme/screen-metrics';
+import { SplashPageState } from './SplashPageState';
+import { colors } from '../../theme/colors';
 
 // Rarely shown: loaded only when an update is due.
 const UpdateDialog = lazy(() => import('./UpdateDialog').then((m) => ({ default: m.UpdateDialog })));
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
-/** Whether the stored token is still valid; an unreadable one counts as run out. */
-function tokenStillValid(): boolean {
-  try {
-    return checkTokenExpiryTime();
-  } catch (e) {
-    log.warn('stored sign-in values unreadable: ' + errorText(e));
-    return false;
-  }
-}
-
-export class SplashPageState extends ScreenState {
-  timer: ReturnType<typeof setTimeout> | null = null;
-  updateDialogOpen = false;
-
-  constructor(private readonly nav: NavigatorState) {
-    super();
-  }
-
-  override initState(): void {
-    preloadSignInScreens();
-    void this.setPhoneUid();
-    this.loadAppDetails();
-    void this.setAdditionalParams();
-    this.loadTimer();
-  }
-
-  override dispose(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-  }
-
-  /** Makes sure the device identifier is stored; when it cannot be read, the next start tries again. */
-  async setPhoneUid(): Promise<void> {
-    try {
-      await setPhoneUid();
-    } catch (e) {
-      console.log('Error getting device ID: ' + errorText(e));
-    }
-  }
-
-  /** The stored application record, made the held one, or a request for it when none builds. */
-  loadAppDetails(): void {
-    if (storedAppInfo() !== null) return;
-    getAppInfo().catch((e: unknown) => log.warn(errorText(e)));
-  }
-
-  /** Restores the stored salt and signature, or makes a new pair. */
-  async setAdditionalParams(): Promise<void> {
-    try {
-      if (await service.contains('salt')) {
-        const salt = service.getString('salt');
-        const sign = service.getString('sign');
-        // A pair missing either half would sign every request wrongly.
-        if (salt !== '' && sign !== '') {
-          restoreSaltSign(salt, sign);
-          return;
-        }
-      }
-      setAPI();
-    } catch (e) {
-      log.warn('salt restore failed: ' + errorText(e));
-      setAPI();
-    }
-  }
-
-  loadTimer(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      if (this.mounted) void this.checkForUpdate();
-    }, STARTUP_WAIT_MS);
-  }
-
-  async checkForUpdate(): Promise<void> {
-    let availability;
-    try {
-      availability = await appStore().updateAvailability();
-    } catch (e) {
-      log.debug('Android update check failed: ', errorText(e));
-      if (this.mounted) this.checkLoggedIn();
-      return;
-    }
-    if (!this.mounted) return;
-    if (availability !== 'available') {
-      this.checkLoggedIn();
-      return;
-    }
-    try {
-      const result = await appStore().performImmediateUpdate();
-      if (result !== 'ok' && this.mounted) this.showUpdateDialog();
-    } catch {
-      if (this.mounted) this.showUpdateDialog();
-    }
-  }
-
-  showUpdateDialog(): void {
-    this.setState(() => {
-      this.updateDialogOpen = true;
-    });
-  }
-
-  onUpdateTapped(): void {
-    this.setState(() => {
-      this.updateDialogOpen = false;
-    });
-    this.launchStorePage().catch((e: unknown) => log.warn(errorText(e)));
-  }
-
-  async launchStorePage(): Promise<void> {
-    const { packageName } = await appShell().info();
-    const url = `${settings.storeUrl}?id=${encodeURIComponent(packageName)}`;
-    if (!(await appStore().openExternal(url))) throw new Error('Could not launch ' + url);
-  }
-
-  checkLoggedIn(): void {
-    if (!this.mounted) return;
-    let signedIn = false;
-    try {
-      // A sign-in whose user login never stored an id is not complete: it is asked again.
-      signedIn = service.getBool('loggedIn') && getUserId() !== '';
-    } catch (e) {
-      log.warn('sign-in state unreadable: ' + errorText(e));
-    }
-    if (!signedIn) {
-      void this.nav.pushReplacementNamed('/LoginPage');
-      return;
-    }
-    if (tokenStillValid()) {
-      this.goToHome();
-      return;
-    }
-    // The shell opens whether the exchange succeeds or not.
-    regenerateJWT()
-      .catch((e: unknown) => log.warn('token exchange failed: ' + (e instanceof Error ? e.name : typeof e)))
-      .finally(() => {
-        if (this.mounted) this.goToHome();
-      });
-  }
-
-  goToHome(): void {
-    goHome(this.nav);
-  }
-}
 
 export function SplashPage() {
   const nav = useNavigator();
@@ -176,7 +18,7 @@ export function SplashPage() {
   // The update dialog cannot be closed by the system back action either.
   useBackHandler(() => s.updateDialogOpen);
   return (
-    <div style={{ height: '100%', background: '#000', display: 'flex', alignItems: 'center' }}>
+    <div style={{ height: '100%', background: colors.black, display: 'flex', alignItems: 'center' }}>
       <img
         src="assets/images/splash.png"
         alt=""

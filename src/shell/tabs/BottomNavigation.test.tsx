@@ -9,9 +9,10 @@ import { registerPage, type PageBuilder, type ShellArgs, type TabIndex } from '.
 import '../register';
 import { DEFAULT_SHELL } from '../screens';
 import { mount, routeNames } from '../test-support';
-import { BottomNavigationState, type BottomNavigationProps } from './BottomNavigation';
+import { drawBody, type BottomNavigationProps } from './BottomNavigation';
+import { BottomNavigationState } from './BottomNavigationState';
 
-vi.mock('../mini-player/BottomBar', () => ({ BottomBar: () => <div data-testid="mini-player" /> }));
+vi.mock('../../playback/mini-player/BottomBar', () => ({ BottomBar: () => <div data-testid="mini-player" /> }));
 
 // Builders record what they were asked for; a page is its text.
 const built: Array<{ tab: TabIndex; key: string; args: ShellArgs }> = [];
@@ -44,7 +45,7 @@ function shell(over: Partial<BottomNavigationProps> = {}, online: ConnectionType
 
 /** The text of what the router builds. */
 function body(s: BottomNavigationState): string {
-  const { container } = render(<>{s.buildBody()}</>);
+  const { container } = render(<>{drawBody(s.buildBody())}</>);
   const text = container.textContent ?? '';
   container.remove();
   return text;
@@ -64,7 +65,6 @@ describe('router', () => {
     ['Home default', { selectedIndex: 0 }, ['wifi'], 'HomePage:home'],
     ['a Home key', { selectedIndex: 0, selectedPageForHome: 'AlbumDetailsPage' }, ['wifi'], 'AlbumDetailsPage:AlbumDetailsPage'],
     ['a Home key not in the table', { selectedIndex: 0, selectedPageForHome: 'Nowhere' }, ['wifi'], 'HomePage:home'],
-    ['a Home key of a screen not registered yet', { selectedIndex: 0, selectedPageForHome: 'TopArtistPage' }, ['wifi'], 'HomePage:home'],
     ['keys compare exactly', { selectedIndex: 0, selectedPageForHome: 'albumdetailspage' }, ['wifi'], 'HomePage:home'],
     ['an Explore key', { selectedIndex: 1, selectedPageForExplore: 'GenreMoodDetailsPage' }, ['wifi'], 'GenreMoodDetailsPage:GenreMoodDetailsPage'],
     ['an Explore key not in the table', { selectedIndex: 1, selectedPageForExplore: 'home' }, ['wifi'], 'SearchBarPage:search'],

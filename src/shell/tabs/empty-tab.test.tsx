@@ -1,16 +1,17 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { DEFAULT_SHELL } from '../screens';
-import { BottomNavigationState } from './BottomNavigation';
+import { BottomNavigationState } from './BottomNavigationState';
+import { drawBody } from './BottomNavigation';
 
-vi.mock('../mini-player/BottomBar', () => ({ BottomBar: () => null }));
+vi.mock('../../playback/mini-player/BottomBar', () => ({ BottomBar: () => null }));
 // No page is built at all.
 vi.mock('../../app/pages', async (original) => ({ ...(await original<typeof import('../../app/pages')>()), pageBuilder: () => undefined }));
 
 describe('a tab whose default page does not exist', () => {
   it.each([0, 1, 2] as const)('tab %i shows an empty black page and nothing else', (tab) => {
     const s = new BottomNavigationState({ ...DEFAULT_SHELL, selectedIndex: tab, selectedPageForHome: 'AlbumDetailsPage' });
-    const { container } = render(<>{s.buildBody()}</>);
+    const { container } = render(<>{drawBody(s.buildBody())}</>);
     expect(container.textContent).toBe('');
     expect(screen.getByTestId('empty-page')).toHaveStyle({ background: '#000' });
   });

@@ -1,0 +1,76 @@
+// The house rules that a reviewer would otherwise have to remember: which
+// folder may import which, where the console and the browser's device APIs
+// are reached, and React's rules of hooks. Each folder's README.md says the
+// same in words.
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+
+const tests = ['src/**/*.test.{ts,tsx}', 'src/**/test-support.{ts,tsx}', 'src/test-setup.ts'];
+
+// Plugins and the packages that reach the device: only src/platform wraps them.
+const devicePackages = {
+  group: ['@capacitor/*', '@capgo/*', '@capawesome/*', '@aparajita/*', 'node-vibrant', 'node-vibrant/*'],
+  message: 'Capacitor plugins and device packages are reached through src/platform.',
+};
+const shellImports = {
+  regex: '^(\\.\\.?/)+shell(/|$)',
+  message: 'Features take routing words and shared screen parts from src/app; src/shell imports the features, never the reverse.',
+};
+const coreImports = {
+  regex: '^(\\.\\.?/)+core(/|$)',
+  message: 'src/platform stands on its own: it imports nothing from src/core.',
+};
+
+const restrictedImports = (...patterns) => ['error', { patterns }];
+
+// History, the address and the listener's languages are browser APIs the
+// platform layer wraps, so tests swap in a fake.
+const browserGlobals = [
+  { name: 'history', message: 'Reach the browser history through src/platform.' },
+  { name: 'location', message: 'Reach the page address through src/platform.' },
+];
+const browserProperties = [
+  { object: 'window', property: 'history', message: 'Reach the browser history through src/platform.' },
+  { object: 'window', property: 'location', message: 'Reach the page address through src/platform.' },
+  { object: 'navigator', property: 'languages', message: "Read the device's languages through src/platform." },
+  { object: 'navigator', property: 'language', message: "Read the device's languages through src/platform." },
+];
+
+export default [
+  { ignores: ['dist/', 'dist-*/', 'android/', 'public/', 'coverage/', 'test-results/', 'playwright-report/'] },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: {
+      parser: tseslint.parser,
+      parserOptions: { ecmaFeatures: { jsx: true } },
+    },
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      'no-console': 'error',
+      'no-restricted-imports': restrictedImports(devicePackages),
+      'no-restricted-globals': ['error', ...browserGlobals],
+      'no-restricted-properties': ['error', ...browserProperties],
+    },
+  },
+  {
+    // The one module that prints; tests only watch the console.
+    files: ['src/core/log.ts', ...tests],
+    rules: { 'no-console': 'off' },
+  },
+  {
+    files: ['src/catalogue/**', 'src/playback/**', 'src/library/**'],
+    ignores: tests,
+    rules: { 'no-restricted-imports': restrictedImports(devicePackages, shellImports) },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': restrictedImports(coreImports),
+      'no-restricted-globals': 'off',
+      'no-restricted-properties': 'off',
+    },
+  },
+];

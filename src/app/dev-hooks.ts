@@ -1,0 +1,24 @@
+// Development builds only (the stand-in service): the hooks that end-to-end
+// tests and the console drive the app through, all under `window.tembroDev`.
+// Each part of the app adds its own as it starts; other builds add none.
+import type { AudioService } from '../playback/audio-service';
+import type { DevHarness } from '../playback/offline/dev-harness';
+
+export interface DevHooks extends DevHarness {
+  /** The player service. */
+  playback: AudioService;
+  /** Opens a named route, as the app's own links would. */
+  openNamedRoute(name: string): void;
+}
+
+declare global {
+  interface Window {
+    /** A member is there once the part of the app that adds it has started. */
+    tembroDev?: DevHooks;
+  }
+}
+
+export function addDevHooks(hooks: Partial<DevHooks>): void {
+  if (import.meta.env.MODE !== 'development' || typeof window === 'undefined') return;
+  window.tembroDev = Object.assign(window.tembroDev ?? ({} as DevHooks), hooks);
+}

@@ -1,0 +1,113 @@
+// The view side of a paged list, shared by every list screen: rows of one or
+// more items drawn only while near the screen, a scroll-end test that asks the
+// list for its next page, and the loading row beneath them.
+
+import CircularProgress from '@mui/material/CircularProgress';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { pctH, pctW, screenSize } from '../theme/constants';
+import { useObservable } from './use-observable';
+
+/** What the rows need of the paged list (a `PagedList` of src/core/stored-call). */
+export interface PagedRowsSource<T> {
+  readonly items: readonly T[];
+  /** Called on every scroll of the rows; the list asks its next page at the end (`atListEnd`). */
+  onScroll(el: { scrollTop: number; clientHeight: number; scrollHeight: number }): void;
+}
+
+export interface PagedRowsProps<T> {
+  list: PagedRowsSource<T>;
+  /** Items side by side in one row. */
+  columns?: number;
+  /** The height of one row, the space below it included. Rows are drawn at exactly this height. */
+  rowHeight: number;
+  /** One row: its items (up to `columns`) and the position of the first in the list. */
+  renderRow(items: readonly T[], first: number): ReactNode;
+  /** Drawn after the rows (the loading row). */
+  footer?: ReactNode;
+  /**
+   * A drag always scrolls, also when the rows fit the screen, so that the
+   * first drag on a short list reaches its end (and asks the next page). Without
+   * it a list that fits never scrolls and asks nothing more.
+   */
+  alwaysScrollable?: boolean;
+  /** Space above the first row and below the footer. */
+  padTop?: number;
+  padBottom?: number;
+  label?: string;
+}
+
+/** The box the rows start in before the browser has laid the list out (a phone held upright). */
+const FIRST_RECT = { width: 390, height: 844 };
+
+/**
+ * The rows of a paged list in a scrolling box of their own. Only the rows
+ * near the visible part are in the page, so a list of hundreds of entries costs
+ * what a screenful does.
+ */
+export function PagedRows<T>({ list, columns = 1, rowHeight, renderRow, footer, alwaysScrollable = false, padTop = 0, padBottom = 0, label }: PagedRowsProps<T>) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const { items } = list;
+  const rows = Math.ceil(items.length / columns);
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowHeight,
+    overscan: 3,
+    initialRect: FIRST_RECT,
+  });
+  // A new screen size gives new row heights.
+  useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
+
+  const content: CSSProperties = { paddingTop: padTop, paddingBottom: padBottom, boxSizing: 'border-box' };
+  if (alwaysScrollable) content.minHeight = 'calc(100% + 1px)';
+  return (
+    <div
+      ref={scroller}
+      data-paged-rows=""
+      onScroll={(e) => list.onScroll(e.currentTarget)}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+    >
+      <div style={content}>
+        {/* The list holds the rows only; the footer (the loading spinner) follows it. */}
+        <div role="list" aria-label={label} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((row) => {
+            const first = row.index * columns;
+            return (
+              <div
+                key={row.index}
+                role="listitem"
+                data-row={row.index}
+                style={{ position: 'absolute', left: 0, right: 0, top: row.start, height: rowHeight, overflow: 'hidden' }}
+              >
+                {renderRow(items.slice(first, first + columns), first)}
+              </div>
+            );
+          })}
+        </div>
+        {footer}
+      </div>
+    </div>
+  );
+}
+
+/** The spinner's side, in logical pixels. */
+export const SPINNER_SIZE = 36;
+
+export interface LoadingRowProps {
+  /** True while the list has not shown a page yet: the spinner stands well down the empty screen. */
+  firstPage: boolean;
+  /** Later, the band is the spinner's height times this percentage of the screen width, just under the last row. */
+  laterWidthPct: number;
+}
+
+/** The white spinner at the end of a list, centred in its band. */
+export function LoadingRow({ firstPage, laterWidthPct }: LoadingRowProps) {
+  const size = useObservable(screenSize);
+  const factor = firstPage ? pctH(2, size) : pctW(laterWidthPct, size);
+  return (
+    <div data-testid="loading-row" style={{ height: SPINNER_SIZE * factor, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label="Loading" size={SPINNER_SIZE} sx={{ color: '#fff' }} />
+    </div>
+  );
+}

@@ -1,0 +1,109 @@
+import type { NavigatorState } from '../../../app/navigator';
+import { openPage } from '../../../app/pages';
+import { ScreenState } from '../../../app/screen-state';
+import { USER_ID } from '../../../core/api';
+import { idLikedAlbum, setIdLikedAlbum } from '../../../core/favourites';
+import { log } from '../../../core/log';
+import { requestCall, type StoredCall } from '../../../core/stored-call';
+import { ArtistDiscographyModel, type DiscographyAlbum } from '../../../models';
+import { albumPopUp } from '../../../playback/sheets';
+import { AsyncMemoizer } from '../../common/memoizer';
+
+export function discographyCall(artistId: string): StoredCall<ArtistDiscographyModel> {
+  return {
+    path: '/getArtistdata',
+    method: 'artist_discography',
+    members: { artist_id: artistId, user_id: USER_ID, page: '1' },
+    thing: 'artist data',
+    build: (json) => ArtistDiscographyModel.fromJson(json),
+  };
+}
+
+export type DiscographySection = 'albums' | 'singles';
+
+/**
+ * An artist's releases from one reply, as albums and as singles. The album
+ * sheet hands a liked row back through `idLikedAlbum`; this screen numbers its
+ * rows through both sections (the singles after the albums), so the number
+ * names the row of the section whose sheet set it.
+ */
+export class DiscographyPageState extends ScreenState {
+  private readonly discographyMemoizer = new AsyncMemoizer<ArtistDiscographyModel>();
+  navigator: NavigatorState | null = null;
+  loading = true;
+  albums: readonly DiscographyAlbum[] = [];
+  singles: readonly DiscographyAlbum[] = [];
+
+  constructor(
+    readonly artistId: string,
+    readonly artistName: string,
+    readonly artistImage: string,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    setIdLikedAlbum(-1);
+    void this.memoizedgetArtistDiscography()
+      .then(
+        (m) =>
+          this.setState(() => {
+            this.albums = m.albums ?? [];
+            this.singles = m.singles ?? [];
+          }),
+        (e: unknown) => log.debug(e instanceof Error ? e.message : String(e)),
+      )
+      .finally(() =>
+        this.setState(() => {
+          this.loading = false;
+        }),
+      );
+  }
+
+  memoizedgetArtistDiscography(): Promise<ArtistDiscographyModel> {
+    return this.discographyMemoizer.runOnce(() => this.LoadArtistDiscography());
+  }
+
+  async LoadArtistDiscography(): Promise<ArtistDiscographyModel> {
+    return (await requestCall(discographyCall(this.artistId))).model;
+  }
+
+  /** The row's number across both sections. */
+  rowNumber(section: DiscographySection, index: number): number {
+    return section === 'albums' ? index : this.albums.length + index;
+  }
+
+  private entryAt(row: number): DiscographyAlbum | undefined {
+    return row < this.albums.length ? this.albums[row] : this.singles[row - this.albums.length];
+  }
+
+  openAlbum(entry: DiscographyAlbum): void {
+    if (entry.aid === undefined || !this.navigator) return;
+    void openPage(this.navigator, 0, 'AlbumDetailsPage', { albumId: entry.aid, albumName: entry.albumName ?? '', albumImage: entry.albumImage ?? '' });
+  }
+
+  /** The more button: applies the like handed back by the last sheet, then opens this entry's sheet. */
+  more(section: DiscographySection, index: number): void {
+    if (idLikedAlbum !== -1) {
+      const liked = this.entryAt(idLikedAlbum);
+      if (liked) liked.isFavorite = !(liked.isFavorite ?? false);
+      setIdLikedAlbum(-1);
+    }
+    const row = this.rowNumber(section, index);
+    const entry = this.entryAt(row);
+    if (!entry || entry.aid === undefined || !this.navigator) return;
+    albumPopUp(
+      this.navigator,
+      row,
+      entry.artist_id === undefined ? '' : String(entry.artist_id),
+      this.artistName,
+      this.artistImage,
+      false,
+      entry.isFavorite ?? false,
+      String(entry.aid),
+      entry.albumName ?? '',
+      entry.albumImage ?? '',
+      () => undefined,
+    );
+  }
+}

@@ -1,0 +1,18 @@
+import { useNavigator } from '../../../app/navigator';
+import type { PageProps } from '../../../app/pages';
+import { useScreenState } from '../../../app/screen-state';
+import { followersText } from '../../common/labels';
+import { ListFrame } from '../common/list-frame';
+import { ArtistPairs } from './artist-cells';
+import { TopArtistPageState } from './TopArtistPageState';
+
+/** The service's top artists, two to a row. The method and category it is opened with are not used. */
+export function TopArtistPage(_props: PageProps<'method' | 'categoryIndex' | 'categoryName'>) {
+  const state = useScreenState(() => new TopArtistPageState());
+  state.navigator = useNavigator();
+  return (
+    <ListFrame page="TopArtistPage" title="Top Artists">
+      <ArtistPairs list={state.list} label="Top Artists" sub={(a) => followersText(a.nbFollowers)} onTap={(a) => state.openArtist(a)} />
+    </ListFrame>
+  );
+}

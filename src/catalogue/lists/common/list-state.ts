@@ -1,0 +1,27 @@
+import type { NavigatorState } from '../../../app/navigator';
+import { openPage, type OpenArgs, type PageKeyOf, type TabIndex } from '../../../app/pages';
+import { ScreenState } from '../../../app/screen-state';
+import type { PagedList } from '../../../core/stored-call';
+
+/**
+ * The state of a paged list screen: its list, started when the screen is
+ * first shown, and the navigator its taps push onto.
+ */
+export abstract class ListState<T> extends ScreenState {
+  abstract readonly list: PagedList<T>;
+  /** Set by the view on every build. */
+  navigator: NavigatorState | null = null;
+
+  override initState(): void {
+    this.takeAhead();
+    void this.list.loadMore();
+  }
+
+  /** Shows a kept first page before the first request, where the screen has one. */
+  protected takeAhead(): void {}
+
+  /** Opens a page of a tab in a fresh tab shell. */
+  open<B extends TabIndex, K extends PageKeyOf<B>>(tab: B, key: K, args: OpenArgs<K>): void {
+    if (this.navigator) void openPage(this.navigator, tab, key, args);
+  }
+}

@@ -1,0 +1,40 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import { useNavigator } from '../../../app/navigator';
+import { SPINNER_SIZE } from '../../../app/paged-rows';
+import type { PageProps } from '../../../app/pages';
+import { useScreenState } from '../../../app/screen-state';
+import { useObservable } from '../../../app/use-observable';
+import { pctW, screenSize } from '../../../theme/constants';
+import { ListFrame } from '../common/list-frame';
+import { SONG_ROW_HEIGHT, SongRow } from './song-row';
+import { TopSongsPageState } from './TopSongsPageState';
+
+/** One artist's top songs; a failed load leaves the page empty. */
+export function TopSongsArtistPage({ artistId, artistName }: PageProps<'artistId' | 'artistName'>) {
+  const state = useScreenState(() => new TopSongsPageState(artistId, artistName));
+  state.navigator = useNavigator();
+  const size = useObservable(screenSize);
+  return (
+    <ListFrame page="TopSongsArtistPage" title="Top Songs">
+      <div role="list" aria-label="Top Songs" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {state.loading ? (
+          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: pctW(50, size) }}>
+            <CircularProgress aria-label="Loading" size={SPINNER_SIZE} sx={{ color: '#fff' }} />
+          </div>
+        ) : (
+          state.songs.map((song, i) => (
+            <div key={i} role="listitem" style={{ height: SONG_ROW_HEIGHT }}>
+              <SongRow
+                cover={song.mp3ThumbnailB}
+                title={song.mp3Title ?? ''}
+                subtitle={state.subtitle(song)}
+                onTap={() => state.play(i)}
+                onMore={() => void state.more(i)}
+              />
+            </div>
+          ))
+        )}
+      </div>
+    </ListFrame>
+  );
+}

@@ -1,0 +1,81 @@
+import { USER_ID } from '../../../core/api';
+import { setIdLikedSong } from '../../../core/favourites';
+import { log } from '../../../core/log';
+import { fetchPage, type ListPage, type StoredCall } from '../../../core/stored-call';
+import { ScreenState } from '../../../app/screen-state';
+import type { NavigatorState } from '../../../app/navigator';
+import { TopNewSongModele, type PlainObject, type TopNewSong } from '../../../models';
+import { audioService } from '../../../playback/audio-service';
+import { AsyncMemoizer } from '../../common/memoizer';
+import { setListplayerArtistsongs } from './song-lists';
+import { openSongSheet } from './song-sheet';
+
+/** An artist's songs: the first page only, with the salt and signature as they stand. */
+export function artistSongsCall(artistId: string): StoredCall<TopNewSongModele> {
+  return {
+    path: '/getArtistdata',
+    method: 'artist_songs_list',
+    members: { artist_id: artistId, user_id: USER_ID, page: '1' },
+    thing: 'artist data',
+    build: (json) => TopNewSongModele.fromJson(json),
+  };
+}
+
+/** One artist's top songs, loaded once per screen and played from this screen's own song maps. */
+export class TopSongsPageState extends ScreenState {
+  private readonly songsMemoizer = new AsyncMemoizer<ListPage<TopNewSong>>();
+  navigator: NavigatorState | null = null;
+  loading = true;
+  songs: readonly TopNewSong[] = [];
+  private raw: PlainObject[] = [];
+
+  constructor(
+    readonly artistId: string,
+    readonly artistName: string,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    setIdLikedSong(-1);
+    void this.memoizedgetArtistTopSongs().then(
+      (page) =>
+        this.setState(() => {
+          this.songs = page.items ?? [];
+          this.raw = page.raw;
+        }),
+      (e: unknown) => log.debug(e instanceof Error ? e.message : String(e)),
+    ).finally(() =>
+      this.setState(() => {
+        this.loading = false;
+      }),
+    );
+  }
+
+  memoizedgetArtistTopSongs(): Promise<ListPage<TopNewSong>> {
+    return this.songsMemoizer.runOnce(() => this.LoadArtistTopSongs());
+  }
+
+  /** The first page; its song maps also become the process-wide list, also when the screen has closed. */
+  async LoadArtistTopSongs(): Promise<ListPage<TopNewSong>> {
+    const page = await fetchPage(artistSongsCall(this.artistId), (m) => m.onlineMp3, 1);
+    setListplayerArtistsongs(page.raw);
+    return page;
+  }
+
+  /** "<artist name> - <views> lectures"; the name alone for a song without a count. */
+  subtitle(song: TopNewSong): string {
+    return song.totalViews === undefined ? this.artistName : `${this.artistName} - ${song.totalViews} lectures`;
+  }
+
+  play(index: number): void {
+    if (index < 0 || index >= this.raw.length) return;
+    audioService.setPlaylist(this.raw);
+    void audioService.playSong(index);
+    audioService.playingFrom = `Top ${this.artistName} Songs`;
+  }
+
+  more(index: number): Promise<void> {
+    return openSongSheet(this, this.songs, index);
+  }
+}

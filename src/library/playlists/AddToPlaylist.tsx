@@ -1,0 +1,104 @@
+// The playlist chooser of a song's sheet: "New Playlist", then the
+// listener's playlists two to a row, page by page; a tap puts the song there.
+
+import CircularProgress from '@mui/material/CircularProgress';
+import { useNavigator, type NavigatorState } from '../../app/navigator';
+import { screenRoute } from '../../app/pages';
+import { ScreenState, useScreenState } from '../../app/screen-state';
+import { useObservable } from '../../app/use-observable';
+import { log } from '../../core/log';
+import type { MyPlaylist } from '../../models';
+import { oneLine } from '../../playback/sheets/sheet-parts';
+import { BottomBar } from '../../playback/mini-player/BottomBar';
+import { MyAppBar } from '../../app/parts';
+import { adaptiveSize, pctW, screenSize } from '../../theme/constants';
+import { addSongToPlaylist, requestMyPlaylistsPage } from './calls';
+import { PagesToEnd } from './pages-to-end';
+import { Mosaic } from './personal-parts';
+import { PairedList } from './playlist-grid';
+import { showAddOutcome, SONG_ADDED_CHOOSER } from './texts';
+
+export const ADD_TO_PLAYLIST_TITLE = 'Add To Playlist';
+export const NEW_PLAYLIST = 'New Playlist';
+
+export class AddToPlaylistPageState extends ScreenState {
+  readonly playlists: PagesToEnd<MyPlaylist>;
+  navigator: NavigatorState | null = null;
+
+  constructor(readonly songId: string) {
+    super();
+    this.playlists = new PagesToEnd(this, async (page) => (await requestMyPlaylistsPage(page)).onlineMp3, 'playlists');
+  }
+
+  override initState(): void {
+    void this.playlists.loadMore();
+  }
+
+  /**
+   * Sends the song to the playlist and closes the chooser at once; the toast
+   * comes with the service's answer, over the screen beneath.
+   */
+  pick(p: MyPlaylist): void {
+    if (p.pid === undefined) return;
+    void this.AddSongToPlaylist(p.pid);
+    this.navigator?.pop();
+  }
+
+  async AddSongToPlaylist(playlistId: string): Promise<void> {
+    try {
+      showAddOutcome(await addSongToPlaylist(playlistId, this.songId), SONG_ADDED_CHOOSER);
+    } catch (e) {
+      log.debug(e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  newPlaylist(): void {
+    void this.navigator?.push(screenRoute('AddToNewPlaylistPage', { songId: this.songId }));
+  }
+}
+
+function PlaylistTile({ p, width, onTap }: { p: MyPlaylist; width: number; onTap: () => void }) {
+  const size = useObservable(screenSize);
+  return (
+    <button type="button" onClick={onTap} style={{ width, border: 0, padding: 0, background: 'none', color: '#fff', textAlign: 'start', cursor: 'pointer' }}>
+      <Mosaic images={(p.song ?? []).map((s) => s.image ?? '')} side={width} />
+      <span style={{ unicodeBidi: 'isolate', ...oneLine, marginTop: 6, fontSize: adaptiveSize(10, size) }}>{p.playlistName ?? ''}</span>
+    </button>
+  );
+}
+
+export function AddToPlaylist({ songId }: { songId: string }) {
+  const s = useScreenState(() => new AddToPlaylistPageState(songId));
+  s.navigator = useNavigator();
+  const size = useObservable(screenSize);
+  const width = pctW(40, size);
+  const list = s.playlists;
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000', color: '#fff' }}>
+      <MyAppBar title={ADD_TO_PLAYLIST_TITLE} />
+      <button
+        type="button"
+        onClick={() => s.newPlaylist()}
+        style={{ alignSelf: 'center', margin: '8px 0 16px', border: 0, borderRadius: 20, padding: '8px 24px', background: '#fff', color: '#000', fontSize: adaptiveSize(11, size), cursor: 'pointer' }}
+      >
+        {NEW_PLAYLIST}
+      </button>
+      <PairedList
+        label="Playlists"
+        items={list.items}
+        cellWidth={width}
+        rowHeight={width + adaptiveSize(10, size) * 1.4 + 24}
+        cell={(p) => <PlaylistTile key={p.pid} p={p} width={width} onTap={() => s.pick(p)} />}
+        onScroll={(el) => list.onScroll(el)}
+        footer={
+          list.loading && (
+            <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+              <CircularProgress aria-label="Loading" sx={{ color: '#fff' }} />
+            </div>
+          )
+        }
+      />
+      <BottomBar />
+    </div>
+  );
+}

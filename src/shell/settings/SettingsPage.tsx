@@ -1,0 +1,90 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { useNavigator } from '../../app/navigator';
+import { useScreenState } from '../../app/screen-state';
+import { useObservable } from '../../app/use-observable';
+import { currentLocale, translation } from '../../l10n';
+import { adaptiveSize, argb, screenSize } from '../../theme/constants';
+import { MyAppBar } from '../../app/parts/MyAppBar';
+import { SettingsPagePageState } from './SettingsPageState';
+
+export const SETTINGS_TEXTS = {
+  title: 'Settings',
+  profile: 'Profile',
+  phoneNumber: 'Phone Number',
+  info: 'Info',
+  noteTheApp: 'Note The App',
+  terms: 'Terms and Conditions',
+  share: 'Share The App',
+  about: 'About Us',
+  logOut: 'Log Out',
+} as const;
+
+const LABEL = argb(0xffe5e3e3);
+const NUMBER = argb(0xff818285);
+const RED = '#f44336';
+
+function Entry({ text, onTap, color = LABEL, fontSize }: { text: string; onTap: () => void; color?: string; fontSize: number }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        display: 'block',
+        width: '100%',
+        border: 0,
+        background: 'none',
+        padding: '12px 0',
+        textAlign: 'start',
+        cursor: 'pointer',
+        color,
+        fontFamily: 'GothamBook',
+        fontSize,
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+function Heading({ children, style }: { children: ReactNode; style: CSSProperties }) {
+  return <h2 style={{ margin: '24px 0 8px', color: '#fff', fontFamily: 'GothamMedium', fontWeight: 500, ...style }}>{children}</h2>;
+}
+
+/** The signed-in number, the app's information entries and the log-out. */
+export function SettingsPage() {
+  const nav = useNavigator();
+  const s = useScreenState(() => new SettingsPagePageState(nav));
+  const size = useObservable(screenSize);
+  useObservable(currentLocale);
+  const t = translation();
+  const entry = adaptiveSize(12, size);
+  const heading = { fontSize: adaptiveSize(16, size) };
+  return (
+    <div data-testid="settings" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000' }}>
+      <MyAppBar title="" />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 20px 24px' }}>
+        <h1 style={{ margin: '8px 0 0', color: '#fff', fontFamily: 'GothamBold', fontWeight: 700, fontSize: adaptiveSize(18, size) }}>
+          {SETTINGS_TEXTS.title}
+        </h1>
+        <Heading style={heading}>{SETTINGS_TEXTS.profile}</Heading>
+        <div data-testid="phone-number-row" style={{ display: 'flex', justifyContent: 'space-between', padding: '12px 0', fontFamily: 'GothamBook', fontSize: entry }}>
+          <span style={{ color: LABEL }}>{SETTINGS_TEXTS.phoneNumber}</span>
+          <span dir="ltr" style={{ color: NUMBER }}>
+            {s.formattedNumber}
+          </span>
+        </div>
+        <Entry text={t.editProfile} fontSize={entry} onTap={() => s.openNamed('/EditProfilePage')} />
+        <Entry text={t.languages} fontSize={entry} onTap={() => s.openNamed('/LanguagesPage')} />
+        <Entry text={t.notification} fontSize={entry} onTap={() => s.openNamed('/NotificationPage')} />
+        <Entry text={t.appSettings} fontSize={entry} onTap={() => s.openNamed('/AppSettingsPage')} />
+        <Heading style={heading}>{SETTINGS_TEXTS.info}</Heading>
+        <Entry text={SETTINGS_TEXTS.noteTheApp} fontSize={entry} onTap={() => s.noteTheApp()} />
+        <Entry text={SETTINGS_TEXTS.terms} fontSize={entry} onTap={() => s.openTerms()} />
+        <Entry text={SETTINGS_TEXTS.share} fontSize={entry} onTap={() => s.shareTheApp()} />
+        <Entry text={t.helpAndSupport} fontSize={entry} onTap={() => s.openNamed('/HelpAndSupportPage')} />
+        <Entry text={SETTINGS_TEXTS.about} fontSize={entry} onTap={() => s.openAbout()} />
+        <Entry text={SETTINGS_TEXTS.logOut} fontSize={entry} color={RED} onTap={() => s.logOut()} />
+      </div>
+    </div>
+  );
+}
