@@ -4,7 +4,7 @@
 
 import { describe, expect, it } from 'vitest';
 import * as m from './index.ts';
-import { decodeLossless, onlyPlainIntegers } from './json.ts';
+import { decodeLossless, onlyPlainIntegers, scanPlainIntegers } from './json.ts';
 import { tables } from './test-tables.ts';
 import type { ModelClass } from './test-support.ts';
 
@@ -56,23 +56,34 @@ describe('the plain-integer scan', () => {
     ['[-123456789012345]', true],
     [' \\n\\t[ 1 , 2 ]\\r', true],
     ['', true],
-  ])('%s: %s', (text, plain) => {
+  ])('%s: %s, by the expression and by the character loop', (text, plain) => {
     const unescaped = JSON.parse(`"${text.replace(/"/g, '\\"')}"`) as string;
     expect(onlyPlainIntegers(unescaped)).toBe(plain);
+    expect(scanPlainIntegers(unescaped)).toBe(plain);
   });
 
-  it('refuses nesting beyond the limit, as the lossless reader does', () => {
-    expect(() => onlyPlainIntegers(nested(m.MAX_JSON_DEPTH))).not.toThrow();
-    for (const text of [nested(m.MAX_JSON_DEPTH + 1), nested(1_000_000), '{"a":'.repeat(100_000)]) {
+  it('refuses nesting beyond the limit on either path, as the lossless reader does', () => {
+    for (const inner of ['1', '1.5']) {
+      expect(() => m.decodeJson(nested(m.MAX_JSON_DEPTH, inner))).not.toThrow();
+      for (const text of [nested(m.MAX_JSON_DEPTH + 1, inner), nested(1_000_000, inner), `{"a":${nested(m.MAX_JSON_DEPTH, inner)}}`]) {
+        expect(() => m.decodeJson(text), text.slice(0, 20)).toThrow(m.JsonDecodeError);
+        expect(() => decodeLossless(text)).toThrow(m.JsonDecodeError);
+      }
+    }
+    expect(() => m.decodeJson('{"a":'.repeat(100_000))).toThrow(m.JsonDecodeError);
+  });
+
+  // An expression that could split a run of characters two ways would backtrack without end on these.
+  it('gives up long unclosed strings', () => {
+    for (const text of [`{"a":"${'x'.repeat(200_000)}\\n${'y'.repeat(200_000)}`, `"${'ab\\"'.repeat(100_000)}`, `"${'\\'.repeat(200_001)}`]) {
+      expect(onlyPlainIntegers(text)).toBe(false);
       expect(() => m.decodeJson(text)).toThrow(m.JsonDecodeError);
-      expect(() => decodeLossless(text)).toThrow(m.JsonDecodeError);
     }
   });
 
   it.each(['{"a":1,}', '[1 2]', '"abc', '{"a" 1}', 'tru', '01', '-', '[-]', '1 2', '{"a":"\\u12"}', '"\\x"', '"a\u0001"', '\uFEFF{}', '"abc\\'])(
-    'leaves %j for JSON.parse to refuse, as the lossless reader does',
+    'refuses %j on either path, as the lossless reader does',
     (text) => {
-      expect(onlyPlainIntegers(text)).toBe(true);
       expect(() => m.decodeJson(text)).toThrow(m.JsonDecodeError);
       expect(() => decodeLossless(text)).toThrow(m.JsonDecodeError);
     },
@@ -188,6 +199,7 @@ describe('random texts', () => {
         continue;
       }
       const plain = onlyPlainIntegers(t);
+      expect(scanPlainIntegers(t), t).toBe(plain);
       // Sound: the fast path only ever sees plain integers of up to 15 digits.
       if (plain) for (const n of writtenNumbers(slow)) expect(n, t).toMatch(/^-?[0-9]{1,15}$/);
       if (plain) fastTaken++;

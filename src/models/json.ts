@@ -73,7 +73,11 @@ function formatPath(path: readonly (string | number)[]): string {
  */
 export function decodeJson(text: string): JsonValue {
   if (typeof text !== 'string') throw new JsonDecodeError('expected JSON text');
-  return onlyPlainIntegers(text) ? parseText(text, (t) => JSON.parse(t) as JsonValue) : decodeLossless(text);
+  if (!onlyPlainIntegers(text)) return decodeLossless(text);
+  // JSON.parse holds any nesting without recursion; the limit is the one the lossless reader keeps.
+  const value = parseText(text, (t) => JSON.parse(t) as JsonValue);
+  checkNesting(value, 1);
+  return value;
 }
 
 /** The slow path: numbers become `LosslessNumber`s and objects have a null prototype. */
@@ -99,17 +103,36 @@ const PLAIN_DIGITS = 15;
 const nestedTooDeep = () => new JsonDecodeError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
 
 /**
+ * From the start, as much of the text as is made of runs of characters that
+ * are neither quotes, digits nor "-", of strings, and of plain integers of at
+ * most PLAIN_DIGITS (15) digits. A JSON text is matched whole exactly when
+ * every number in it is such an integer: outside strings a point or an
+ * exponent only follows a number's digits, and stops the match there. Strings
+ * are written as an unrolled loop, so that an unclosed one is given up in
+ * linear time; the engine runs it several times faster than a loop over the
+ * characters could.
+ */
+const PLAIN_JSON = /(?:[^"0-9-]+|"[^"\\]*(?:\\[\s\S][^"\\]*)*"|-?[0-9]{1,15}(?![0-9.eE]))*/y;
+
+/**
  * Whether every number outside the strings is written as a plain integer of
- * at most PLAIN_DIGITS digits (no point, no exponent); refuses nesting beyond
- * MAX_JSON_DEPTH on the way. Text that is not JSON may pass, JSON.parse then
- * refuses it: the answer only matters for JSON, where a string ends at the
- * first quote after an even run of backslashes and a number is a maximal run
- * that starts with "-" or a digit. One pass over the characters, as cheap as
- * it can be made: it is a good part of a fast read.
+ * at most PLAIN_DIGITS digits (no point, no exponent). Text that is not JSON
+ * may pass, JSON.parse then refuses it: the answer only matters for JSON.
  */
 export function onlyPlainIntegers(text: string): boolean {
+  try {
+    PLAIN_JSON.lastIndex = 0;
+    PLAIN_JSON.exec(text);
+    return PLAIN_JSON.lastIndex === text.length;
+  } catch {
+    // Tens of megabytes outrun the engine's stack for regular expressions.
+    return scanPlainIntegers(text);
+  }
+}
+
+/** The same answer by one pass over the characters, where a string ends at the first quote after an even run of backslashes. */
+export function scanPlainIntegers(text: string): boolean {
   const n = text.length;
-  let depth = 0;
   for (let i = 0; i < n; i++) {
     let c = text.charCodeAt(i);
     if (c === 0x22) {
@@ -120,14 +143,6 @@ export function onlyPlainIntegers(text: string): boolean {
         if (c === 0x5c) i++;
         else if (c !== c) return true; // NaN past the end: unterminated, JSON.parse refuses it
       }
-      continue;
-    }
-    if (c === 0x5b || c === 0x7b) {
-      if (++depth > MAX_JSON_DEPTH) throw nestedTooDeep();
-      continue;
-    }
-    if (c === 0x5d || c === 0x7d) {
-      depth--;
       continue;
     }
     if (c !== 0x2d && (c < 0x30 || c > 0x39)) continue;
@@ -143,6 +158,23 @@ export function onlyPlainIntegers(text: string): boolean {
 }
 
 const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
+
+// Refuses a decoded value nested deeper than MAX_JSON_DEPTH; `depth` is that of `value` itself.
+function checkNesting(value: JsonValue, depth: number): void {
+  if (value === null || typeof value !== 'object' || isLosslessNumber(value)) return;
+  if (depth > MAX_JSON_DEPTH) throw nestedTooDeep();
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const v = value[i]!;
+      if (v !== null && typeof v === 'object') checkNesting(v, depth + 1);
+    }
+    return;
+  }
+  for (const key in value) {
+    const v = (value as JsonObject)[key]!;
+    if (v !== null && typeof v === 'object') checkNesting(v, depth + 1);
+  }
+}
 
 // lossless-json parses recursively; a hostile reply of nested brackets would
 // overflow the stack, so nesting is measured first.
