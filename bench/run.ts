@@ -42,7 +42,7 @@
 // bench prints medians and exits non-zero when a target is missed.
 
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { build as viteBuild } from 'vite';
@@ -396,10 +396,14 @@ async function coldTaps(b: Bench): Promise<void> {
   console.log(`  floor  ${ms(median(floors))}  a bare audio element in a fresh page, an address never asked for`);
 }
 
+/** The start-up screen's fixed wait, read from its sources (they cannot be loaded outside a page). */
 function startupWaitMs(): number {
-  const m = /STARTUP_WAIT_MS\s*=\s*([0-9_]+)/.exec(readFileSync(join(ROOT, 'src', 'shell', 'splash', 'SplashPage.tsx'), 'utf8'));
-  if (!m) throw new Error('the start-up screen names no STARTUP_WAIT_MS');
-  return Number(m[1]!.replace(/_/g, ''));
+  const dir = join(ROOT, 'src', 'shell', 'splash');
+  for (const file of readdirSync(dir).filter((f) => /\.tsx?$/.test(f) && !f.includes('.test.'))) {
+    const m = /export const STARTUP_WAIT_MS\s*=\s*([0-9_]+)/.exec(readFileSync(join(dir, file), 'utf8'));
+    if (m) return Number(m[1]!.replace(/_/g, ''));
+  }
+  throw new Error('the start-up screen (src/shell/splash) names no STARTUP_WAIT_MS');
 }
 
 /** Reloads and waits for the feed's paint; fails when the reload asked the service for the feed. */
