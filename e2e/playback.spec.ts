@@ -23,6 +23,8 @@ test('a queue handed to the player service plays a stream token, reports it, and
   await signedIn(page, dev);
   await page.goto('/');
   await devHook(page, 'playback');
+  // Played from the tab shell, as a listener would: not while the start-up screen hands over.
+  await expect(page.getByRole('heading', { name: 'TEMBRO' })).toBeVisible({ timeout: 15_000 });
   const songs = songMaps(dev.origin);
   await page.evaluate((list) => {
     const p = window.tembroDev!.playback;
@@ -53,6 +55,8 @@ test('a song whose address the service refuses leaves nothing playing and report
   await signedIn(page, dev);
   await page.goto('/');
   await devHook(page, 'playback');
+  // Played from the tab shell, as a listener would: not while the start-up screen hands over.
+  await expect(page.getByRole('heading', { name: 'TEMBRO' })).toBeVisible({ timeout: 15_000 });
   const [, good] = songMaps(dev.origin);
   await page.evaluate((song) => {
     const p = window.tembroDev!.playback;
