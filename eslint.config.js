@@ -23,6 +23,12 @@ const coreImports = {
 
 const restrictedImports = (...patterns) => ['error', { patterns }];
 
+// The plain colours the screens share are tokens, so a change of theme is one edit.
+const colourLiterals = {
+  selector: 'Literal[value=/^#(fff|ffffff|000|000000|9e9e9e|0c110d)$/i]',
+  message: 'Paint with the colour tokens of src/theme/colors.ts.',
+};
+
 // History, the address and the listener's languages are browser APIs the
 // platform layer wraps, so tests swap in a fake.
 const browserGlobals = [
@@ -53,7 +59,12 @@ export default [
       'no-restricted-imports': restrictedImports(devicePackages),
       'no-restricted-globals': ['error', ...browserGlobals],
       'no-restricted-properties': ['error', ...browserProperties],
+      'no-restricted-syntax': ['error', colourLiterals],
     },
+  },
+  {
+    files: ['src/theme/**', ...tests],
+    rules: { 'no-restricted-syntax': 'off' },
   },
   {
     // The one module that prints; tests only watch the console.

@@ -7,6 +7,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { pctH, pctW, screenSize } from '../theme/constants';
 import { useObservable } from './use-observable';
+import { colors } from '../theme/colors';
 
 /** What the rows need of the paged list (a `PagedList` of src/core/stored-call). */
 export interface PagedRowsSource<T> {
@@ -107,7 +108,7 @@ export function LoadingRow({ firstPage, laterWidthPct }: LoadingRowProps) {
   const factor = firstPage ? pctH(2, size) : pctW(laterWidthPct, size);
   return (
     <div data-testid="loading-row" style={{ height: SPINNER_SIZE * factor, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label="Loading" size={SPINNER_SIZE} sx={{ color: '#fff' }} />
+      <CircularProgress aria-label="Loading" size={SPINNER_SIZE} sx={{ color: colors.white }} />
     </div>
   );
 }

@@ -11,6 +11,7 @@ import { DeviceMusicView } from './device-music-view';
 import { FavouritesView } from './favourites-view';
 import { MyLibraryPageState, viewOf, type LibraryOption } from './MyLibraryPageState';
 import { OfflineView } from './offline-view';
+import { colors } from '../theme/colors';
 
 export const LIBRARY_ICON = 'assets/images/icons/library_icon.svg';
 export const NEW_PLAYLIST_LABEL = '+' + '  New Playlist';
@@ -35,8 +36,8 @@ export function openSheet(context: NavigatorState, open: (option: LibraryOption)
   handle = showOverlay(context, 'ViewMy', (overlay) => (
     <BottomSheet overlay={overlay} label="View My">
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '16px 16px 8px 20px' }}>
-        <span style={{ color: '#fff', fontSize: 18, fontWeight: 700 }}>View My</span>
-        <button type="button" aria-label="Close" onClick={() => handle?.close()} style={{ border: 0, background: 'none', color: '#fff', cursor: 'pointer', padding: 4 }}>
+        <span style={{ color: colors.white, fontSize: 18, fontWeight: 700 }}>View My</span>
+        <button type="button" aria-label="Close" onClick={() => handle?.close()} style={{ border: 0, background: 'none', color: colors.white, cursor: 'pointer', padding: 4 }}>
           <svg viewBox="0 0 24 24" width="24" height="24" fill="currentColor" aria-hidden>
             <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
           </svg>
@@ -73,14 +74,14 @@ function LibraryAppBar({ s, title }: { s: MyLibraryPageState; title: string }) {
         type="button"
         aria-haspopup="dialog"
         onClick={() => openSheet(nav, (o) => s.openView(o))}
-        style={{ display: 'flex', alignItems: 'center', gap: 4, flex: 1, minWidth: 0, border: 0, background: 'none', color: '#fff', padding: 0, cursor: 'pointer' }}
+        style={{ display: 'flex', alignItems: 'center', gap: 4, flex: 1, minWidth: 0, border: 0, background: 'none', color: colors.white, padding: 0, cursor: 'pointer' }}
       >
         <h1 style={{ margin: 0, fontSize: adaptiveSize(14, size), fontWeight: 700 }}>{title}</h1>
-        <svg viewBox="0 0 24 24" width="28" height="28" fill="#fff" aria-hidden>
+        <svg viewBox="0 0 24 24" width="28" height="28" fill={colors.white} aria-hidden>
           <path d="M7 10l5 5 5-5z" />
         </svg>
       </button>
-      <button type="button" aria-label={SETTINGS_LABEL} onClick={() => s.openSettings()} style={{ border: 0, background: 'none', color: '#fff', padding: 8, cursor: 'pointer' }}>
+      <button type="button" aria-label={SETTINGS_LABEL} onClick={() => s.openSettings()} style={{ border: 0, background: 'none', color: colors.white, padding: 8, cursor: 'pointer' }}>
         <svg viewBox="0 0 24 24" width="24" height="24" fill="currentColor" aria-hidden>
           <path d="M19.14 12.94a7.1 7.1 0 0 0 0-1.88l2.03-1.58a.5.5 0 0 0 .12-.64l-1.92-3.32a.5.5 0 0 0-.6-.22l-2.39.96a7 7 0 0 0-1.63-.94l-.36-2.54A.5.5 0 0 0 13.9 2h-3.84a.5.5 0 0 0-.49.42l-.36 2.54a7 7 0 0 0-1.63.94l-2.39-.96a.5.5 0 0 0-.6.22L2.67 8.48a.5.5 0 0 0 .12.64l2.03 1.58a7.1 7.1 0 0 0 0 1.88l-2.03 1.58a.5.5 0 0 0-.12.64l1.92 3.32c.13.22.39.3.6.22l2.39-.96c.5.38 1.05.7 1.63.94l.36 2.54c.04.24.25.42.49.42h3.84c.24 0 .45-.18.49-.42l.36-2.54a7 7 0 0 0 1.63-.94l2.39.96c.22.08.48 0 .6-.22l1.92-3.32a.5.5 0 0 0-.12-.64zM12 15.5A3.5 3.5 0 1 1 12 8.5a3.5 3.5 0 0 1 0 7z" />
         </svg>
@@ -98,7 +99,7 @@ export function MyLibraryPage({ pageKey }: PageProps) {
   useEffect(() => s.showOption(pageKey), [s, pageKey]);
   const option = viewOf(pageKey);
   return (
-    <div data-testid="library" data-view={option} style={{ position: 'relative', flex: 1, minHeight: '100%', display: 'flex', flexDirection: 'column', background: '#000' }}>
+    <div data-testid="library" data-view={option} style={{ position: 'relative', flex: 1, minHeight: '100%', display: 'flex', flexDirection: 'column', background: colors.black }}>
       <LibraryAppBar s={s} title={libraryTitle(pageKey)} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {option === 'offline' ? <OfflineView s={s} /> : option === 'musicLibrary' ? <DeviceMusicView s={s} /> : <FavouritesView s={s} />}
@@ -107,7 +108,7 @@ export function MyLibraryPage({ pageKey }: PageProps) {
         <button
           type="button"
           onClick={() => s.openNewPlaylist()}
-          style={{ position: 'absolute', right: 16, bottom: 16, border: 0, borderRadius: 24, background: '#fff', color: '#000', padding: '12px 20px', fontWeight: 700, boxShadow: '0 3px 6px rgba(0,0,0,0.5)', cursor: 'pointer', whiteSpace: 'pre' }}
+          style={{ position: 'absolute', right: 16, bottom: 16, border: 0, borderRadius: 24, background: colors.white, color: colors.black, padding: '12px 20px', fontWeight: 700, boxShadow: '0 3px 6px rgba(0,0,0,0.5)', cursor: 'pointer', whiteSpace: 'pre' }}
         >
           {NEW_PLAYLIST_LABEL}
         </button>

@@ -9,6 +9,7 @@ import { shownAlbums, shownArtists, UNKNOWN_ARTIST, UNKNOWN_TITLE } from './devi
 import { NetImage, Tile, tileRows } from './favourites-view';
 import { CentredText, ChipRow, errorText, selectedChip, Spinner, useRead } from './library-parts';
 import type { MyLibraryPageState } from './MyLibraryPageState';
+import { colors } from '../theme/colors';
 
 export const DEVICE_CHIPS = [
   ['songs', 'Songs'],
@@ -34,7 +35,7 @@ export function deviceSongSubtitle(song: SongMap): string {
 function Picker({ s }: { s: MyLibraryPageState }) {
   const picker = s.device.music.picker;
   if (!picker) return null;
-  const button = { border: '1px solid #fff', borderRadius: 16, background: 'none', color: '#fff', padding: '6px 14px', cursor: 'pointer' } as const;
+  const button = { border: '1px solid #fff', borderRadius: 16, background: 'none', color: colors.white, padding: '6px 14px', cursor: 'pointer' } as const;
   return (
     <div style={{ display: 'flex', gap: 8, padding: '4px 16px 8px' }}>
       <button type="button" style={button} onClick={() => s.pickMusic(false)}>
@@ -66,11 +67,11 @@ function Songs({ s }: { s: MyLibraryPageState }) {
             <button type="button" onClick={() => s.playDevice(songs, i)} style={{ display: 'flex', alignItems: 'center', gap: 12, flex: 1, minWidth: 0, border: 0, background: 'none', padding: 0, textAlign: 'start', cursor: 'pointer' }}>
               <img src={art ?? DEFAULT_COVER} alt="" style={{ width: cover, height: cover, objectFit: 'cover', flex: 'none', display: 'block' }} />
               <span style={{ minWidth: 0, flex: 1 }}>
-                <span style={{ ...oneLine, color: '#fff', fontSize: 15 }}>{text(song.mp3_title) ?? UNKNOWN_TITLE}</span>
-                <span style={{ ...oneLine, color: '#9e9e9e', fontSize: 13, marginTop: 2 }}>{deviceSongSubtitle(song)}</span>
+                <span style={{ ...oneLine, color: colors.white, fontSize: 15 }}>{text(song.mp3_title) ?? UNKNOWN_TITLE}</span>
+                <span style={{ ...oneLine, color: colors.grey, fontSize: 13, marginTop: 2 }}>{deviceSongSubtitle(song)}</span>
               </span>
             </button>
-            <svg viewBox="0 0 24 24" width="24" height="24" fill="#fff" aria-hidden>
+            <svg viewBox="0 0 24 24" width="24" height="24" fill={colors.white} aria-hidden>
               <circle cx="12" cy="5" r="2" />
               <circle cx="12" cy="12" r="2" />
               <circle cx="12" cy="19" r="2" />

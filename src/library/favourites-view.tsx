@@ -13,6 +13,7 @@ import { DEFAULT_COVER, pctH, pctW, screenSize } from '../theme/constants';
 import type { LibraryList } from './library-lists';
 import { CentredText, ChipRow, pairs, ProgressRow, progressRowHeight, selectedChip, SwitchRow, tileName, tileSub } from './library-parts';
 import type { MyLibraryPageState } from './MyLibraryPageState';
+import { colors } from '../theme/colors';
 
 export const FAVOURITE_CHIPS = [
   ['songs', 'Songs'],
@@ -107,11 +108,11 @@ function SongRow({ s, song, index }: { s: MyLibraryPageState; song: Songfavorit;
       <button type="button" onClick={() => s.playFavourite(index)} style={{ display: 'flex', alignItems: 'center', gap: 12, flex: 1, minWidth: 0, border: 0, background: 'none', padding: 0, textAlign: 'start', cursor: 'pointer' }}>
         <NetImage src={song.image_b ?? ''} style={{ width: cover, height: cover, flex: 'none' }} />
         <span style={{ minWidth: 0, flex: 1 }}>
-          <span style={{ ...oneLine, color: '#fff', fontSize: 15 }}>{song.mp3Title ?? ''}</span>
-          <span style={{ ...oneLine, color: '#9e9e9e', fontSize: 13, marginTop: 2 }}>{songSubtitle(song)}</span>
+          <span style={{ ...oneLine, color: colors.white, fontSize: 15 }}>{song.mp3Title ?? ''}</span>
+          <span style={{ ...oneLine, color: colors.grey, fontSize: 13, marginTop: 2 }}>{songSubtitle(song)}</span>
         </span>
       </button>
-      <IconButton aria-label="More options" onClick={() => void s.openSongSheet(index)} style={{ color: '#fff' }}>
+      <IconButton aria-label="More options" onClick={() => void s.openSongSheet(index)} style={{ color: colors.white }}>
         <svg viewBox="0 0 24 24" width="24" height="24" fill="currentColor" aria-hidden>
           <circle cx="12" cy="5" r="2" />
           <circle cx="12" cy="12" r="2" />
@@ -142,7 +143,7 @@ function Tile({ image, round, name, sub, onTap, onLongPress, cover }: {
           if (!press.fired()) onTap();
         }}
         {...press.handlers}
-        style={{ flex: 1, minWidth: 0, border: 0, background: 'none', padding: 0, textAlign: round ? 'center' : 'start', cursor: 'pointer', color: '#fff' }}
+        style={{ flex: 1, minWidth: 0, border: 0, background: 'none', padding: 0, textAlign: round ? 'center' : 'start', cursor: 'pointer', color: colors.white }}
       >
         {image}
         <span style={{ ...tileName, textAlign: round ? 'center' : 'start' }}>{name}</span>

@@ -7,6 +7,7 @@ import { useObservable } from '../app/use-observable';
 import { MaskIcon, oneLine } from '../playback/sheets/sheet-parts';
 import { adaptiveSize, pctH, pctW, screenSize } from '../theme/constants';
 import type { Chip } from './MyLibraryPageState';
+import { colors } from '../theme/colors';
 
 export const SWITCH_ICON = 'assets/images/icons/switch.svg';
 
@@ -28,8 +29,8 @@ export function ChipRow({ chips, selected, onSelect }: { chips: ReadonlyArray<re
               border: 0,
               borderRadius: 16,
               padding: '6px 16px',
-              background: on ? '#fff' : '#2a2a2a',
-              color: on ? '#111' : '#fff',
+              background: on ? colors.white : '#2a2a2a',
+              color: on ? '#111' : colors.white,
               fontFamily: 'Roboto, sans-serif',
               fontSize: adaptiveSize(10, size),
               cursor: 'pointer',
@@ -57,7 +58,7 @@ export function SwitchRow({ label, onTap }: { label: string; onTap: () => void }
     <button
       type="button"
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: 8, border: 0, background: 'none', color: '#fff', padding: `${pctH(1, size)}px ${pctW(4, size)}px`, cursor: 'pointer', fontSize: adaptiveSize(10.4, size) }}
+      style={{ display: 'flex', alignItems: 'center', gap: 8, border: 0, background: 'none', color: colors.white, padding: `${pctH(1, size)}px ${pctW(4, size)}px`, cursor: 'pointer', fontSize: adaptiveSize(10.4, size) }}
     >
       <MaskIcon src={SWITCH_ICON} size={20} />
       {label}
@@ -68,7 +69,7 @@ export function SwitchRow({ label, onTap }: { label: string; onTap: () => void }
 /** A centred white text in place of a list. */
 export function CentredText({ children, height }: { children: ReactNode; height?: number }) {
   return (
-    <div role="status" style={{ height, minHeight: 80, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', textAlign: 'center', padding: 16 }}>
+    <div role="status" style={{ height, minHeight: 80, display: 'flex', alignItems: 'center', justifyContent: 'center', color: colors.white, textAlign: 'center', padding: 16 }}>
       {children}
     </div>
   );
@@ -77,7 +78,7 @@ export function CentredText({ children, height }: { children: ReactNode; height?
 export function Spinner() {
   return (
     <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
-      <CircularProgress size={36} sx={{ color: '#fff' }} aria-label="Loading" />
+      <CircularProgress size={36} sx={{ color: colors.white }} aria-label="Loading" />
     </div>
   );
 }
@@ -93,7 +94,7 @@ export function ProgressRow({ page }: { page: number }) {
   const size = useObservable(screenSize);
   return (
     <div data-testid="progress-row" style={{ height: progressRowHeight(page, size), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress size={INDICATOR - 4} sx={{ color: '#fff' }} aria-label="Loading" />
+      <CircularProgress size={INDICATOR - 4} sx={{ color: colors.white }} aria-label="Loading" />
     </div>
   );
 }
@@ -105,8 +106,8 @@ export function pairs<T>(items: readonly T[]): Array<[T, T | undefined]> {
   return out;
 }
 
-export const tileName: CSSProperties = { ...oneLine, color: '#fff', fontSize: 14, marginTop: 6 };
-export const tileSub: CSSProperties = { ...oneLine, color: '#9e9e9e', fontSize: 12 };
+export const tileName: CSSProperties = { ...oneLine, color: colors.white, fontSize: 14, marginTop: 6 };
+export const tileSub: CSSProperties = { ...oneLine, color: colors.grey, fontSize: 12 };
 
 /** What a read the view waits for has given so far. */
 export type Read<T> = { state: 'waiting' } | { state: 'done'; value: T } | { state: 'failed'; error: unknown };

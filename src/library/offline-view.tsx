@@ -14,6 +14,7 @@ import { albumLabel, Tile, tileRows } from './favourites-view';
 import { CentredText, ChipRow, errorText, selectedChip, Spinner, SwitchRow, useRead, type Read } from './library-parts';
 import type { MyLibraryPageState } from './MyLibraryPageState';
 import { getCreatedPlaylists, getFilteredDownloads, loadAlbums, loadPlaylists } from './offline-store';
+import { colors } from '../theme/colors';
 
 export const OFFLINE_CHIPS = [
   ['songs', 'Songs'],
@@ -42,11 +43,11 @@ function SongRows({ s, rows }: { s: MyLibraryPageState; rows: OfflineSongEntry[]
               <SongCover path={row.mp3_thumbnail_s} size={cover} />
             </span>
             <span style={{ minWidth: 0, flex: 1 }}>
-              <span style={{ ...oneLine, color: '#fff', fontSize: 15 }}>{row.mp3_title}</span>
-              <span style={{ ...oneLine, color: '#9e9e9e', fontSize: 13, marginTop: 2 }}>{row.mp3_artist}</span>
+              <span style={{ ...oneLine, color: colors.white, fontSize: 15 }}>{row.mp3_title}</span>
+              <span style={{ ...oneLine, color: colors.grey, fontSize: 13, marginTop: 2 }}>{row.mp3_artist}</span>
             </span>
           </button>
-          <IconButton aria-label="More options" onClick={() => s.offlineSongPopUp(row)} style={{ color: '#fff' }}>
+          <IconButton aria-label="More options" onClick={() => s.offlineSongPopUp(row)} style={{ color: colors.white }}>
             <svg viewBox="0 0 24 24" width="24" height="24" fill="currentColor" aria-hidden>
               <circle cx="12" cy="5" r="2" />
               <circle cx="12" cy="12" r="2" />

@@ -67,8 +67,8 @@ function Buttons({ state }: { state: AlbumDetailsPageState }) {
       <Round radius={22} label={LABELS.share} onClick={() => state.share()}>
         <MaskIcon src={ICONS.share} size={icon} />
       </Round>
-      <Round radius={28} label={LABELS.playAll} onClick={() => state.playAll()} background="#fff">
-        <MaskIcon src={ICONS.blackPlay} size={icon * 1.2} color="#000" />
+      <Round radius={28} label={LABELS.playAll} onClick={() => state.playAll()} background={colors.white}>
+        <MaskIcon src={ICONS.blackPlay} size={icon * 1.2} color={colors.black} />
       </Round>
       <DownloadButton state={state} icon={icon} />
       <Round radius={22} label={LABELS.menu} onClick={() => state.openAlbumSheet()}>

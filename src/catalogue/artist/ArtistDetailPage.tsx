@@ -62,11 +62,11 @@ function Header({ s }: { s: ArtistDetailPageState }) {
         <div style={{ height: pctW(4, size) }} />
         <div style={{ display: 'flex', gap: pctW(4, size), width: '100%', padding: `0 ${pctW(6, size)}px`, boxSizing: 'border-box' }}>
           <button type="button" style={button(colors.white, colors.black)} onClick={() => s.random()}>
-            <MaskIcon src={ICONS.random} size={20} color="#000" />
+            <MaskIcon src={ICONS.random} size={20} color={colors.black} />
             Random
           </button>
           <button type="button" style={button(RED, colors.white)} onClick={() => s.play()}>
-            <MaskIcon src={ICONS.redBgPlay} size={20} color="#fff" />
+            <MaskIcon src={ICONS.redBgPlay} size={20} color={colors.white} />
             Play
           </button>
         </div>

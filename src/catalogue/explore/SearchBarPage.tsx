@@ -11,6 +11,7 @@ import { CoranCardImage } from '../search/CoranCardImage';
 import { QueryBox, SearchTitleBar } from '../search/query-field';
 import { SEARCHING_HINT } from '../search/SearchingPage';
 import { SearchBarPageState } from './SearchBarPageState';
+import { colors } from '../../theme/colors';
 import '../search/search.css';
 
 export const GENRES_HEADING = 'Genres & Moods';
@@ -23,7 +24,7 @@ export function tileImage(category: Categorie): string {
 function Spinner() {
   return (
     <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
-      <CircularProgress aria-label="Loading" sx={{ color: '#fff' }} />
+      <CircularProgress aria-label="Loading" sx={{ color: colors.white }} />
     </div>
   );
 }
@@ -50,7 +51,7 @@ export function SearchBarPage() {
   const size = useObservable(screenSize);
   useObservable(currentLocale);
   const t = translation();
-  const heading = { margin: '20px 16px 12px', fontFamily: 'Roboto, sans-serif', fontWeight: 700, fontSize: adaptiveSize(13, size), color: '#fff' };
+  const heading = { margin: '20px 16px 12px', fontFamily: 'Roboto, sans-serif', fontWeight: 700, fontSize: adaptiveSize(13, size), color: colors.white };
   const empty = state.categories.length === 0;
 
   return (
@@ -83,9 +84,9 @@ export function SearchBarPage() {
           <section aria-label={GENRES_HEADING}>
             <h2 style={heading}>{GENRES_HEADING}</h2>
             {empty && state.failed ? (
-              <div role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: 16, color: '#fff', fontFamily: 'Roboto, sans-serif' }}>
+              <div role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: 16, color: colors.white, fontFamily: 'Roboto, sans-serif' }}>
                 <span>{t.somethingWentWrong}</span>
-                <button type="button" className="sr-button" onClick={() => state.retry()} style={{ color: '#fff', textDecoration: 'underline', padding: 8 }}>
+                <button type="button" className="sr-button" onClick={() => state.retry()} style={{ color: colors.white, textDecoration: 'underline', padding: 8 }}>
                   {t.retry}
                 </button>
               </div>

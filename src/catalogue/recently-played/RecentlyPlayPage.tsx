@@ -7,6 +7,7 @@ import { MyAppBar } from '../../app/parts/MyAppBar';
 import { Picture } from '../search/search-results';
 import { VirtualColumn } from '../search/virtual-column';
 import { RecentlyPlayPageState, type PlayedSection } from './RecentlyPlayPageState';
+import { colors } from '../../theme/colors';
 import '../search/search.css';
 
 export const NO_SONGS_TODAY = 'No songs played today';
@@ -59,7 +60,7 @@ export function RecentlyPlayPage({ pageKey }: { pageKey?: string }) {
       <div ref={scroller} className="sr-scroll">
         {state.shown === null ? (
           <div className="sr-centre">
-            <CircularProgress aria-label="Loading" sx={{ color: '#fff' }} />
+            <CircularProgress aria-label="Loading" sx={{ color: colors.white }} />
           </div>
         ) : (
           <VirtualColumn

@@ -10,6 +10,7 @@ import { screenSize } from '../../theme/constants';
 import { QueryBox, QueryField, SearchTitleBar } from './query-field';
 import { RecentSearchesView, ResultsView } from './search-results';
 import { SearchResultPageState } from './SearchResultPageState';
+import { colors } from '../../theme/colors';
 import './search.css';
 
 export const SEARCH_HINT = 'Search...';
@@ -28,7 +29,7 @@ function BackArrow({ onTap }: { onTap: () => void }) {
       type="button"
       aria-label={BACK_LABEL}
       onClick={onTap}
-      style={{ width: 56, height: 56, border: 0, background: 'none', color: '#fff', padding: 16, cursor: 'pointer' }}
+      style={{ width: 56, height: 56, border: 0, background: 'none', color: colors.white, padding: 16, cursor: 'pointer' }}
     >
       <svg viewBox="0 0 24 24" width="24" height="24" fill="currentColor" aria-hidden style={rtl ? { transform: 'scaleX(-1)' } : undefined}>
         <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
@@ -64,7 +65,7 @@ export function SearchResultPage({ searchText = '', pageKey }: SearchResultPageP
   } else if (outcome === null) {
     body = (
       <div className="sr-centre">
-        <CircularProgress aria-label="Loading" sx={{ color: '#fff' }} />
+        <CircularProgress aria-label="Loading" sx={{ color: colors.white }} />
       </div>
     );
   } else {

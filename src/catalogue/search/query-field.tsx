@@ -6,6 +6,7 @@ import { BehaviorSubject } from 'rxjs';
 import { useObservable } from '../../app/use-observable';
 import { MaskIcon } from '../../playback/sheets/sheet-parts';
 import { adaptiveSize, pctH, screenSize } from '../../theme/constants';
+import { colors } from '../../theme/colors';
 
 export const SEARCH_ICON = 'assets/images/icons/search_icon.svg';
 
@@ -56,8 +57,8 @@ const box: CSSProperties = {
   padding: '0 14px',
   height: 46,
   borderRadius: 8,
-  background: '#fff',
-  color: '#000',
+  background: colors.white,
+  color: colors.black,
 };
 
 /** The white box with the search icon; `onTap` anywhere on it. */
@@ -110,7 +111,7 @@ export function QueryField({ controller, focusNode, hint, onChanged, onSubmitted
         border: 0,
         outline: 'none',
         background: 'transparent',
-        color: '#000',
+        color: colors.black,
         fontFamily: 'Roboto, sans-serif',
         fontSize: adaptiveSize(11, size),
       }}
@@ -123,7 +124,7 @@ export function SearchTitleBar({ leading, title, children }: { leading?: ReactNo
   const size = useObservable(screenSize);
   return (
     <header
-      style={{ height: titleBarHeight(), flex: '0 0 auto', display: 'flex', flexDirection: 'column', justifyContent: 'space-between', color: '#fff' }}
+      style={{ height: titleBarHeight(), flex: '0 0 auto', display: 'flex', flexDirection: 'column', justifyContent: 'space-between', color: colors.white }}
     >
       <div style={{ display: 'flex', alignItems: 'center', minHeight: 56 }}>
         {leading}

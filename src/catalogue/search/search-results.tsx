@@ -7,6 +7,7 @@ import { cssUrl, DEFAULT_COVER } from '../common/covers';
 import { playlistPopup } from './playlist-popup';
 import { RESULT_VIEWS, type ResultView, type SearchOutcome, type SearchResultPageState } from './SearchResultPageState';
 import { VirtualColumn } from './virtual-column';
+import { colors } from '../../theme/colors';
 import './search.css';
 
 export const NOT_FOUND = 'Not Found';
@@ -90,7 +91,7 @@ export function Picture({ src, round = false, fallback = true }: { src: string |
 
 function Dots() {
   return (
-    <svg viewBox="0 0 24 24" width="22" height="22" fill="#fff" aria-hidden="true">
+    <svg viewBox="0 0 24 24" width="22" height="22" fill={colors.white} aria-hidden="true">
       <circle cx="12" cy="5" r="2" />
       <circle cx="12" cy="12" r="2" />
       <circle cx="12" cy="19" r="2" />

@@ -17,6 +17,7 @@ import { addSongToPlaylist, requestFavouriteSongsToAdd, requestPlayedSongsToAdd 
 import { openPersonalPlaylist } from './links';
 import { CHECK_ICON, MUSIC_NOTE, RowPicture } from './personal-parts';
 import { showAddOutcome, SONG_ADD } from './texts';
+import { colors } from '../../theme/colors';
 
 /** A song a page lists. */
 export interface SongToAdd {
@@ -150,7 +151,7 @@ function Row({ song, state, onTap }: { song: SongToAdd; state: 'adding' | 'added
       </button>
       {/* The mark takes its own taps and does nothing with them. */}
       <span data-row-state={state} onClick={(e) => e.stopPropagation()} style={{ width: 24, display: 'flex', justifyContent: 'center' }}>
-        {state === 'adding' ? <CircularProgress aria-label="Adding" size={18} sx={{ color: '#fff' }} /> : <MaskIcon src={state === 'added' ? CHECK_ICON : MUSIC_NOTE} size={20} />}
+        {state === 'adding' ? <CircularProgress aria-label="Adding" size={18} sx={{ color: colors.white }} /> : <MaskIcon src={state === 'added' ? CHECK_ICON : MUSIC_NOTE} size={20} />}
       </span>
     </div>
   );
@@ -172,17 +173,17 @@ function PageView({ s, index }: { s: AddSongPageState; index: PageIndex }) {
           input: {
             startAdornment: (
               <InputAdornment position="start">
-                <svg viewBox="0 0 24 24" width="20" height="20" fill="#fff" aria-hidden>
+                <svg viewBox="0 0 24 24" width="20" height="20" fill={colors.white} aria-hidden>
                   <path d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z" />
                 </svg>
               </InputAdornment>
             ),
           },
         }}
-        sx={{ my: 1, '& .MuiInputBase-root': { color: '#fff', background: '#1e1e1e' } }}
+        sx={{ my: 1, '& .MuiInputBase-root': { color: colors.white, background: '#1e1e1e' } }}
       />
       <div style={{ height: pctH(71, size), display: 'flex', flexDirection: 'column', background: '#111', borderRadius: 8 }}>
-        <h2 style={{ margin: '10px 12px', color: '#fff', fontSize: 16 }}>{page.title}</h2>
+        <h2 style={{ margin: '10px 12px', color: colors.white, fontSize: 16 }}>{page.title}</h2>
         <div role="list" aria-label={page.title} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           {songs.map((song) => (
             <Row key={song.id} song={song} state={page.adding.has(song.id) ? 'adding' : page.added.has(song.id) ? 'added' : 'none'} onTap={() => void s.tap(index, song.id)} />
@@ -198,7 +199,7 @@ export function AddSongPage({ playlistId, playlistName }: { playlistId: string; 
   s.navigator = useNavigator();
   useBackHandler(() => s.onWillPop());
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000', color: '#fff' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.black, color: colors.white }}>
       <MyAppBar title="" />
       <div
         data-testid="add-song-pager"
@@ -215,7 +216,7 @@ export function AddSongPage({ playlistId, playlistName }: { playlistId: string; 
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', gap: 8, padding: 10 }}>
         {[0, 1].map((i) => (
-          <span key={i} aria-hidden style={{ width: 8, height: 8, borderRadius: '50%', background: s.currentPage === i ? '#fff' : '#666' }} />
+          <span key={i} aria-hidden style={{ width: 8, height: 8, borderRadius: '50%', background: s.currentPage === i ? colors.white : '#666' }} />
         ))}
       </div>
     </div>

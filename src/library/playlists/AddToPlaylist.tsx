@@ -17,6 +17,7 @@ import { PagesToEnd } from './pages-to-end';
 import { Mosaic } from './personal-parts';
 import { PairedList } from './playlist-grid';
 import { showAddOutcome, SONG_ADDED_CHOOSER } from './texts';
+import { colors } from '../../theme/colors';
 
 export const ADD_TO_PLAYLIST_TITLE = 'Add To Playlist';
 export const NEW_PLAYLIST = 'New Playlist';
@@ -60,7 +61,7 @@ export class AddToPlaylistPageState extends ScreenState {
 function PlaylistTile({ p, width, onTap }: { p: MyPlaylist; width: number; onTap: () => void }) {
   const size = useObservable(screenSize);
   return (
-    <button type="button" onClick={onTap} style={{ width, border: 0, padding: 0, background: 'none', color: '#fff', textAlign: 'start', cursor: 'pointer' }}>
+    <button type="button" onClick={onTap} style={{ width, border: 0, padding: 0, background: 'none', color: colors.white, textAlign: 'start', cursor: 'pointer' }}>
       <Mosaic images={(p.song ?? []).map((s) => s.image ?? '')} side={width} />
       <span style={{ unicodeBidi: 'isolate', ...oneLine, marginTop: 6, fontSize: adaptiveSize(10, size) }}>{p.playlistName ?? ''}</span>
     </button>
@@ -74,12 +75,12 @@ export function AddToPlaylist({ songId }: { songId: string }) {
   const width = pctW(40, size);
   const list = s.playlists;
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000', color: '#fff' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.black, color: colors.white }}>
       <MyAppBar title={ADD_TO_PLAYLIST_TITLE} />
       <button
         type="button"
         onClick={() => s.newPlaylist()}
-        style={{ alignSelf: 'center', margin: '8px 0 16px', border: 0, borderRadius: 20, padding: '8px 24px', background: '#fff', color: '#000', fontSize: adaptiveSize(11, size), cursor: 'pointer' }}
+        style={{ alignSelf: 'center', margin: '8px 0 16px', border: 0, borderRadius: 20, padding: '8px 24px', background: colors.white, color: colors.black, fontSize: adaptiveSize(11, size), cursor: 'pointer' }}
       >
         {NEW_PLAYLIST}
       </button>
@@ -93,7 +94,7 @@ export function AddToPlaylist({ songId }: { songId: string }) {
         footer={
           list.loading && (
             <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
-              <CircularProgress aria-label="Loading" sx={{ color: '#fff' }} />
+              <CircularProgress aria-label="Loading" sx={{ color: colors.white }} />
             </div>
           )
         }

@@ -15,6 +15,7 @@ import { addSongToPlaylist, createPersonalPlaylist, type AddOutcome } from './ca
 import { setNewPlaylistId, setNewPlaylistIdForSong } from './globals';
 import { openPersonalPlaylist } from './links';
 import { LOADING_ERROR, showAddOutcome, SONG_ADD } from './texts';
+import { colors } from '../../theme/colors';
 
 export const DEFAULT_NAME = 'Playlist';
 
@@ -106,7 +107,7 @@ function NamePlaylistPage({ namingFor }: { namingFor: NamingFor }) {
   const size = useObservable(screenSize);
   const text = { fontSize: adaptiveSize(11, size), textTransform: 'none' } as const;
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000', color: '#fff' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.black, color: colors.white }}>
       <MyAppBar title="" />
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: `0 ${pctW(8, size)}px` }}>
         <label htmlFor="playlist-name" style={{ fontSize: adaptiveSize(12, size) }}>
@@ -118,10 +119,10 @@ function NamePlaylistPage({ namingFor }: { namingFor: NamingFor }) {
           value={s.name}
           onChange={(e) => s.setName(e.target.value)}
           slotProps={{ htmlInput: { dir: 'auto', autoComplete: 'off' } }}
-          sx={{ mt: 1, '& .MuiInputBase-input': { color: '#fff' }, '& .MuiInput-underline:before': { borderBottomColor: '#777' } }}
+          sx={{ mt: 1, '& .MuiInputBase-input': { color: colors.white }, '& .MuiInput-underline:before': { borderBottomColor: '#777' } }}
         />
         <div style={{ display: 'flex', justifyContent: 'center', gap: 24, marginTop: 24 }}>
-          <Button variant="text" onClick={() => nav.pop()} style={{ ...text, color: '#9e9e9e' }}>
+          <Button variant="text" onClick={() => nav.pop()} style={{ ...text, color: colors.grey }}>
             Cancel
           </Button>
           <Button variant="text" onClick={() => void s.onMain()} style={{ ...text, color: argb(customRed.primary) }}>

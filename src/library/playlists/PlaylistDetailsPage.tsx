@@ -18,14 +18,15 @@ import { usePlaylistNotifier } from '../../playback/playlist-notifier';
 import { sortPlaylistPopUp } from '../../playback/sheets';
 import { ICONS, MaskIcon, oneLine } from '../../playback/sheets/sheet-parts';
 import { recordScreenDimensions } from '../../theme/screen-metrics';
-import { adaptiveSize, DEFAULT_COVER, pctH, pctW, screenSize } from '../../theme/constants';
+import { adaptiveSize, argb, customRed, DEFAULT_COVER, pctH, pctW, screenSize } from '../../theme/constants';
 import { LOADING_ERROR } from './texts';
 import { PlaylistDetailsPageState } from './PlaylistDetailsPageState';
+import { colors } from '../../theme/colors';
 
 export const NO_SONGS = 'No songs';
 const FAVORITE_ICON = 'assets/images/icons/favorite_icon.svg';
 const PAUSE_ICON = 'assets/images/icons/pause.svg';
-const GREY = '#9e9e9e';
+const GREY = colors.grey;
 
 /** A network cover; one that fails to load leaves its box empty. */
 function NetworkCover({ src, style }: { src: string; style: CSSProperties }) {
@@ -61,27 +62,27 @@ function Buttons({ s }: { s: PlaylistDetailsPageState }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 20px' }}>
       <Round label="Like" radius={22} onClick={() => s.toggleLike()}>
-        <MaskIcon src={s.isLiked ? ICONS.fullHeart : FAVORITE_ICON} size={icon} color={s.isLiked ? '#ED1B24' : '#fff'} />
+        <MaskIcon src={s.isLiked ? ICONS.fullHeart : FAVORITE_ICON} size={icon} color={s.isLiked ? argb(customRed.primary) : colors.white} />
       </Round>
       <Round label="Share" radius={22} onClick={() => s.share()}>
         <MaskIcon src={ICONS.share} size={icon} />
       </Round>
-      <Round label="Play all" radius={28} background="#fff" onClick={() => s.playAll()}>
-        <MaskIcon src={PAUSE_ICON} size={icon * 1.2} color="#000" />
+      <Round label="Play all" radius={28} background={colors.white} onClick={() => s.playAll()}>
+        <MaskIcon src={PAUSE_ICON} size={icon * 1.2} color={colors.black} />
       </Round>
       {downloading ? (
         <span style={{ width: 44, display: 'flex', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Downloading" size={20} thickness={4} sx={{ color: '#fff' }} />
+          <CircularProgress aria-label="Downloading" size={20} thickness={4} sx={{ color: colors.white }} />
         </span>
       ) : s.isDownloaded ? (
         <span role="img" aria-label="Downloaded" style={{ width: 44, display: 'flex', justifyContent: 'center' }}>
-          <svg viewBox="0 0 24 24" width={icon * 1.2} height={icon * 1.2} fill="#fff" aria-hidden>
+          <svg viewBox="0 0 24 24" width={icon * 1.2} height={icon * 1.2} fill={colors.white} aria-hidden>
             <path d={CHECK_CIRCLE} />
           </svg>
         </span>
       ) : (
         <Round label="Download" radius={22} onClick={() => void s.handleDownload()}>
-          <svg viewBox="0 0 24 24" width={icon * 1.2} height={icon * 1.2} fill="#fff" aria-hidden>
+          <svg viewBox="0 0 24 24" width={icon * 1.2} height={icon * 1.2} fill={colors.white} aria-hidden>
             <path d={DOWNLOAD} />
           </svg>
         </Round>
@@ -100,13 +101,13 @@ function SongRow({ song, onPlay, onMenu }: { song: PlainObject; onPlay: () => vo
       <ButtonBase onClick={onPlay} style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-start', gap: pctW(3, size), padding: '6px 0', textAlign: 'start' }}>
         <RowImage src={textOf(song.mp3_thumbnail_b)} side={50} />
         <span style={{ minWidth: 0, flex: 1 }}>
-          <span style={{ ...oneLine, color: '#fff', fontFamily: 'GothamMedium, Roboto, sans-serif', fontSize: adaptiveSize(11.2, size) }}>{textOf(song.mp3_title)}</span>
+          <span style={{ ...oneLine, color: colors.white, fontFamily: 'GothamMedium, Roboto, sans-serif', fontSize: adaptiveSize(11.2, size) }}>{textOf(song.mp3_title)}</span>
           <span style={{ ...oneLine, color: GREY, fontFamily: 'GothamBook, Roboto, sans-serif', fontSize: adaptiveSize(9.7, size), marginTop: 2 }}>
             {`${textOf(song.mp3_artist)} - ${textOf(song.total_views)} lectures`}
           </span>
         </span>
       </ButtonBase>
-      <IconButton aria-label="More options" onClick={onMenu} style={{ color: '#fff' }}>
+      <IconButton aria-label="More options" onClick={onMenu} style={{ color: colors.white }}>
         <MoreDots />
       </IconButton>
     </div>
@@ -118,13 +119,13 @@ function SongArea({ s }: { s: PlaylistDetailsPageState }) {
   if (s.playlist === null && !s.failed) {
     return (
       <div style={{ display: 'flex', justifyContent: 'center', paddingTop: pctH(5, size) }}>
-        <CircularProgress aria-label="Loading" sx={{ color: '#fff' }} />
+        <CircularProgress aria-label="Loading" sx={{ color: colors.white }} />
       </div>
     );
   }
   const message = s.failed ? LOADING_ERROR : s.songs.length === 0 ? NO_SONGS : null;
   if (message !== null) {
-    return <div style={{ height: pctH(18, size), display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff' }}>{message}</div>;
+    return <div style={{ height: pctH(18, size), display: 'flex', alignItems: 'center', justifyContent: 'center', color: colors.white }}>{message}</div>;
   }
   return (
     <>
@@ -155,7 +156,7 @@ export function PlaylistDetailsPage({ playlistId, playlistName, playlistImage, i
       collapsedTitleBelow={pctH(20, size)}
       collapsedTitle={
         <>
-          <span style={{ unicodeBidi: 'isolate', ...name(adaptiveSize(12, size), pctW(55, size)), color: '#fff', fontFamily: 'GothamBold, Roboto, sans-serif' }}>{playlistName}</span>
+          <span style={{ unicodeBidi: 'isolate', ...name(adaptiveSize(12, size), pctW(55, size)), color: colors.white, fontFamily: 'GothamBold, Roboto, sans-serif' }}>{playlistName}</span>
           {s.artistsText && <span style={{ ...name(adaptiveSize(8, size), pctW(56, size)), color: GREY }}>{s.artistsText}</span>}
         </>
       }
@@ -166,7 +167,7 @@ export function PlaylistDetailsPage({ playlistId, playlistName, playlistImage, i
           ) : (
             <NetworkCover src={playlistImage} style={{ width: side, height: side, borderRadius: 5 }} />
           )}
-          <h1 style={{ ...name(nameSize, pctW(55, size)), color: '#fff', fontFamily: 'GothamBold, Roboto, sans-serif', fontWeight: 700 }}>
+          <h1 style={{ ...name(nameSize, pctW(55, size)), color: colors.white, fontFamily: 'GothamBold, Roboto, sans-serif', fontWeight: 700 }}>
             <span style={{ unicodeBidi: 'isolate' }}>{playlistName}</span>
           </h1>
           {s.artistsText && (

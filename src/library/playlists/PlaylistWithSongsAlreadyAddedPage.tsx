@@ -18,6 +18,7 @@ import {
   type PersonalRow,
   type SuggestionsState,
 } from './PlaylistWithSongsAlreadyAddedPageState';
+import { colors } from '../../theme/colors';
 
 export const ADD_SONGS = 'Add Songs';
 export const RECOMMENDED = 'Recommended Songs';
@@ -37,7 +38,7 @@ const line = (row: PersonalRow, image: 'mp3_thumbnail_b' | 'mp3_thumbnail_s'): S
 /** The page of a personal playlist screen: black, the title bar, a centred scrolling body. */
 export function PersonalFrame({ children, footer }: { children: ReactNode; footer?: ReactNode }) {
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000', color: '#fff' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.black, color: colors.white }}>
       <MyAppBar title="" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', textAlign: 'center' }}>{children}</div>
       {footer}
@@ -51,7 +52,7 @@ export function AddSongsButton({ onTap }: { onTap: () => void }) {
     <button
       type="button"
       onClick={onTap}
-      style={{ margin: '12px auto', display: 'block', border: 0, borderRadius: 20, padding: '8px 24px', background: '#fff', color: '#000', fontSize: adaptiveSize(11, size), cursor: 'pointer' }}
+      style={{ margin: '12px auto', display: 'block', border: 0, borderRadius: 20, padding: '8px 24px', background: colors.white, color: colors.black, fontSize: adaptiveSize(11, size), cursor: 'pointer' }}
     >
       {ADD_SONGS}
     </button>
@@ -71,7 +72,7 @@ export function PlaylistTitle({ name }: { name: string }) {
 /** The suggestions block: a spinner, the failure, the songs (a tap adds one) or "No recommendations available". */
 export function Recommendations({ state, rows, onAdd }: { state: SuggestionsState; rows: readonly SongLine[]; onAdd: (index: number) => void }) {
   let body: ReactNode;
-  if (state.kind === 'waiting') body = <CircularProgress aria-label="Loading" sx={{ color: '#fff' }} />;
+  if (state.kind === 'waiting') body = <CircularProgress aria-label="Loading" sx={{ color: colors.white }} />;
   else if (state.kind === 'failed') body = <p>{'Error: ' + state.error}</p>;
   else if (!state.hasList) body = <p>{NO_RECOMMENDATIONS}</p>;
   else {
@@ -149,7 +150,7 @@ export function PlaylistWithSongsAlreadyAddedPage({ playlistId, playlistName }: 
     return (
       <PersonalFrame>
         <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading" sx={{ color: '#fff' }} />
+          <CircularProgress aria-label="Loading" sx={{ color: colors.white }} />
         </div>
       </PersonalFrame>
     );

@@ -13,6 +13,7 @@ import { MyAppBar } from '../../app/parts';
 import { pctH, screenSize, whiteBold20 } from '../../theme/constants';
 import { requestPlaylistsYouMayLike } from './calls';
 import { openServerPlaylist, PlaylistGrid } from './playlist-grid';
+import { colors } from '../../theme/colors';
 
 export const YOU_MAY_LIKE_TITLE = 'Playlist You May Like';
 
@@ -68,10 +69,10 @@ export function PlaylistYouMayLikePage({ artistId }: PageProps<'artistId'>) {
   const size = useObservable(screenSize);
   if (s.shown === null) {
     return (
-      <div style={{ flex: 1, background: '#000', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: 1, background: colors.black, display: 'flex', flexDirection: 'column' }}>
         <MyAppBar title={YOU_MAY_LIKE_TITLE} centerTitle />
         <div style={{ display: 'flex', justifyContent: 'center', paddingTop: pctH(3, size) }}>
-          <CircularProgress aria-label="Loading" sx={{ color: '#fff' }} />
+          <CircularProgress aria-label="Loading" sx={{ color: colors.white }} />
         </div>
       </div>
     );

@@ -16,6 +16,7 @@ import { openArtistPage } from '../../playback/sheets/links';
 import { showOverlay, type OverlayHandle } from '../../playback/sheets/overlay';
 import { BottomSheet, ICONS, MaskIcon, oneLine, SheetEntryRow, SheetHeader, type SheetEntry } from '../../playback/sheets/sheet-parts';
 import { adaptiveSize, colorB4Bold14, DEFAULT_COVER, pctW, screenSize, textStyle, whiteSemiBold16, type TextStyleSpec } from '../../theme/constants';
+import { colors } from '../../theme/colors';
 
 export const MUSIC_NOTE = 'assets/images/icons/music_note.svg';
 export const CHECK_ICON = 'assets/images/icons/check_icon.svg';
@@ -85,7 +86,7 @@ export function PlaylistSongRow({ song, onPlay, onMenu }: { song: SongLine; onPl
       ) : (
         <div style={row}>{body}</div>
       )}
-      <IconButton aria-label="More options" onClick={onMenu} style={{ color: '#fff' }}>
+      <IconButton aria-label="More options" onClick={onMenu} style={{ color: colors.white }}>
         <MoreDots />
       </IconButton>
     </div>
@@ -113,7 +114,7 @@ export function SuggestionRow({ song, titleStyle, onAdd }: { song: SongLine; tit
 /** A titled block of the personal playlist screens. */
 export function BlockTitle({ children }: { children: ReactNode }) {
   const size = useObservable(screenSize);
-  return <h2 style={{ margin: '16px 0 8px', padding: `0 ${pctW(4, size)}px`, color: '#fff', fontSize: adaptiveSize(13, size), textAlign: 'start' }}>{children}</h2>;
+  return <h2 style={{ margin: '16px 0 8px', padding: `0 ${pctW(4, size)}px`, color: colors.white, fontSize: adaptiveSize(13, size), textAlign: 'start' }}>{children}</h2>;
 }
 
 export interface PersonalSongSheet {

@@ -12,6 +12,7 @@ import type { LibraryPlaylist } from '../../models';
 import { MyAppBar } from '../../app/parts';
 import { adaptiveSize, pctH, pctW, screenSize, textStyle, whiteBold20 } from '../../theme/constants';
 import { oneLine } from '../../playback/sheets/sheet-parts';
+import { colors } from '../../theme/colors';
 
 /** Opens a playlist of a grid; a card without an id opens nothing. */
 export function openServerPlaylist(nav: NavigatorState, p: LibraryPlaylist): void {
@@ -49,7 +50,7 @@ function Card({ p, side, onTap }: { p: LibraryPlaylist; side: number; onTap: () 
     <button
       type="button"
       onClick={onTap}
-      style={{ width: side, border: 0, padding: 0, background: 'none', color: '#fff', textAlign: 'start', cursor: 'pointer' }}
+      style={{ width: side, border: 0, padding: 0, background: 'none', color: colors.white, textAlign: 'start', cursor: 'pointer' }}
     >
       <GridCover src={p.playlistImage ?? ''} side={side} />
       <span style={{ unicodeBidi: 'isolate', ...oneLine, marginTop: 6, fontFamily: 'GothamMedium, Roboto, sans-serif', fontSize: adaptiveSize(10, size) }}>{p.playlistName ?? ''}</span>
@@ -123,7 +124,7 @@ export function PlaylistGrid({ title, titleSize, items, loadingRow, onTap, onScr
   // The indicator's box: its height times a factor, as the grid has always drawn it.
   const loadingHeight = loadingRow === 'first' ? INDICATOR * pctH(2, size) : INDICATOR * pctW(0.3, size);
   return (
-    <div data-page="playlist-grid" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#000' }}>
+    <div data-page="playlist-grid" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colors.black }}>
       <MyAppBar title={title} centerTitle style={textStyle({ ...whiteBold20, size: titleSize }, size)} />
       <PairedList
         label={title}
@@ -135,7 +136,7 @@ export function PlaylistGrid({ title, titleSize, items, loadingRow, onTap, onScr
         footer={
           loadingRow !== null && (
             <div style={{ height: loadingHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <CircularProgress aria-label="Loading" size={INDICATOR} sx={{ color: '#fff' }} />
+              <CircularProgress aria-label="Loading" size={INDICATOR} sx={{ color: colors.white }} />
             </div>
           )
         }

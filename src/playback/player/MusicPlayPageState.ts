@@ -9,6 +9,7 @@ import { repeatOneEnabled, setRepeatOneEnabled, shuffleEnabled } from '../playba
 import type { NowPlayingRecord, SongMap } from '../song-map';
 import { activeIndex, activeOrder, setActiveIndex, textOf } from './active-order';
 import { PageController, setPageController, pageController, type PageOrigin } from './page-controller';
+import { colors } from '../../theme/colors';
 
 /** The wait before the pager follows a song that it did not start. */
 export const FOLLOW_DELAY_MS = 900;
@@ -43,7 +44,7 @@ export function sliderModel(positionSeconds: number, durationSeconds: number): S
   return { max, value: Math.min(shown, max), elapsed: formatTime(shown), total: formatTime(d) };
 }
 
-const WHITE = '#ffffff';
+const WHITE: string = colors.white;
 
 /** A record names a song without an id "null"; that is passed on as no id at all. */
 function songId(v: unknown): string {

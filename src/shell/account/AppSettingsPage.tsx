@@ -4,6 +4,7 @@ import { currentLocale, translation } from '../../l10n';
 import { adaptiveSize, pctW, screenSize, textStyle, whiteBold18 } from '../../theme/constants';
 import { MyAppBar } from '../../app/parts/MyAppBar';
 import { AppSettingsPageState } from './AppSettingsPageState';
+import { colors } from '../../theme/colors';
 
 const ON = '#b77628';
 const OFF = '#949494';
@@ -27,7 +28,7 @@ function IosSwitch({ label, checked, onChange }: { label: string; checked: boole
           width: 16,
           height: 16,
           borderRadius: '50%',
-          background: '#fff',
+          background: colors.white,
           boxShadow: '0 1px 3px rgba(0, 0, 0, 0.3)',
           transition: 'inset-inline-start 150ms',
         }}
@@ -43,7 +44,7 @@ export function AppSettingsPage() {
   useObservable(currentLocale);
   const t = translation();
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.black }}>
       <MyAppBar title={t.appSettings} height={56} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'auto' }}>
         <div style={{ padding: '0 20px 24px' }}>

@@ -11,6 +11,7 @@ import { MyContainerWithChild } from '../../app/parts/MyContainerWithChild';
 import { PrimaryButton } from '../../app/parts/PrimaryButton';
 import { EditProfilePageState } from './EditProfilePageState';
 import { FormField } from './form-field';
+import { colors } from '../../theme/colors';
 
 export const PROFILE_PHOTO = 'assets/images/profile_unknown.png';
 
@@ -30,7 +31,7 @@ function PhotoSheet({ overlay }: { overlay: OverlayViewProps }) {
       label: t.removeImage,
       picture: (
         <svg viewBox="0 0 24 24" width="70%" height="70%" aria-hidden>
-          <path d={DELETE_ICON} fill="#000" />
+          <path d={DELETE_ICON} fill={colors.black} />
         </svg>
       ),
     },
@@ -43,7 +44,7 @@ function PhotoSheet({ overlay }: { overlay: OverlayViewProps }) {
       disablePortal
       disableEnforceFocus={!overlay.onTop}
       disableRestoreFocus
-      slotProps={{ paper: { role: 'dialog', 'aria-label': t.changeProfilePhoto, style: { background: '#fff', padding: '20px 24px 28px' } } }}
+      slotProps={{ paper: { role: 'dialog', 'aria-label': t.changeProfilePhoto, style: { background: colors.white, padding: '20px 24px 28px' } } }}
     >
       <h2 style={{ margin: '0 0 8px', ...textStyle(blackBold18, size), fontWeight: 700 }}>{t.changeProfilePhoto}</h2>
       {rows.map((r) => (
@@ -80,7 +81,7 @@ export function EditProfilePage() {
   const radius = pctH(5.8, size);
   const badge = Math.max(24, radius * 0.6);
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.black }}>
       <MyAppBar title={t.editProfile} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 20px 24px' }}>
         <div style={{ display: 'flex', justifyContent: 'center', margin: '8px 0 24px' }}>
@@ -107,7 +108,7 @@ export function EditProfilePage() {
               }}
             >
               <svg viewBox="0 0 24 24" width={badge * 0.6} height={badge * 0.6} aria-hidden>
-                <path d={CAMERA_ICON} fill="#fff" />
+                <path d={CAMERA_ICON} fill={colors.white} />
               </svg>
             </span>
           </button>

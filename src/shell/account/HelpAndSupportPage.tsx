@@ -7,6 +7,7 @@ import { MyAppBar } from '../../app/parts/MyAppBar';
 import { PrimaryButton } from '../../app/parts/PrimaryButton';
 import { FormField } from './form-field';
 import { HelpAndSupportPageState } from './HelpAndSupportPageState';
+import { colors } from '../../theme/colors';
 
 export const MESSAGE_LINES = 7;
 
@@ -19,7 +20,7 @@ export function HelpAndSupportPage() {
   const email = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   const message = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.black }}>
       <MyAppBar title={t.helpAndSupport} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 20px 24px' }}>
         <FormField label={t.name} hint={t.enterYourName} value={s.name} onChange={(v) => s.edit('name', v)} inputMode="text" next={email} />

@@ -6,6 +6,7 @@ import { pctH, screenSize, textStyle, whiteSemiBold16 } from '../../theme/consta
 import { MyAppBar } from '../../app/parts/MyAppBar';
 import { PrimaryButton } from '../../app/parts/PrimaryButton';
 import { languageList, LanguagesPageState, rowLabel } from './LanguagesPageState';
+import { colors } from '../../theme/colors';
 
 const ROW = '#222222';
 const ACCENT = '#b77628';
@@ -20,7 +21,7 @@ export function LanguagesPage() {
   const marker = pctH(2.3, size);
   const dot = pctH(0.8, size);
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.black }}>
       <MyAppBar title={t.languages} height={56} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'auto', paddingTop: 8 }}>
         <div role="radiogroup" aria-label={t.languages}>

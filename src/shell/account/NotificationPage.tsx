@@ -6,6 +6,7 @@ import { MaskIcon } from '../../playback/sheets/sheet-parts';
 import { adaptiveSize, blackBold18, color59Bold14, color94SemiBold16, pctH, pctW, screenSize, secBold14, textStyle } from '../../theme/constants';
 import { MyImageContainer } from '../../app/parts/MyImageContainer';
 import { newAlbumsList, newSinglesList, NotificationPageState, type NotificationEntry } from './NotificationPageState';
+import { colors } from '../../theme/colors';
 
 export const EMPTY_NOTIFICATION_IMAGE = 'assets/images/icons/emptyNotification.png';
 export const NOTIFICATION_BAR_ICONS = [
@@ -30,7 +31,7 @@ function EntryList({ entries, kind }: { entries: NotificationEntry[]; kind: stri
           <MyImageContainer path={e.image} height={45} width={45} />
           <div style={{ width: 10 }} />
           <div style={{ minWidth: 0 }}>
-            <p style={{ ...line, color: '#000' }}>{e.title}</p>
+            <p style={{ ...line, color: colors.black }}>{e.title}</p>
             <p style={{ ...line, color: '#bdbdbd' }}>{kind}</p>
           </div>
           <div style={{ flex: 1 }} />
@@ -69,16 +70,16 @@ export function NotificationPage() {
   const icon = pctH(3.2, size);
   const { albums, singles } = s.sections;
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.white }}>
       <header style={{ height: 56, minHeight: 56, display: 'flex', alignItems: 'center', padding: '0 4px' }}>
         {nav.canPop() && (
           <button type="button" aria-label="Back" onClick={() => nav.handleBack()} style={{ width: 48, height: 48, border: 0, background: 'none', padding: 12, cursor: 'pointer' }}>
             <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden style={currentLocale.value === 'ar' ? { transform: 'scaleX(-1)' } : undefined}>
-              <path d={BACK_PATH} fill="#000" />
+              <path d={BACK_PATH} fill={colors.black} />
             </svg>
           </button>
         )}
-        <h1 style={{ margin: '0 12px', color: '#000', fontFamily: 'SB', fontWeight: 600, fontSize: adaptiveSize(14, size) }}>{t.notification}</h1>
+        <h1 style={{ margin: '0 12px', color: colors.black, fontFamily: 'SB', fontWeight: 600, fontSize: adaptiveSize(14, size) }}>{t.notification}</h1>
       </header>
       <div style={{ flex: 1, minHeight: 0 }}>
         {s.empty ? (
@@ -107,7 +108,7 @@ export function NotificationPage() {
               onClick={() => s.select(i)}
               style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, border: 0, background: 'none', cursor: 'pointer', padding: 4 }}
             >
-              <MaskIcon src={NOTIFICATION_BAR_ICONS[i]} size={icon} color={marked ? MARKED : '#fff'} />
+              <MaskIcon src={NOTIFICATION_BAR_ICONS[i]} size={icon} color={marked ? MARKED : colors.white} />
               <span style={{ ...style, fontWeight: 700 }}>{label}</span>
             </button>
           );

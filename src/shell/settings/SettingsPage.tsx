@@ -6,6 +6,7 @@ import { currentLocale, translation } from '../../l10n';
 import { adaptiveSize, argb, screenSize } from '../../theme/constants';
 import { MyAppBar } from '../../app/parts/MyAppBar';
 import { SettingsPagePageState } from './SettingsPageState';
+import { colors } from '../../theme/colors';
 
 export const SETTINGS_TEXTS = {
   title: 'Settings',
@@ -47,7 +48,7 @@ function Entry({ text, onTap, color = LABEL, fontSize }: { text: string; onTap: 
 }
 
 function Heading({ children, style }: { children: ReactNode; style: CSSProperties }) {
-  return <h2 style={{ margin: '24px 0 8px', color: '#fff', fontFamily: 'GothamMedium', fontWeight: 500, ...style }}>{children}</h2>;
+  return <h2 style={{ margin: '24px 0 8px', color: colors.white, fontFamily: 'GothamMedium', fontWeight: 500, ...style }}>{children}</h2>;
 }
 
 /** The signed-in number, the app's information entries and the log-out. */
@@ -60,10 +61,10 @@ export function SettingsPage() {
   const entry = adaptiveSize(12, size);
   const heading = { fontSize: adaptiveSize(16, size) };
   return (
-    <div data-testid="settings" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000' }}>
+    <div data-testid="settings" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.black }}>
       <MyAppBar title="" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 20px 24px' }}>
-        <h1 style={{ margin: '8px 0 0', color: '#fff', fontFamily: 'GothamBold', fontWeight: 700, fontSize: adaptiveSize(18, size) }}>
+        <h1 style={{ margin: '8px 0 0', color: colors.white, fontFamily: 'GothamBold', fontWeight: 700, fontSize: adaptiveSize(18, size) }}>
           {SETTINGS_TEXTS.title}
         </h1>
         <Heading style={heading}>{SETTINGS_TEXTS.profile}</Heading>

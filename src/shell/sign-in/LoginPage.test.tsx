@@ -188,7 +188,7 @@ describe('phone-number screen', () => {
       ['', 'Enter your phone number', 'rgb(180, 180, 180)', '#313131'],
       ['5', 'Invalid phone number', 'rgb(244, 67, 54)', '#313131'],
       ['5566778', 'Invalid phone number', 'rgb(244, 67, 54)', '#313131'],
-      ['55667788', null, null, '#ffffff'],
+      ['55667788', null, null, '#fff'],
     ];
     for (const [text, label, colour, icon] of rows) {
       fireEvent.change(field, { target: { value: text } });

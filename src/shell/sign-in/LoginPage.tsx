@@ -73,7 +73,7 @@ export function LoginPage() {
             height="22"
             aria-hidden
             data-testid="number-check"
-            fill={complete ? '#ffffff' : '#313131'}
+            fill={complete ? colors.white : '#313131'}
             style={{ position: 'absolute', insetInlineEnd: 10, top: '50%', transform: 'translateY(-50%)' }}
           >
             <path d={GLYPHS.checkCircle} />

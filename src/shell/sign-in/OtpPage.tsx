@@ -19,7 +19,7 @@ function CodeCell({ slot, size }: { slot: SlotProps; size: number }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        borderBottom: `2px solid ${slot.isActive ? '#ffffff' : '#6b6b6b'}`,
+        borderBottom: `2px solid ${slot.isActive ? colors.white : '#6b6b6b'}`,
         color: colors.white,
         fontWeight: 700,
         fontSize: size,

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useObservable } from '../../app/use-observable';
-import { adaptiveSize, pctH, screenSize } from '../../theme/constants';
+import { adaptiveSize, argb, customRed, pctH, screenSize } from '../../theme/constants';
 import { colors } from '../../theme/colors';
 
 export const MOTTO = 'The music at every moment';
@@ -113,7 +113,7 @@ export function TermsLink({ onTap }: { onTap: () => void }) {
     <button
       type="button"
       onClick={onTap}
-      style={{ border: 0, background: 'none', color: '#ed1b24', textDecoration: 'underline', cursor: 'pointer', fontSize: 14, padding: 8 }}
+      style={{ border: 0, background: 'none', color: argb(customRed.primary), textDecoration: 'underline', cursor: 'pointer', fontSize: 14, padding: 8 }}
     >
       {TERMS_LINK}
     </button>

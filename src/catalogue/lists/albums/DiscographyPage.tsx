@@ -7,6 +7,7 @@ import type { DiscographyAlbum } from '../../../models';
 import { ListFrame } from '../common/list-frame';
 import { SONG_ROW_HEIGHT, SongRow } from '../songs/song-row';
 import { DiscographyPageState, type DiscographySection } from './DiscographyPageState';
+import { colors } from '../../../theme/colors';
 
 /** "Album" for a release without a year. */
 function releaseYear(date: number | undefined): string {
@@ -44,7 +45,7 @@ export function DiscographyPage({ artistId, artistName, artistImage }: PageProps
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {state.loading ? (
           <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 24 }}>
-            <CircularProgress aria-label="Loading" size={SPINNER_SIZE} sx={{ color: '#fff' }} />
+            <CircularProgress aria-label="Loading" size={SPINNER_SIZE} sx={{ color: colors.white }} />
           </div>
         ) : (
           <>

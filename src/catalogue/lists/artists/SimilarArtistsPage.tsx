@@ -9,6 +9,7 @@ import { screenSize } from '../../../theme/constants';
 import { Cover } from '../../common/covers';
 import { ListFrame } from '../common/list-frame';
 import { SimilarArtistsPageState } from './SimilarArtistsPageState';
+import { colors } from '../../../theme/colors';
 
 /** The grid's cells: two to a row, 1 px apart, 0.85 as wide as high. */
 function cellSize(width: number): { width: number; height: number; picture: number } {
@@ -49,7 +50,7 @@ export function SimilarArtistsPage({ artistId }: PageProps<'artistId'>) {
             {row.map((a, i) => (
               <div key={i} style={{ width: cell.width, height: cell.height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                 {a === null ? (
-                  <CircularProgress aria-label="Loading" size={SPINNER_SIZE} sx={{ color: '#fff' }} />
+                  <CircularProgress aria-label="Loading" size={SPINNER_SIZE} sx={{ color: colors.white }} />
                 ) : (
                   <SimilarCell artist={a} picture={cell.picture} onTap={() => state.openArtist(a)} />
                 )}

@@ -2,12 +2,13 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useObservable } from '../../../app/use-observable';
 import { MyAppBar } from '../../../app/parts';
 import { adaptiveSize, screenSize, type ScreenSize } from '../../../theme/constants';
+import { colors } from '../../../theme/colors';
 import '../../common/feed.css';
 import './lists.css';
 
 /** The centred title of the list screens: white GothamBold, size 15 scaled to the screen. */
 export function listTitleStyle(size: ScreenSize): CSSProperties {
-  return { color: '#fff', fontFamily: 'GothamBold, Roboto, sans-serif', fontWeight: 700, fontSize: `${adaptiveSize(15, size)}px` };
+  return { color: colors.white, fontFamily: 'GothamBold, Roboto, sans-serif', fontWeight: 700, fontSize: `${adaptiveSize(15, size)}px` };
 }
 
 /** The lists' screen-adaptive text sizes, for their stylesheet. */

@@ -8,6 +8,7 @@ import { pctW, screenSize } from '../../../theme/constants';
 import { ListFrame } from '../common/list-frame';
 import { SONG_ROW_HEIGHT, SongRow } from './song-row';
 import { TopSongsPageState } from './TopSongsPageState';
+import { colors } from '../../../theme/colors';
 
 /** One artist's top songs; a failed load leaves the page empty. */
 export function TopSongsArtistPage({ artistId, artistName }: PageProps<'artistId' | 'artistName'>) {
@@ -19,7 +20,7 @@ export function TopSongsArtistPage({ artistId, artistName }: PageProps<'artistId
       <div role="list" aria-label="Top Songs" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {state.loading ? (
           <div style={{ display: 'flex', justifyContent: 'center', paddingTop: pctW(50, size) }}>
-            <CircularProgress aria-label="Loading" size={SPINNER_SIZE} sx={{ color: '#fff' }} />
+            <CircularProgress aria-label="Loading" size={SPINNER_SIZE} sx={{ color: colors.white }} />
           </div>
         ) : (
           state.songs.map((song, i) => (
