@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeNew, setHomeModel, setSongsfavorite, SongsFavorite } from '../../models';
 import { mount, settle } from '../../shell/test-support';
-import { AddSongPageState, matching, type SongToAdd } from './AddSongPage';
+import { AddSongPageState, matching, type SongToAdd } from './AddSongPageState';
 import { added, alreadyThere, list, navigatorWithPage, ok, playlistRig, refused, TOKEN_REFUSED, topRoute, type PlaylistRig } from './test-support';
 import { screens } from '../../app/pages';
 

@@ -2,61 +2,21 @@
 // listener's playlists two to a row, page by page; a tap puts the song there.
 
 import CircularProgress from '@mui/material/CircularProgress';
-import { useNavigator, type NavigatorState } from '../../app/navigator';
-import { screenRoute } from '../../app/pages';
-import { ScreenState, useScreenState } from '../../app/screen-state';
+import { useNavigator } from '../../app/navigator';
+import { useScreenState } from '../../app/screen-state';
 import { useObservable } from '../../app/use-observable';
-import { log } from '../../core/log';
 import type { MyPlaylist } from '../../models';
 import { oneLine } from '../../playback/sheets/sheet-parts';
 import { BottomBar } from '../../playback/mini-player/BottomBar';
 import { MyAppBar } from '../../app/parts';
 import { adaptiveSize, pctW, screenSize } from '../../theme/constants';
-import { addSongToPlaylist, requestMyPlaylistsPage } from './calls';
-import { PagesToEnd } from './pages-to-end';
+import { AddToPlaylistPageState } from './AddToPlaylistPageState';
 import { Mosaic } from './personal-parts';
 import { PairedList } from './playlist-grid';
-import { showAddOutcome, SONG_ADDED_CHOOSER } from './texts';
 import { colors } from '../../theme/colors';
 
 export const ADD_TO_PLAYLIST_TITLE = 'Add To Playlist';
 export const NEW_PLAYLIST = 'New Playlist';
-
-export class AddToPlaylistPageState extends ScreenState {
-  readonly playlists: PagesToEnd<MyPlaylist>;
-  navigator: NavigatorState | null = null;
-
-  constructor(readonly songId: string) {
-    super();
-    this.playlists = new PagesToEnd(this, async (page) => (await requestMyPlaylistsPage(page)).onlineMp3, 'playlists');
-  }
-
-  override initState(): void {
-    void this.playlists.loadMore();
-  }
-
-  /**
-   * Sends the song to the playlist and closes the chooser at once; the toast
-   * comes with the service's answer, over the screen beneath.
-   */
-  pick(p: MyPlaylist): void {
-    if (p.pid === undefined) return;
-    void this.AddSongToPlaylist(p.pid);
-    this.navigator?.pop();
-  }
-
-  async AddSongToPlaylist(playlistId: string): Promise<void> {
-    try {
-      showAddOutcome(await addSongToPlaylist(playlistId, this.songId), SONG_ADDED_CHOOSER);
-    } catch (e) {
-      log.debug(e instanceof Error ? e.message : String(e));
-    }
-  }
-
-  newPlaylist(): void {
-    void this.navigator?.push(screenRoute('AddToNewPlaylistPage', { songId: this.songId }));
-  }
-}
 
 function PlaylistTile({ p, width, onTap }: { p: MyPlaylist; width: number; onTap: () => void }) {
   const size = useObservable(screenSize);

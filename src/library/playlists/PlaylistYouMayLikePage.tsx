@@ -4,15 +4,12 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useNavigator } from '../../app/navigator';
 import type { PageProps } from '../../app/pages';
-import { ScreenState, useScreenState } from '../../app/screen-state';
-import { AsyncMemoizer } from '../../catalogue/common/memoizer';
-import { log } from '../../core/log';
-import type { LibraryPlaylist, Playlists } from '../../models';
+import { useScreenState } from '../../app/screen-state';
 import { useObservable } from '../../app/use-observable';
 import { MyAppBar } from '../../app/parts';
 import { pctH, screenSize, whiteBold20 } from '../../theme/constants';
-import { requestPlaylistsYouMayLike } from './calls';
 import { openServerPlaylist, PlaylistGrid } from './playlist-grid';
+import { PlaylistYouMayLikePageState } from './PlaylistYouMayLikePageState';
 import { colors } from '../../theme/colors';
 
 export const YOU_MAY_LIKE_TITLE = 'Playlist You May Like';
@@ -21,46 +18,6 @@ export const YOU_MAY_LIKE_TITLE = 'Playlist You May Like';
 export function artistIdOf(text: string): number | null {
   const t = text.trim();
   return /^[0-9]{1,15}$/.test(t) ? Number(t) : null;
-}
-
-export class PlaylistYouMayLikePageState extends ScreenState {
-  private readonly memoizer = new AsyncMemoizer<Playlists>();
-  /** What this opening's load gave; null until it has ended, and empty when it failed. */
-  shown: readonly LibraryPlaylist[] | null = null;
-
-  constructor(readonly artistId: number | null) {
-    super();
-  }
-
-  /** Each opening sends one request, once the screen is first shown. */
-  override initState(): void {
-    void this.memoizedgetAllPlaylistsData();
-  }
-
-  /** The one page; an artist id that is no integer asks for nothing. */
-  LoadTopPlaylists(): Promise<Playlists> {
-    if (this.artistId === null) return Promise.reject(new Error('the artist id is not a whole number'));
-    return requestPlaylistsYouMayLike(this.artistId);
-  }
-
-  /** The load, once for the life of this state. Only its own result is shown, never an earlier artist's. */
-  memoizedgetAllPlaylistsData(): Promise<Playlists> {
-    return this.memoizer.runOnce(() =>
-      this.LoadTopPlaylists().then(
-        (model) => {
-          this.shown = model.onlineMp3 ?? [];
-          this.setState();
-          return model;
-        },
-        (e: unknown) => {
-          log.debug('Error loading playlists you may like: ', e instanceof Error ? e.message : String(e));
-          this.shown = [];
-          this.setState();
-          throw e;
-        },
-      ),
-    );
-  }
 }
 
 export function PlaylistYouMayLikePage({ artistId }: PageProps<'artistId'>) {

@@ -4,7 +4,7 @@
 
 import { useNavigator } from '../../app/navigator';
 import type { PageProps } from '../../app/pages';
-import { ScreenState, useScreenState } from '../../app/screen-state';
+import { useScreenState } from '../../app/screen-state';
 import {
   PlaylistdiffgenreModel,
   PlaylistsfirstModel,
@@ -12,13 +12,10 @@ import {
   setPlaylistdiffgenreModel,
   setPlaylistsfirstModel,
   setPlaylistssecondModel,
-  type LibraryPlaylist,
 } from '../../models';
-import { showToast } from '../../platform/toast';
-import { requestGridPage, storedGridPage, type GridSpec } from './calls';
-import { PagesToEnd } from './pages-to-end';
+import type { GridSpec } from './calls';
 import { openServerPlaylist, PlaylistGrid } from './playlist-grid';
-import { LOADING_ERROR } from './texts';
+import { PlaylistGridState } from './PlaylistGridState';
 
 export const FIRST_GENRE = (catId: number): GridSpec => ({
   method: 'Playlist_first_genre',
@@ -38,42 +35,6 @@ export const DIFFERENT_GENRES: GridSpec = {
   key: 'PlaylistdiffgenreModel',
   holder: { get: () => PlaylistdiffgenreModel, set: setPlaylistdiffgenreModel },
 };
-
-/**
- * A grid's paged list. A failed page shows "Loading Error" and ends paging
- * for the visit, keeping what is shown; an empty page ends it quietly.
- */
-export class PlaylistGridState extends ScreenState {
-  readonly playlists: PagesToEnd<LibraryPlaylist>;
-
-  constructor(private readonly grid: GridSpec) {
-    super();
-    this.playlists = new PagesToEnd(this, (page) => this.LoadTopPlaylists(page), 'playlists', () => showToast(LOADING_ERROR));
-  }
-
-  override initState(): void {
-    void this.playlists.loadMore();
-  }
-
-  /**
-   * Page `page`; on the first visit of a run the stored page 1 is shown first
-   * and this same load asks for the page after it.
-   */
-  async LoadTopPlaylists(page: number): Promise<LibraryPlaylist[] | undefined> {
-    let asked = page;
-    const stored = storedGridPage(this.grid)?.onlineMp3;
-    if (stored !== undefined && stored.length > 0) {
-      this.playlists.takeAhead(stored);
-      asked += 1;
-    }
-    return (await requestGridPage(this.grid, asked)).onlineMp3;
-  }
-
-  /** Where the loading row stands: under the title while page 1 loads, just below the last row after. */
-  get loadingRow(): 'first' | 'next' | null {
-    return this.playlists.loading ? (this.playlists.items.length === 0 ? 'first' : 'next') : null;
-  }
-}
 
 function GenreGrid({ grid, title, titleSize }: { grid: () => GridSpec; title: string; titleSize: number }) {
   const s = useScreenState(() => new PlaylistGridState(grid()));

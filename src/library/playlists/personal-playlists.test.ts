@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screens } from '../../app/pages';
 import { mount, settle } from '../../shell/test-support';
-import { AddToPlaylistPageState } from './AddToPlaylist';
-import { CustomerplaylisNosongsState } from './CustomerplaylisNosongs';
+import { AddToPlaylistPageState } from './AddToPlaylistPageState';
+import { CustomerplaylisNosongsState } from './CustomerplaylisNosongsState';
 import { deleteCustomerPlaylist } from './delete-playlist';
 import { newPlaylistId, newPlaylistIdForSong, setNewPlaylistId } from './globals';
-import { NamePlaylistState } from './NewPlaylistPage';
+import { NamePlaylistState } from './NamePlaylistState';
 import { added, alreadyThere, list, navigatorWithPage, ok, playlistRig, refused, songsC, TOKEN_REFUSED, topRoute, type PlaylistRig } from './test-support';
 
 let rig: PlaylistRig;

@@ -6,9 +6,10 @@ import { setSortAscending } from '../../playback/playback-globals';
 import { PlaylistNotifier } from '../../playback/playlist-notifier';
 import { sortOpenPlaylist } from '../../playback/sheets';
 import { mount, settle } from '../../shell/test-support';
-import { PlaylistGridState, SECOND_GENRE } from './genre-grids';
+import { SECOND_GENRE } from './genre-grids';
+import { PlaylistGridState } from './PlaylistGridState';
 import { PlaylistDetailsPageState } from './PlaylistDetailsPageState';
-import { PlaylistYouMayLikePageState } from './PlaylistYouMayLikePage';
+import { PlaylistYouMayLikePageState } from './PlaylistYouMayLikePageState';
 import { list, navigatorWithPage, ok, playlistRig, refused, TOKEN_REFUSED, type Obj, type PlaylistRig } from './test-support';
 
 let rig: PlaylistRig;
