@@ -183,6 +183,23 @@ describe('the offline view', () => {
     expect(AudioService.instance.playingFrom).toBe('Offline Songs');
   });
 
+  it('an album stored without a name has its tile, and a tap opens it', async () => {
+    const store = freshDownloadStore();
+    setFiles(store.files);
+    // A song with its audio, so the albums are not pruned as empty.
+    store.files.put('5.mp3', 'a');
+    for (const [id, name] of [[12, null], [13, 'Skies']] as const) {
+      store.files.put(`${id}_album.json`, JSON.stringify({ Id_album: id, USER_ID: USER, album_year: 2020, Name_Album: name, cover_Album: `${DIR}/${id}_cover.jpg`, songs: [5] }));
+    }
+    const nav = await show('offline');
+    fireEvent.click(screen.getByRole('tab', { name: 'Albums' }));
+    const tiles = within(await screen.findByRole('list', { name: 'Offline Albums' })).getAllByRole('listitem');
+    expect(tiles.map((t) => t.textContent)).toEqual(['Album - 2020', 'SkiesAlbum - 2020']);
+    fireEvent.click(within(tiles[0]).getByRole('button'));
+    await flush();
+    expect(pushedShell(nav)).toMatchObject({ selectedIndex: 2, selectedLibraryOption: 'AlbumDetailsOfflinePage', albumId: 12, albumName: '', albumImage: `${DIR}/12_cover.jpg` });
+  });
+
   it('shows the empty texts of its grids, and a failed liked-playlist read as its error', async () => {
     const store = freshDownloadStore();
     setFiles(store.files);
