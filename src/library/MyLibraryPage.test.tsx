@@ -120,6 +120,41 @@ describe('the favourites view', () => {
   });
 });
 
+describe('a refused token', () => {
+  const REFUSED = jsonResponse({ tokenErr: 'Token is invalid or expired' });
+  const LISTS: Array<{ list: string; op: string; open: () => void; reply: Record<string, unknown>; row: string }> = [
+    { list: 'songs', op: 'get_favourite_post', open: () => fireEvent.click(screen.getByRole('tab', { name: 'Songs' })), reply: { id: 7, mp3_title: 'Rain', mp3_artist: 'Nadia', total_views: 3 }, row: 'Rain' },
+    { list: 'artists', op: 'get_favorite_artist', open: () => fireEvent.click(screen.getByRole('tab', { name: 'Artists' })), reply: { id: 4, artist_name: 'Nadia', artist_image: '' }, row: 'Nadia' },
+    { list: 'albums', op: 'get_favorite_albums', open: () => fireEvent.click(screen.getByRole('tab', { name: 'Albums' })), reply: { id: 5, album_name: 'Skies', album_image: '', album_year: 2020 }, row: 'Skies' },
+    { list: 'liked playlists', op: 'get_favorite_playlists', open: () => fireEvent.click(screen.getByRole('tab', { name: 'Playlists' })), reply: { id: 6, playlist_name: 'Evening', playlist_image: '' }, row: 'Evening' },
+  ];
+
+  it.each(LISTS)('the $list list shows its failure, all refusals share one exchange, and a look after it loads the list with the new token', async ({ op, open, reply, row }) => {
+    void h.store.setBool('loggedIn', true);
+    api.setAuthToken('bt_old');
+    let answer!: (r: ReturnType<typeof jsonResponse>) => void;
+    h.reply('/login', () => new Promise((r) => (answer = r)));
+    for (const m of ['get_favorite_artist', 'get_favourite_post', 'get_favorite_playlists', 'playlist_list', 'get_favorite_albums']) h.reply(m, REFUSED);
+    await show('favorite');
+    // A look at the list while the exchange runs asks again and is refused again.
+    open();
+    await flush();
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(h.requests(op).map((r) => r.headers.Authorization)).toEqual(['Bearer bt_old', 'Bearer bt_old']);
+    expect(h.requests('/login')).toHaveLength(1);
+
+    h.reply(op, jsonResponse({ ONLINE_MP3: [reply] }));
+    await act(async () => answer(jsonResponse({ message: 'User authentified successfully', access_token: 'bt_new', expires_in: 3600 })));
+    await flush();
+    // The refusal ended the list: nothing is asked again on its own.
+    expect(h.requests(op)).toHaveLength(2);
+    open();
+    expect(await screen.findByText(row)).toBeTruthy();
+    expect(h.requests(op).map((r) => r.headers.Authorization)).toEqual(['Bearer bt_old', 'Bearer bt_old', 'Bearer bt_new']);
+    expect(h.requests('/login')).toHaveLength(1);
+  });
+});
+
 describe('the favourite song sheet', () => {
   async function openSheet(songId = '7', onDownload = vi.fn(), on?: NavigatorState, title = 'Rain Song') {
     const nav = on ?? (await show('favorite'));
