@@ -76,6 +76,34 @@ test('offline at the library\'s start, the favourites load once the connection i
   await page.screenshot({ path: '/tmp/lib-fav.png' });
 });
 
+test('a refused token: the favourites show their failure, one exchange renews the token, and the next look lists the favourites', async ({ page, dev }) => {
+  // The stored access token is one the service issued, so the exchange can succeed.
+  dev.server.state.accessTokens.set('at_e2e', '55667788');
+  const feed = await openHomeFeed(page, dev);
+  const song = (feed.latest_songs as Json[])[0];
+  await like(page, dev, song);
+  // The feed has asked all it asks: the first refused call is the library's.
+  await expect.poll(() => dev.calls('home_second_part').length).toBe(1);
+  const before = new Set(dev.server.state.bearers.keys());
+  await dev.control({ expireTokens: true });
+  const exchanges = () => dev.requests().filter((r) => r.path === '/prod/api/v1/auth/login');
+
+  await openLibrary(page);
+  await expect(library(page).getByText('Something went wrong', { exact: true })).toBeVisible();
+  await expect(library(page).getByText('No Favorite Songs')).toHaveCount(0);
+  await expect.poll(() => exchanges().length).toBe(1);
+  // The app holds the token the exchange gave it.
+  const renewed = [...dev.server.state.bearers.keys()].filter((b) => !before.has(b));
+  expect(renewed).toHaveLength(1);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('tembro_secure_auth_token'))).toBe(JSON.stringify(renewed[0]));
+
+  await page.getByRole('tab', { name: 'Songs' }).click();
+  await expect(songRows(page)).toHaveCount(1);
+  await expect(songRows(page).first()).toContainText(String(song.mp3_title));
+  expect(dev.calls('get_favourite_post').map((r) => r.headers.authorization)).toEqual([expect.not.stringContaining(renewed[0]), `Bearer ${renewed[0]}`]);
+  expect(exchanges()).toHaveLength(1);
+});
+
 /** An album and a server playlist of the stand-in catalogue that share a song, and a song in neither. */
 function sharedDownloads() {
   const { data } = createCatalogueService().lookup;

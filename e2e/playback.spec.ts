@@ -1,5 +1,6 @@
 import { generateCatalogue } from '../devserver/catalogue/data.ts';
 import { songAddress, streamToken, thumbAddress } from '../devserver/catalogue/urls.ts';
+import type { Page } from '@playwright/test';
 import { devHook, expect, signedIn, test } from './fixtures';
 import { audioState, expectPlaying } from './feed-helpers';
 
@@ -71,4 +72,52 @@ test('a song whose address the service refuses leaves nothing playing and report
   expect((await audioState(page)).attached).toBeNull();
   expect(dev.calls('recently_played').map((r) => r.envelope?.song_id)).toEqual([plain.id]);
   expect(dev.requests().some((r) => r.path.includes('secret'))).toBe(false);
+});
+
+test.describe('a song started before the tab shell stands is heard and reported for the signed-in listener', () => {
+  const STARTS: Array<{ when: string; start: (page: Page, song: Record<string, unknown>) => Promise<void> }> = [
+    {
+      when: 'as soon as the app offers playback, its start-up slowed',
+      start: async (page, song) => {
+        // A slow certificate read keeps the start-up sequence open for a while.
+        await page.route('**/assets/certs/tembro_ca.crt', async (route) => {
+          await new Promise((r) => setTimeout(r, 1500));
+          await route.continue();
+        });
+        await page.goto('/');
+        await devHook(page, 'playback');
+        await page.evaluate((s) => {
+          const p = window.tembroDev!.playback;
+          p.setPlaylist([s]);
+          void p.playSong(0);
+        }, song);
+      },
+    },
+    {
+      when: 'the moment the tab shell replaces the start-up screen',
+      start: async (page, song) => {
+        await page.addInitScript((s) => {
+          const seen = new MutationObserver(() => {
+            // The start-up screen is the named first route; the shell's route has no name.
+            if (!document.querySelector('main[data-route=""]') || !window.tembroDev?.playback) return;
+            seen.disconnect();
+            window.tembroDev.playback.setPlaylist([s]);
+            void window.tembroDev.playback.playSong(0);
+          });
+          seen.observe(document, { childList: true, subtree: true });
+        }, song);
+        await page.goto('/');
+      },
+    },
+  ];
+
+  for (const { when, start } of STARTS) {
+    test(when, async ({ page, dev }) => {
+      const { userId } = await signedIn(page, dev);
+      const [, song] = songMaps(dev.origin);
+      await start(page, song);
+      await expectPlaying(page, songAddress(dev.origin, plain.id));
+      await expect.poll(() => dev.calls('recently_played').map((r) => [r.envelope?.song_id, r.envelope?.user_id])).toEqual([[plain.id, userId]]);
+    });
+  }
 });

@@ -120,6 +120,41 @@ describe('the favourites view', () => {
   });
 });
 
+describe('a refused token', () => {
+  const REFUSED = jsonResponse({ tokenErr: 'Token is invalid or expired' });
+  const LISTS: Array<{ list: string; op: string; open: () => void; reply: Record<string, unknown>; row: string }> = [
+    { list: 'songs', op: 'get_favourite_post', open: () => fireEvent.click(screen.getByRole('tab', { name: 'Songs' })), reply: { id: 7, mp3_title: 'Rain', mp3_artist: 'Nadia', total_views: 3 }, row: 'Rain' },
+    { list: 'artists', op: 'get_favorite_artist', open: () => fireEvent.click(screen.getByRole('tab', { name: 'Artists' })), reply: { id: 4, artist_name: 'Nadia', artist_image: '' }, row: 'Nadia' },
+    { list: 'albums', op: 'get_favorite_albums', open: () => fireEvent.click(screen.getByRole('tab', { name: 'Albums' })), reply: { id: 5, album_name: 'Skies', album_image: '', album_year: 2020 }, row: 'Skies' },
+    { list: 'liked playlists', op: 'get_favorite_playlists', open: () => fireEvent.click(screen.getByRole('tab', { name: 'Playlists' })), reply: { id: 6, playlist_name: 'Evening', playlist_image: '' }, row: 'Evening' },
+  ];
+
+  it.each(LISTS)('the $list list shows its failure, all refusals share one exchange, and a look after it loads the list with the new token', async ({ op, open, reply, row }) => {
+    void h.store.setBool('loggedIn', true);
+    api.setAuthToken('bt_old');
+    let answer!: (r: ReturnType<typeof jsonResponse>) => void;
+    h.reply('/login', () => new Promise((r) => (answer = r)));
+    for (const m of ['get_favorite_artist', 'get_favourite_post', 'get_favorite_playlists', 'playlist_list', 'get_favorite_albums']) h.reply(m, REFUSED);
+    await show('favorite');
+    // A look at the list while the exchange runs asks again and is refused again.
+    open();
+    await flush();
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(h.requests(op).map((r) => r.headers.Authorization)).toEqual(['Bearer bt_old', 'Bearer bt_old']);
+    expect(h.requests('/login')).toHaveLength(1);
+
+    h.reply(op, jsonResponse({ ONLINE_MP3: [reply] }));
+    await act(async () => answer(jsonResponse({ message: 'User authentified successfully', access_token: 'bt_new', expires_in: 3600 })));
+    await flush();
+    // The refusal ended the list: nothing is asked again on its own.
+    expect(h.requests(op)).toHaveLength(2);
+    open();
+    expect(await screen.findByText(row)).toBeTruthy();
+    expect(h.requests(op).map((r) => r.headers.Authorization)).toEqual(['Bearer bt_old', 'Bearer bt_old', 'Bearer bt_new']);
+    expect(h.requests('/login')).toHaveLength(1);
+  });
+});
+
 describe('the favourite song sheet', () => {
   async function openSheet(songId = '7', onDownload = vi.fn(), on?: NavigatorState, title = 'Rain Song') {
     const nav = on ?? (await show('favorite'));
@@ -181,6 +216,23 @@ describe('the offline view', () => {
       { id: '7', mp3_title: 'T7', mp3_artist: 'Unknown Artist', mp3_thumbnail_s: '', filePath: `${DIR}/7.mp3` },
     ]);
     expect(AudioService.instance.playingFrom).toBe('Offline Songs');
+  });
+
+  it('an album stored without a name has its tile, and a tap opens it', async () => {
+    const store = freshDownloadStore();
+    setFiles(store.files);
+    // A song with its audio, so the albums are not pruned as empty.
+    store.files.put('5.mp3', 'a');
+    for (const [id, name] of [[12, null], [13, 'Skies']] as const) {
+      store.files.put(`${id}_album.json`, JSON.stringify({ Id_album: id, USER_ID: USER, album_year: 2020, Name_Album: name, cover_Album: `${DIR}/${id}_cover.jpg`, songs: [5] }));
+    }
+    const nav = await show('offline');
+    fireEvent.click(screen.getByRole('tab', { name: 'Albums' }));
+    const tiles = within(await screen.findByRole('list', { name: 'Offline Albums' })).getAllByRole('listitem');
+    expect(tiles.map((t) => t.textContent)).toEqual(['Album - 2020', 'SkiesAlbum - 2020']);
+    fireEvent.click(within(tiles[0]).getByRole('button'));
+    await flush();
+    expect(pushedShell(nav)).toMatchObject({ selectedIndex: 2, selectedLibraryOption: 'AlbumDetailsOfflinePage', albumId: 12, albumName: '', albumImage: `${DIR}/12_cover.jpg` });
   });
 
   it('shows the empty texts of its grids, and a failed liked-playlist read as its error', async () => {

@@ -75,6 +75,27 @@ describe('reading the store for the signed-in user', () => {
   });
 });
 
+describe('an album stored without a name', () => {
+  it.each([
+    ['null, as the store writes a missing name', null, ''],
+    ['the empty text', '', ''],
+    ['a name', 'Skies', 'Skies'],
+  ])('"Name_Album" %s: the album is listed under %j with its year and cover', async (_, name, shown) => {
+    album(12, [7], { Name_Album: name });
+    album(13, [7]);
+    expect(await loadAlbums()).toEqual([
+      { albumId: 12, albumName: shown, albumYear: 2020, coverImagePath: `${DIR}/12_cover.jpg` },
+      { albumId: 13, albumName: 'Album 13', albumYear: 2020, coverImagePath: `${DIR}/13_cover.jpg` },
+    ]);
+  });
+
+  it('a name of another kind still hides only that album', async () => {
+    album(12, [7], { Name_Album: 12 });
+    album(13, [7]);
+    expect((await loadAlbums()).map((a) => a.albumId)).toEqual([13]);
+  });
+});
+
 describe('pruning', () => {
   it('deletes an album once none of its songs has audio, with its cover and the songs\' leftovers', async () => {
     song(7, USER, ['jpg', 'meta']);

@@ -12,4 +12,6 @@ startupHooks.background.push(() => setupBackgroundPlayback(AudioService.instance
 startupHooks.beforeRoot.push(() => AudioService.instance.handlePlayerState());
 addAppProvider((children) => createElement(PlaylistNotifierProvider, null, children));
 onSignedOut(() => AudioService.instance.clearAfterSignOut());
-addDevHooks({ playback: AudioService.instance });
+// Published only once the store and the client are ready: a song started any
+// earlier would be heard, but its report could not be sent.
+startupHooks.beforeRoot.push(() => addDevHooks({ playback: AudioService.instance }));

@@ -151,12 +151,17 @@ async function listManifests<T>(kind: StoredFileKind, label: string, build: (idT
   return out;
 }
 
+/** The store writes null as the name of an album that has none; such an album is listed under the empty text. */
+function withAlbumName(manifest: JsonObject): JsonObject {
+  return jsonMember(manifest, 'Name_Album') === null ? { ...manifest, Name_Album: '' } : manifest;
+}
+
 /** Every downloaded album of every owner. */
 export function listStoredAlbums(): Promise<StoredAlbum[]> {
   return listManifests('album', 'album', (idText, m) => {
     const id = numericId(idText);
     if (id === null) return null;
-    return { id, owner: ownerText(m), album: DownloadedAlbum.fromJson(m), songIds: manifestSongIds(m) };
+    return { id, owner: ownerText(m), album: DownloadedAlbum.fromJson(withAlbumName(m)), songIds: manifestSongIds(m) };
   });
 }
 

@@ -15,5 +15,8 @@ startupHooks.background.push(async () => {
 
 addAppProvider((children) => createElement(Fragment, null, children, createElement(SnackBarHost)));
 
-// Development builds only: the hooks the end-to-end tests open sheets and screens with.
-if (import.meta.env.MODE === 'development') void import('./dev-harness').then((m) => m.installDevHarness());
+// Development builds only: the hooks the end-to-end tests open sheets and screens
+// with, once start-up has opened the store and the client they call.
+if (import.meta.env.MODE === 'development') {
+  startupHooks.beforeRoot.push(() => void import('./dev-harness').then((m) => m.installDevHarness()));
+}
