@@ -193,6 +193,14 @@ describe('deleting a container', () => {
     expect(s.files.names()).toEqual(['5_album.json']);
   });
 
+  it('deletes liked playlist 20 with its cover and every file of its song 7, and nothing else', async () => {
+    song(7);
+    song(8);
+    playlist(20, [7]);
+    await deletePlaylist(20);
+    expect(s.files.names().sort()).toEqual(['8.jpg', '8.mp3', '8_metadata.json']);
+  });
+
   it('a container already gone deletes nothing more', async () => {
     song(7);
     await deleteAlbum(12);

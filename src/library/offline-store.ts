@@ -160,6 +160,7 @@ export async function checkAndDeleteEmptyPlaylists(deletePlaylist: (id: number) 
 // ---- deletions (the store's own; it keeps a song another download still lists) ----
 
 export const deleteAlbumDownload = deleteStoredAlbum;
-export const deletePlaylistDownload = deleteStoredPlaylist;
+/** A liked playlist deleted from the library goes with every file of its songs, metadata included. */
+export const deletePlaylistDownload = (playlistId: number): Promise<void> => deleteStoredPlaylist(playlistId, { songMetadata: true });
 /** A downloaded personal playlist: its download only, never the playlist on the server. */
 export const deleteCreatedPlaylistDownloadById = deleteStoredCreatedPlaylist;

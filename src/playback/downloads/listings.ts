@@ -264,12 +264,13 @@ export async function deleteStoredAlbum(albumId: number): Promise<void> {
 }
 
 /**
- * Deletes a downloaded playlist from its offline screen: its own files (the
- * manifest, and a server playlist's cover), then the audio and cover of each
- * song it lists, in its order, keeping the songs another download of the
- * listener lists. Each song's metadata file stays. No toast. Never fails.
+ * Deletes a downloaded playlist: its own files (the manifest, and a server
+ * playlist's cover), then the files of each song it lists, in its order,
+ * keeping the songs another download of the listener lists. From the offline
+ * screens a song's metadata file stays; the library's deletion takes it too.
+ * No toast. Never fails.
  */
-async function deleteStoredPlaylistFiles(idText: string, manifest: string, own: readonly string[]): Promise<void> {
+async function deleteStoredPlaylistFiles(idText: string, manifest: string, own: readonly string[], songMetadata: boolean): Promise<void> {
   const f = files();
   const dir = await f.directoryPath();
   const names = await f.list();
@@ -299,17 +300,21 @@ async function deleteStoredPlaylistFiles(idText: string, manifest: string, own: 
       logKeptSong(s);
       continue;
     }
-    const matched = names.filter((n) => n === songAudioName(String(s)) || n === songCoverName(String(s)));
+    const songFiles: readonly string[] = songMetadata ? songFileNames(String(s)) : [songAudioName(String(s)), songCoverName(String(s))];
+    const matched = names.filter((n) => songFiles.includes(n));
     for (const name of matched) log.line('Matched song file: ' + pathIn(dir, name));
     await removeEach(f, dir, matched, { done: 'Deleted song file: ', failed: 'Error deleting song file ' });
   }
 }
 
-/** Deletes a downloaded server playlist, its cover and its songs' audio and covers. Never fails. */
-export async function deleteStoredPlaylist(playlistId: number): Promise<void> {
+/**
+ * Deletes a downloaded server playlist, its cover and its songs' audio and
+ * covers, and with `songMetadata` their metadata files too. Never fails.
+ */
+export async function deleteStoredPlaylist(playlistId: number, { songMetadata = false } = {}): Promise<void> {
   try {
     const p = requireWholeNumber('playlist', playlistId);
-    await deleteStoredPlaylistFiles(p, playlistManifestName(p), [playlistManifestName(p), containerCoverName(p)]);
+    await deleteStoredPlaylistFiles(p, playlistManifestName(p), [playlistManifestName(p), containerCoverName(p)], songMetadata);
   } catch (e) {
     log.failure('Error deleting playlist: ' + errorText(e));
   }
@@ -322,7 +327,7 @@ export async function deleteStoredPlaylist(playlistId: number): Promise<void> {
 export async function deleteStoredCreatedPlaylist(playlistId: number | string): Promise<void> {
   try {
     const c = requireDigits('playlist', playlistId);
-    await deleteStoredPlaylistFiles(c, createdPlaylistManifestName(c), [createdPlaylistManifestName(c)]);
+    await deleteStoredPlaylistFiles(c, createdPlaylistManifestName(c), [createdPlaylistManifestName(c)], false);
   } catch (e) {
     log.failure('Error deleting playlist: ' + errorText(e));
   }
