@@ -81,27 +81,38 @@ describe('mini player', () => {
     render(<BottomBar />);
     await startSong();
     rig.player.manual = true;
-    await act(async () => {
-      void audio.playSong(1);
-      await settle();
-    });
-    // The service has published the new record; the bar holds it while the audio loads.
-    expect(audio.currentSong).toMatchObject({ title: 'Song 2' });
-    expect(bar()).toHaveTextContent('First light');
-    await act(async () => {
-      rig.player.pendingLoads[0].resolve();
-      await settle();
-    });
-    expect(bar()).toHaveTextContent('Song 2');
+    // The hold is a timer of some milliseconds: a clock of the test's own keeps a slow machine from outrunning it.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const steps = async () => {
+      for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
+    };
+    try {
+      await act(async () => {
+        void audio.playSong(1);
+        await steps();
+      });
+      // The service has published the new record; the bar holds it while the audio loads.
+      expect(audio.currentSong).toMatchObject({ title: 'Song 2' });
+      expect(bar()).toHaveTextContent('First light');
+      await act(async () => {
+        rig.player.pendingLoads[0].resolve();
+        await steps();
+      });
+      expect(bar()).toHaveTextContent('Song 2');
 
-    await act(async () => {
-      void audio.playSong(0);
-      await settle();
-    });
-    expect(bar()).toHaveTextContent('Song 2');
-    // A load that keeps the audio waiting does not keep the bar waiting.
-    await act(() => new Promise((r) => setTimeout(r, START_HOLD_MS + 20)));
-    expect(bar()).toHaveTextContent('First light');
+      await act(async () => {
+        void audio.playSong(0);
+        await steps();
+      });
+      expect(bar()).toHaveTextContent('Song 2');
+      await act(() => vi.advanceTimersByTimeAsync(START_HOLD_MS - 5));
+      expect(bar()).toHaveTextContent('Song 2');
+      // A load that keeps the audio waiting does not keep the bar waiting.
+      await act(() => vi.advanceTimersByTimeAsync(10));
+      expect(bar()).toHaveTextContent('First light');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('the play/pause control follows the player and acts on it only', async () => {
