@@ -60,7 +60,8 @@ async function watch(page: Page): Promise<{ seen: () => Promise<string[]>; reque
   const requests: string[] = [];
   const dialogs: string[] = [];
   page.on('request', (r) => {
-    if (/^(javascript:|data:text\/html)/i.test(r.url()) || r.url().includes('/x')) requests.push(r.url());
+    // A script or HTML address, or the markup's own image "x".
+    if (/^(javascript:|data:text\/html)/i.test(r.url()) || (/^https?:/.test(r.url()) && new URL(r.url()).pathname === '/x')) requests.push(r.url());
   });
   page.on('dialog', (d) => {
     dialogs.push(d.message());

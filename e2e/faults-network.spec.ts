@@ -31,16 +31,20 @@ test('offline in the middle of a song: it plays on from what it has, the tabs sh
   const crashed = crashes(page);
   await openFeed(page, dev);
   const latest = await latestSongs(page);
-  const index = latest.findIndex((s, i) => i > 0 && !s.mp3_url.startsWith('eyJ'));
+  // The third newest song runs two minutes: it cannot end while the test looks.
+  const index = 2;
   const song = latest[index];
   await tapStill(page, section(page, 'Top New Songs').getByRole('button').filter({ hasNotText: 'See All' }).nth(index));
   await expectPlaying(page, playAddress(dev.origin, song));
-  // The whole song is in the browser's hands before the network goes.
-  await expect.poll(() => page.locator('#tembro-audio').evaluate((a: HTMLAudioElement) => a.buffered.length > 0 && a.buffered.end(a.buffered.length - 1) >= a.duration - 0.1)).toBe(true);
+  // A good stretch of the song is in the browser's hands before the network goes.
+  await expect
+    .poll(() => page.locator('#tembro-audio').evaluate((a: HTMLAudioElement) => a.buffered.length > 0 && a.buffered.end(a.buffered.length - 1) >= Math.min(a.duration, a.currentTime + 30)))
+    .toBe(true);
   const feedCalls = dev.calls('home_new').length;
 
   await context.setOffline(true);
   await expect(shown(page).getByText('No Internet Connection', { exact: true })).toBeVisible();
+  await expect(shown(page).getByRole('progressbar')).toHaveCount(0);
   await expectHeardOn(page);
   await shown(page).getByRole('tab', { name: 'Explore' }).tap();
   await expect(shown(page).getByText('No Internet Connection', { exact: true })).toBeVisible();
