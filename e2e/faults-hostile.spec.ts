@@ -11,6 +11,7 @@ import { songAddress, streamToken } from '../devserver/catalogue/urls.ts';
 import type { Song } from '../devserver/catalogue/data.ts';
 import { audioState, expectPlaying, playAddress, stillBox } from './feed-helpers';
 import { crashes, rowsOf, tapStill } from './list-helpers';
+import { recordToasts, storedFiles } from './sheet-helpers';
 
 const shown = (page: Page) => page.locator('[data-route]:not([inert])');
 const section = (page: Page, title: string) => shown(page).locator(`section[aria-label="${title}"]`);
@@ -167,7 +168,8 @@ test('hostile song texts on the home feed and in the mini player: shown as text,
   await expectNothingRan(page, w, crashed);
 });
 
-test('hostile song texts in a song list, its sheet and the player screen: shown as text, nothing runs or loads, rows keep their size', async ({ page, dev }) => {
+test('hostile song texts in a song list, its sheets, a download, the player and the queue: shown as text, nothing runs or loads, rows keep their size', async ({ page, dev }) => {
+  await recordToasts(page);
   const w = await watch(page);
   const crashed = crashes(page);
   const songs = await serveHostile(dev);
@@ -189,11 +191,22 @@ test('hostile song texts in a song list, its sheet and the player screen: shown 
   for (const title of [MARKUP_TITLE, 'Script address', 'HTML address']) {
     await tapStill(page, rowOf(title).getByRole('button', { name: /^More: / }));
     const sheet = page.getByRole('dialog', { name: title });
-    await expect(sheet).toBeVisible();
-    await expect(sheet).toContainText(title);
+    await expect(sheet.getByTestId('sheet-title')).toHaveText(title);
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
   }
+  // Nor is a download fetched from such an address: it fails, and nothing of the song is stored.
+  for (const [title, song] of [
+    ['Script address', songs.script],
+    ['HTML address', songs.html],
+  ] as const) {
+    await tapStill(page, rowOf(title).getByRole('button', { name: /^More: / }));
+    const failed = page.waitForEvent('console', (m) => m.text().startsWith('Error downloading file: '));
+    await page.getByRole('dialog', { name: title }).getByRole('button', { name: 'Download' }).click();
+    await failed;
+    expect((await storedFiles(page)).filter((f) => f.startsWith(`${song.id}.`) || f.startsWith(`${song.id}_`))).toEqual([]);
+  }
+  expect(await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).not.toContain('Song downloaded successfully');
 
   // The script-address song from its row: the song playing stops, nothing plays from it.
   await tapStill(page, rowOf(songs.plain.title).getByRole('button').first());
