@@ -77,8 +77,7 @@ async function expectNothingRan(page: Page, w: Awaited<ReturnType<typeof watch>>
   expect(w.requests).toEqual([]);
   expect(w.dialogs).toEqual([]);
   expect(crashed).toEqual([]);
-  const audio = await audioState(page);
-  expect(audio.src).not.toMatch(/^(javascript|data):/i);
+  if ((await page.locator('#tembro-audio').count()) > 0) expect((await audioState(page)).src).not.toMatch(/^(javascript|data):/i);
   // Nothing from a payload stands in the page as an element.
   await expect(page.locator('img[src="x"], svg[onload], b:text-is("bold")')).toHaveCount(0);
 }
@@ -232,5 +231,37 @@ test('hostile song texts in a song list, its sheets, a download, the player and 
   const next = shown(page).getByRole('region', { name: 'Next :' });
   for (const title of ['Script address', 'HTML address', RTL_ARTIST]) await expect(next.getByRole('button', { name: title, exact: true })).toBeVisible();
   await expect(shown(page).getByRole('region', { name: 'Now Playing' })).toContainText(MARKUP_TITLE);
+  await expectNothingRan(page, w, crashed);
+});
+
+test('hostile album, artist and playlist names on the home feed and on their screens: shown as text, nothing runs, the cards keep their size and the headers stay within the screen', async ({ page, dev }) => {
+  const w = await watch(page);
+  const crashed = crashes(page);
+  const { albumsByPlays, topArtists, playlistsByPlays } = dev.catalogue.lookup;
+  const [album, artist, playlist] = [albumsByPlays[0], topArtists[0], playlistsByPlays[0]];
+  await dev.control({ texts: { [album.name]: MARKUP_TITLE, [artist.name]: LONG_TITLE, [playlist.name]: RTL_ARTIST } });
+  await openFeed(page, dev);
+  const rows: Array<[string, string]> = [
+    ['Album For You', MARKUP_TITLE],
+    ['Best of artists', LONG_TITLE],
+    ['Top Playlist', RTL_ARTIST],
+  ];
+  for (const [title, name] of rows) {
+    const cards = section(page, title).getByRole('button').filter({ hasNotText: 'See All' });
+    await expect(cards.nth(0)).toContainText(name.slice(0, 50));
+    const [hostile, plain] = [await stillBox(cards.nth(0)), await stillBox(cards.nth(1))];
+    expect([hostile.width, hostile.height], title).toEqual([plain.width, plain.height]);
+  }
+
+  // Each one's own screen names it in its header, within the screen.
+  for (const [title, name] of rows) {
+    await tapStill(page, section(page, title).getByRole('button').filter({ hasNotText: 'See All' }).nth(0));
+    const heading = shown(page).getByRole('heading', { level: 1, name: name.slice(0, 50) });
+    await expect(heading).toHaveText(name);
+    await expectWithinWidth(page, heading);
+    await expectWithinWidth(page, shown(page).getByRole('button', { name: 'Play all' }).or(shown(page).getByRole('button', { name: 'Play', exact: true })).first());
+    await page.goBack();
+    await expect(shown(page).getByRole('heading', { name: 'TEMBRO', level: 1 })).toBeVisible();
+  }
   await expectNothingRan(page, w, crashed);
 });

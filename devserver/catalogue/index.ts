@@ -104,7 +104,10 @@ export interface DevCatalogueService extends CatalogueService {
    * and over, newest liked first; `{"songFields": {"<song id>": {"mp3_title": "…"}}}`
    * replaces those members of those songs in every reply that carries them
    * (other members and songs keep theirs; a song given null gets its own back,
-   * `{"songFields": null}` clears them all).
+   * `{"songFields": null}` clears them all); `{"texts": {"<text as sent>": "<text
+   * to send>"}}` sends the second wherever a reply would hold exactly the first
+   * (an album's, artist's or playlist's name in every record that carries it),
+   * a text given null is sent as it is again, `{"texts": null}` clears them all.
    */
   control(body: Record<string, unknown>): void;
   readonly lookup: CatalogueLookup;
@@ -157,6 +160,25 @@ export function createCatalogueService(options: CatalogueOptions = {}): DevCatal
   const { data } = lookup;
   let homeModes: Partial<Record<HomeSectionKey, HomeSectionMode>> = {};
   const songFields = new Map<number, JsonObject>();
+  const texts = new Map<string, string>();
+
+  /** The reply with every text that `texts` names replaced. */
+  function retexted(v: unknown): unknown {
+    if (typeof v === 'string') return texts.get(v) ?? v;
+    if (Array.isArray(v)) return v.map(retexted);
+    if (v !== null && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, retexted(x)]));
+    return v;
+  }
+
+  function holdTexts(value: unknown): void {
+    if (value === null) return texts.clear();
+    if (typeof value !== 'object' || Array.isArray(value)) throw new Error('texts must be {"<text>": "<text>" or null} or null');
+    for (const [from, to] of Object.entries(value as Record<string, unknown>)) {
+      if (to === null) texts.delete(from);
+      else if (typeof to === 'string' && from !== '') texts.set(from, to);
+      else throw new Error(`texts: ${JSON.stringify(from)} must be given a text or null`);
+    }
+  }
 
   const ctxOf = (req: ContentRequest): ReplyContext => ({ lookup, origin: req.origin, userId: req.userId, user: users.get(req.userId), songFields });
   const genreName = (cid: number) => lookup.category(cid)?.name ?? '';
@@ -553,20 +575,29 @@ export function createCatalogueService(options: CatalogueOptions = {}): DevCatal
     homeModes = { ...homeModes, ...modes };
   }
 
+  const served: Record<string, ContentHandler> = Object.fromEntries(
+    Object.entries(handlers).map(([name, handler]) => [name, async (req: ContentRequest) => {
+      const reply = await handler(req);
+      return texts.size === 0 ? reply : retexted(reply);
+    }]),
+  );
+
   return {
-    handlers,
+    handlers: served,
     lookup,
     media: (pathname, search, rangeHeader) => media.serve(pathname, search, rangeHeader),
     reset() {
       users.reset();
       homeModes = {};
       songFields.clear();
+      texts.clear();
     },
     setHomeSections,
     playlistsOf: (userId) => users.get(userId).playlists.map((p) => ({ ...p, songIds: [...p.songIds] })),
     control(body) {
       if (body.favouriteSongs !== undefined) holdFavouriteSongs(body.favouriteSongs);
       if (body.songFields !== undefined) holdSongFields(body.songFields);
+      if (body.texts !== undefined) holdTexts(body.texts);
       const sections = body.homeSections;
       if (sections === undefined) return;
       if (typeof sections === 'string') {

@@ -390,4 +390,28 @@ describe('home sections', () => {
   it.each([[{ '99999': { mp3_title: 'x' } }], [{ abc: {} }], [{ '1': 'x' }], [{ '1': ['x'] }], ['x'], [[1]]])('refuses the song fields %j', (value) => {
     expect(() => createCatalogueService().control({ songFields: value })).toThrow(/songFields/);
   });
+
+  it('sends the given texts wherever a reply holds exactly the text replaced, until cleared or reset', async () => {
+    const s = createCatalogueService();
+    const album = s.lookup.albumsByPlays[0]!;
+    const markup = '<img src=x onerror=alert(1)>';
+    s.control({ texts: { [album.name]: markup } });
+    const home = await feed(s);
+    expect((home.Top_Albums as Record<string, unknown>[])[0]!.Name_Album).toBe(markup);
+    const songs = (data(await call(s, 'album_songs', { album_id: album.id })).Songs as Record<string, unknown>[]);
+    expect(songs.every((x) => x.album_name === markup && x.name_album === markup)).toBe(true);
+    expect(JSON.stringify(home)).not.toContain(JSON.stringify(album.name));
+    s.control({ texts: { [album.name]: null } });
+    expect((((await feed(s)).Top_Albums as Record<string, unknown>[])[0]!).Name_Album).toBe(album.name);
+    s.control({ texts: { [album.name]: 'x' } });
+    s.reset();
+    expect((((await feed(s)).Top_Albums as Record<string, unknown>[])[0]!).Name_Album).toBe(album.name);
+    s.control({ texts: { [album.name]: 'x' } });
+    s.control({ texts: null });
+    expect((((await feed(s)).Top_Albums as Record<string, unknown>[])[0]!).Name_Album).toBe(album.name);
+  });
+
+  it.each([[{ a: 5 }], [{ '': 'x' }], ['x'], [[1]]])('refuses the texts %j', (value) => {
+    expect(() => createCatalogueService().control({ texts: value })).toThrow(/texts/);
+  });
 });
