@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, signedIn, test, type Dev } from './fixtures';
-import { expectPlaying, playAddress, stillBox, type FeedSong } from './feed-helpers';
+import { expectPlaying, playAddress, type FeedSong } from './feed-helpers';
+import { pagesAsked, rowsOf, scrollToEnd, tapStill } from './list-helpers';
 
 /** The screen on top. */
 const top = (page: Page) => page.locator('[data-route]:not([inert])');
@@ -16,13 +17,6 @@ async function openFeed(page: Page, dev: Dev): Promise<{ userId: string }> {
   return who;
 }
 
-/** Taps what a listener sees, once it stands still on the screen. */
-async function tapStill(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = await stillBox(target);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
 /** Taps a feed section's "See All" and waits for the list screen it opens. */
 async function seeAll(page: Page, sectionTitle: string, pageKey: string): Promise<Locator> {
   await tapStill(page, section(page, sectionTitle).getByRole('button', { name: 'See All' }));
@@ -32,17 +26,6 @@ async function seeAll(page: Page, sectionTitle: string, pageKey: string): Promis
 }
 
 const titleOf = (list: Locator) => list.getByTestId('app-bar-title');
-const rowsOf = (list: Locator) => list.locator('[data-paged-rows] [role="listitem"]');
-
-/** Scrolls the list as far down as a listener's swipe would take it. */
-async function scrollToEnd(page: Page, list: Locator): Promise<void> {
-  const box = await stillBox(list.locator('[data-paged-rows]'));
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 100_000);
-}
-
-/** The "page" members of an operation's requests, in order. */
-const pagesAsked = (dev: Dev, method: string) => dev.calls(method).map((c) => c.envelope?.page);
 
 test.describe('from the home feed', () => {
   const lists: Array<[string, string, string, string, string[]]> = [

@@ -101,7 +101,13 @@ export interface DevCatalogueService extends CatalogueService {
    * as for setHomeSections, or `{"homeSections": "empty"}` for every section;
    * `{"favouriteSongs": {"user_id": "…", "count": 5000}}` makes that user like
    * every song and lists `count` favourite songs, the catalogue's songs over
-   * and over, newest liked first.
+   * and over, newest liked first; `{"songFields": {"<song id>": {"mp3_title": "…"}}}`
+   * replaces those members of those songs in every reply that carries them
+   * (other members and songs keep theirs; a song given null gets its own back,
+   * `{"songFields": null}` clears them all); `{"texts": {"<text as sent>": "<text
+   * to send>"}}` sends the second wherever a reply would hold exactly the first
+   * (an album's, artist's or playlist's name in every record that carries it),
+   * a text given null is sent as it is again, `{"texts": null}` clears them all.
    */
   control(body: Record<string, unknown>): void;
   readonly lookup: CatalogueLookup;
@@ -153,8 +159,28 @@ export function createCatalogueService(options: CatalogueOptions = {}): DevCatal
   const media = createMediaStore(lookup);
   const { data } = lookup;
   let homeModes: Partial<Record<HomeSectionKey, HomeSectionMode>> = {};
+  const songFields = new Map<number, JsonObject>();
+  const texts = new Map<string, string>();
 
-  const ctxOf = (req: ContentRequest): ReplyContext => ({ lookup, origin: req.origin, userId: req.userId, user: users.get(req.userId) });
+  /** The reply with every text that `texts` names replaced. */
+  function retexted(v: unknown): unknown {
+    if (typeof v === 'string') return texts.get(v) ?? v;
+    if (Array.isArray(v)) return v.map(retexted);
+    if (v !== null && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, retexted(x)]));
+    return v;
+  }
+
+  function holdTexts(value: unknown): void {
+    if (value === null) return texts.clear();
+    if (typeof value !== 'object' || Array.isArray(value)) throw new Error('texts must be {"<text>": "<text>" or null} or null');
+    for (const [from, to] of Object.entries(value as Record<string, unknown>)) {
+      if (to === null) texts.delete(from);
+      else if (typeof to === 'string' && from !== '') texts.set(from, to);
+      else throw new Error(`texts: ${JSON.stringify(from)} must be given a text or null`);
+    }
+  }
+
+  const ctxOf = (req: ContentRequest): ReplyContext => ({ lookup, origin: req.origin, userId: req.userId, user: users.get(req.userId), songFields });
   const genreName = (cid: number) => lookup.category(cid)?.name ?? '';
   const exists: Record<FavouriteKind, (id: number) => boolean> = {
     song: (id) => lookup.song(id) !== undefined,
@@ -205,6 +231,18 @@ export function createCatalogueService(options: CatalogueOptions = {}): DevCatal
     const user = users.get(v.user_id);
     for (const song of data.songs) user.favourites.song.add(song.id);
     user.favouriteSongsLength = count;
+  }
+
+  function holdSongFields(value: unknown): void {
+    if (value === null) return songFields.clear();
+    if (typeof value !== 'object' || Array.isArray(value)) throw new Error('songFields must be {"<song id>": {members} or null}');
+    for (const [key, fields] of Object.entries(value as Record<string, unknown>)) {
+      const id = idMember(key);
+      if (id === null || !lookup.song(id)) throw new Error(`songFields: no song ${key}`);
+      if (fields === null) songFields.delete(id);
+      else if (typeof fields === 'object' && !Array.isArray(fields)) songFields.set(id, { ...(fields as JsonObject) });
+      else throw new Error(`songFields: the members of song ${key} must be an object or null`);
+    }
   }
 
   function toggle(kind: FavouriteKind): ContentHandler {
@@ -537,18 +575,29 @@ export function createCatalogueService(options: CatalogueOptions = {}): DevCatal
     homeModes = { ...homeModes, ...modes };
   }
 
+  const served: Record<string, ContentHandler> = Object.fromEntries(
+    Object.entries(handlers).map(([name, handler]) => [name, async (req: ContentRequest) => {
+      const reply = await handler(req);
+      return texts.size === 0 ? reply : retexted(reply);
+    }]),
+  );
+
   return {
-    handlers,
+    handlers: served,
     lookup,
     media: (pathname, search, rangeHeader) => media.serve(pathname, search, rangeHeader),
     reset() {
       users.reset();
       homeModes = {};
+      songFields.clear();
+      texts.clear();
     },
     setHomeSections,
     playlistsOf: (userId) => users.get(userId).playlists.map((p) => ({ ...p, songIds: [...p.songIds] })),
     control(body) {
       if (body.favouriteSongs !== undefined) holdFavouriteSongs(body.favouriteSongs);
+      if (body.songFields !== undefined) holdSongFields(body.songFields);
+      if (body.texts !== undefined) holdTexts(body.texts);
       const sections = body.homeSections;
       if (sections === undefined) return;
       if (typeof sections === 'string') {

@@ -16,6 +16,8 @@ export interface ReplyContext {
   origin: string;
   userId: string;
   user: UserState;
+  /** Members that replace a song's own in every reply, by song id (hostile texts in tests). */
+  songFields?: ReadonlyMap<number, JsonObject>;
 }
 
 export interface SongShape {
@@ -71,7 +73,8 @@ export function songMap(ctx: ReplyContext, song: Song, shape: SongShape): JsonOb
     category_image: coverAddress(origin, 'category', category.cid),
     category_image_thumb: thumbAddress(origin, 'category', category.cid),
   });
-  return m;
+  const fields = ctx.songFields?.get(song.id);
+  return fields ? Object.assign(m, fields) : m;
 }
 
 export function songList(ctx: ReplyContext, songs: readonly Song[], shape: Omit<SongShape, 'total'> & { total?: number }): JsonObject[] {

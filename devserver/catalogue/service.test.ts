@@ -364,4 +364,54 @@ describe('home sections', () => {
       expect(() => createCatalogueService().control({ favouriteSongs: value })).toThrow(/favouriteSongs/);
     },
   );
+
+  it('replaces the given members of the given songs in every reply that carries them, until cleared or reset', async () => {
+    const s = createCatalogueService();
+    const latest = async () => items(await call(s, 'all_latest', { page: 1 }));
+    const [first, second] = await latest();
+    const hostile = { mp3_title: '<img src=x onerror=alert(1)>', mp3_url: 'javascript:alert(1)' };
+    s.control({ songFields: { [String(first!.id)]: hostile } });
+    const [a, b] = await latest();
+    expect(a).toEqual({ ...first, ...hostile });
+    expect(b).toEqual(second);
+    const inFeed = ((await feed(s)).latest_songs as Record<string, unknown>[]).find((x) => x.id === first!.id)!;
+    expect(inFeed.mp3_title).toBe(hostile.mp3_title);
+    expect(inFeed.mp3_artist).toBe(first!.mp3_artist);
+    s.control({ songFields: { [String(first!.id)]: null } });
+    expect((await latest())[0]).toEqual(first);
+    s.control({ songFields: { [String(second!.id)]: { mp3_title: 'x' } } });
+    s.reset();
+    expect((await latest())[1]).toEqual(second);
+    s.control({ songFields: { [String(second!.id)]: { mp3_title: 'x' } } });
+    s.control({ songFields: null });
+    expect((await latest())[1]).toEqual(second);
+  });
+
+  it.each([[{ '99999': { mp3_title: 'x' } }], [{ abc: {} }], [{ '1': 'x' }], [{ '1': ['x'] }], ['x'], [[1]]])('refuses the song fields %j', (value) => {
+    expect(() => createCatalogueService().control({ songFields: value })).toThrow(/songFields/);
+  });
+
+  it('sends the given texts wherever a reply holds exactly the text replaced, until cleared or reset', async () => {
+    const s = createCatalogueService();
+    const album = s.lookup.albumsByPlays[0]!;
+    const markup = '<img src=x onerror=alert(1)>';
+    s.control({ texts: { [album.name]: markup } });
+    const home = await feed(s);
+    expect((home.Top_Albums as Record<string, unknown>[])[0]!.Name_Album).toBe(markup);
+    const songs = (data(await call(s, 'album_songs', { album_id: album.id })).Songs as Record<string, unknown>[]);
+    expect(songs.every((x) => x.album_name === markup && x.name_album === markup)).toBe(true);
+    expect(JSON.stringify(home)).not.toContain(JSON.stringify(album.name));
+    s.control({ texts: { [album.name]: null } });
+    expect((((await feed(s)).Top_Albums as Record<string, unknown>[])[0]!).Name_Album).toBe(album.name);
+    s.control({ texts: { [album.name]: 'x' } });
+    s.reset();
+    expect((((await feed(s)).Top_Albums as Record<string, unknown>[])[0]!).Name_Album).toBe(album.name);
+    s.control({ texts: { [album.name]: 'x' } });
+    s.control({ texts: null });
+    expect((((await feed(s)).Top_Albums as Record<string, unknown>[])[0]!).Name_Album).toBe(album.name);
+  });
+
+  it.each([[{ a: 5 }], [{ '': 'x' }], ['x'], [[1]]])('refuses the texts %j', (value) => {
+    expect(() => createCatalogueService().control({ texts: value })).toThrow(/texts/);
+  });
 });

@@ -27,6 +27,10 @@ describe('a cover', () => {
     ['a network address', 'https://media.example/c.png', 'https://media.example/c.png'],
     ['a stored file', '/covers/7.jpg', 'blob:cover-7'],
     ['a path with no stored file', '/covers/none.jpg', DEFAULT_COVER],
+    ['inline image bytes', 'data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
+    ['a script address', "javascript:window.__ran='cover'", DEFAULT_COVER],
+    ['an HTML address', 'data:text/html,<script>window.__ran=1</script>', DEFAULT_COVER],
+    ['another scheme', 'ftp://media.example/c.png', DEFAULT_COVER],
   ])('shows %s as its image', async (_n, cover, src) => {
     await showCover(cover);
     expect(shown()).toBe(src);

@@ -48,9 +48,19 @@ export function MaskIcon({
   return <span role={label ? 'img' : undefined} aria-label={label} aria-hidden={label ? undefined : true} data-icon={src} style={style} />;
 }
 
-/** An absolute address is loaded as it is; any other non-empty text names a stored file. */
+/** An absolute address is loaded as it is (when `imageAddress` allows it); any other non-empty text names a stored file. */
 export function isAbsoluteAddress(text: string): boolean {
   return URL.canParse(text);
+}
+
+/**
+ * An absolute address that may stand as an image: a web or blob address, or
+ * inline image bytes. A script or HTML address from a reply is never handed to the page.
+ */
+export function imageAddress(text: string): string | null {
+  const { protocol } = new URL(text);
+  if (protocol === 'http:' || protocol === 'https:' || protocol === 'blob:') return text;
+  return /^data:image\//i.test(text.trim()) ? text : null;
 }
 
 /** A picture text as `useStoredPicture` sees it. */
@@ -96,14 +106,14 @@ export function useStoredPicture(text: string): StoredPicture {
 
 /**
  * The image of a cover text: an absolute address over the network (the
- * default cover when it fails), a stored file at that path, else the default
- * cover; empty while the file is looked up.
+ * default cover when it fails, or when it is no image address), a stored file
+ * at that path, else the default cover; empty while the file is looked up.
  */
 export function useCoverSource(text: string): [string, () => void] {
   const { file, failed, fail } = useStoredPicture(text);
   let src: string;
   if (failed || text === '') src = DEFAULT_COVER;
-  else if (isAbsoluteAddress(text)) src = text;
+  else if (isAbsoluteAddress(text)) src = imageAddress(text) ?? DEFAULT_COVER;
   else if (file === undefined) src = '';
   else src = file ?? DEFAULT_COVER;
   return [src, fail];

@@ -19,7 +19,7 @@ import { useScreenState } from '../../app/screen-state';
 import { useObservable } from '../../app/use-observable';
 import { nextFromListNotifier, nowPlayingNotifier } from '../playback-globals';
 import type { SongMap } from '../song-map';
-import { isAbsoluteAddress, MaskIcon, useStoredPicture } from '../player/images';
+import { imageAddress, isAbsoluteAddress, MaskIcon, useStoredPicture } from '../player/images';
 import { CustomBottomNavigationBar } from './CustomBottomNavigationBar';
 import { firstText, rowKeys, shownUpNext } from './up-next';
 import { WaitingListAppBar } from './WaitingListAppBar';
@@ -40,7 +40,7 @@ function Thumb({ cover, fallback }: { cover: string; fallback?: string }) {
   let src: string | null;
   if (cover === '') src = fallback ?? null;
   else if (failed) src = null;
-  else if (isAbsoluteAddress(cover)) src = cover;
+  else if (isAbsoluteAddress(cover)) src = imageAddress(cover);
   else src = file ?? null;
   return (
     <span style={{ width: 50, height: 50, flex: 'none', display: 'block', overflow: 'hidden' }}>

@@ -5,6 +5,7 @@ import { useObservable } from '../../app/use-observable';
 import { adaptiveSize, pctH, pctW, screenSize } from '../../theme/constants';
 import type { OverlayViewProps } from './overlay';
 import { colors } from '../../theme/colors';
+import { imageAddress, isAbsoluteAddress } from '../player/images';
 
 // The icons the sheets' rows show, with every other icon.
 export { ICONS } from '../../theme/icons';
@@ -45,10 +46,10 @@ export function BottomSheet({ overlay, label, height, children }: { overlay: Ove
   );
 }
 
-/** The song or album picture of a sheet's header; nothing is shown while it loads or when it fails. */
+/** The song or album picture of a sheet's header; nothing is shown while it loads, when it fails or when its address is no image's. */
 function HeaderImage({ src, size }: { src: string; size: number }) {
   const [failed, setFailed] = useState<string | null>(null);
-  const show = src !== '' && failed !== src;
+  const show = src !== '' && failed !== src && (!isAbsoluteAddress(src) || imageAddress(src) !== null);
   return (
     <span style={{ width: size, height: size, flex: 'none', display: 'block', overflow: 'hidden' }}>
       {show && (

@@ -194,3 +194,15 @@ describe('Share, Add To a Playlist and Go to Artist', () => {
     });
   });
 });
+
+describe('the header picture', () => {
+  it.each([
+    ['a network address', 'https://media.example/c/301.png', 'https://media.example/c/301.png'],
+    ['inline image bytes', 'data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
+    ['a script address', "javascript:window.__ran='cover'", null],
+    ['an HTML address', 'data:text/html,<script>window.__ran=1</script>', null],
+  ])('of %s', (_, cover, src) => {
+    openSheet(() => SongPopUp(rig.nav, false, 0, '17', 'Nour', '', false, false, '301', 'https://media.example/301.mp3', 'Abc', 'Nour', cover, onDownload));
+    expect(screen.getByRole('dialog', { name: 'Abc' }).querySelector('img')?.getAttribute('src') ?? null).toBe(src);
+  });
+});
