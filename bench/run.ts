@@ -32,7 +32,10 @@
 //   favourites       a listener with 5,000 favourite songs: the list scrolled
 //                    from top to bottom at a steady speed, the frames that
 //                    miss their refresh at 1× (target: none) and their share
-//                    with the CPU slowed 4×, and the heap and DOM after.
+//                    with the CPU slowed 4×, and the heap and DOM after;
+//                    beside a bare list of the same rows in a blank page
+//                    (plain DOM calls on each scroll event, same box, same
+//                    six rows either side) scrolled the same way at 1×.
 //   reading          a 600 KB song-list reply read into its models beside
 //                    JSON.parse of the same text (target: at most 3×).
 //
@@ -40,9 +43,17 @@
 // finds it, with no test-runner hooks in the page. The first route's size is
 // printed by `npm run build`. The app is built afresh into dist-bench; the
 // bench prints medians and exits non-zero when a target is missed.
+//
+//   npm run bench [-- SECTION …]   only the sections named (cold, warm, feed,
+//                                  screens, favourites, reading)
+//   BENCH_PROFILE=DIR              also writes the page's CPU profile and the
+//                                  browser's timeline trace of each favourites
+//                                  scroll into DIR (for Chromium's DevTools),
+//                                  from an unminified build; timings then
+//                                  include the profiler's own cost
 
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { build as viteBuild } from 'vite';
@@ -105,9 +116,43 @@ const ms = (n: number) => `${n.toFixed(1)} ms`;
 const mib = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MiB`;
 const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
 
+const PROFILE_DIR = process.env.BENCH_PROFILE;
+
+/**
+ * Runs `f` under the page's CPU profiler and the browser's timeline trace when
+ * BENCH_PROFILE names a folder, and writes NAME.cpuprofile and NAME.trace.json.
+ */
+async function profiled<T>(cdp: CDPSession, name: string, f: () => Promise<T>): Promise<T> {
+  if (!PROFILE_DIR) return f();
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,blink.user_timing', transferMode: 'ReturnAsStream' });
+  try {
+    return await f();
+  } finally {
+    const { profile } = await cdp.send('Profiler.stop');
+    const done = new Promise<string>((resolve) => cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream!)));
+    await cdp.send('Tracing.end');
+    const stream = await done;
+    const chunks: string[] = [];
+    for (;;) {
+      const r = await cdp.send('IO.read', { handle: stream });
+      chunks.push(r.base64Encoded ? Buffer.from(r.data, 'base64').toString() : r.data);
+      if (r.eof) break;
+    }
+    await cdp.send('IO.close', { handle: stream });
+    mkdirSync(PROFILE_DIR, { recursive: true });
+    writeFileSync(join(PROFILE_DIR, `${name}.cpuprofile`), JSON.stringify(profile));
+    writeFileSync(join(PROFILE_DIR, `${name}.trace.json`), chunks.join(''));
+  }
+}
+
 function build(): void {
   const vite = join(ROOT, 'node_modules', '.bin', 'vite');
-  const r = spawnSync(vite, ['build', '--mode', 'development', '--outDir', OUT_DIR, '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
+  // A profiled run is built unminified, so that its profiles name the functions.
+  const minify = PROFILE_DIR ? ['--minify', 'false'] : [];
+  const r = spawnSync(vite, ['build', '--mode', 'development', '--outDir', OUT_DIR, '--logLevel', 'warn', ...minify], { cwd: ROOT, stdio: 'inherit' });
   if (r.status !== 0) throw new Error('vite build failed');
 }
 
@@ -524,6 +569,94 @@ function scrollThrough(list: Locator): Promise<Frames> {
   );
 }
 
+interface BareRow {
+  cover: string;
+  title: string;
+  sub: string;
+}
+
+/**
+ * The peer of the favourites scroll: the same rows (cover, two lines, two
+ * buttons) in a box of the same size, kept to the visible part and six rows
+ * either side by plain DOM calls on every scroll event, with no framework.
+ */
+function bareList({ rows, height, rowHeight, overscan }: { rows: BareRow[]; height: number; rowHeight: number; overscan: number }): void {
+  const box = document.createElement('div');
+  box.id = 'bare-list';
+  box.style.cssText = `height:${height}px;overflow-y:auto;background:#000;color:#fff;font-family:Roboto,sans-serif`;
+  const inner = document.createElement('div');
+  inner.style.cssText = `position:relative;height:${rows.length * rowHeight}px`;
+  box.append(inner);
+  document.body.style.margin = '0';
+  document.body.append(box);
+  const shown = new Map<number, HTMLElement>();
+  const draw = () => {
+    const first = Math.max(0, Math.floor(box.scrollTop / rowHeight) - overscan);
+    const last = Math.min(rows.length - 1, Math.ceil((box.scrollTop + height) / rowHeight) + overscan);
+    for (const [i, el] of shown) {
+      if (i < first || i > last) {
+        el.remove();
+        shown.delete(i);
+      }
+    }
+    for (let i = first; i <= last; i++) {
+      if (shown.has(i)) continue;
+      const r = rows[i]!;
+      const slot = document.createElement('div');
+      slot.style.cssText = `position:absolute;top:0;left:0;right:0;height:${rowHeight}px;transform:translateY(${i * rowHeight}px)`;
+      const row = document.createElement('div');
+      row.style.cssText = 'display:flex;align-items:center;height:100%;padding:0 16px;gap:12px';
+      const play = document.createElement('button');
+      play.style.cssText = 'display:flex;align-items:center;gap:12px;flex:1;min-width:0;border:0;background:none;padding:0;text-align:start;color:inherit';
+      const img = document.createElement('img');
+      img.alt = '';
+      img.src = r.cover;
+      img.style.cssText = 'width:51px;height:51px;object-fit:cover;display:block;border-radius:4px;flex:none';
+      const text = document.createElement('span');
+      text.style.cssText = 'min-width:0;flex:1';
+      const title = document.createElement('span');
+      title.style.cssText = 'display:block;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;font-size:15px';
+      title.textContent = r.title;
+      const sub = document.createElement('span');
+      sub.style.cssText = 'display:block;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;font-size:13px;color:#9e9e9e;margin-top:2px';
+      sub.textContent = r.sub;
+      const more = document.createElement('button');
+      more.setAttribute('aria-label', 'More options');
+      more.textContent = '⋮';
+      more.style.cssText = 'width:40px;height:40px;border:0;border-radius:50%;background:none;color:inherit';
+      text.append(title, sub);
+      play.append(img, text);
+      row.append(play, more);
+      slot.append(row);
+      inner.append(slot);
+      shown.set(i, slot);
+    }
+  };
+  box.addEventListener('scroll', draw, { passive: true });
+  draw();
+}
+
+/** The bare list of the same songs in a blank page, scrolled as the favourites are. */
+async function bareListScrolled(b: Bench, height: number): Promise<Frames> {
+  const rows: BareRow[] = [];
+  for (let p = 1; rows.length < FAVOURITES; p++) {
+    const page = await favouritePage(b, p);
+    if (page.length === 0) break;
+    for (const s of page) rows.push({ cover: String(s.mp3_thumbnail_b ?? ''), title: String(s.mp3_title ?? ''), sub: `${String(s.mp3_artist ?? '')} - ${String(s.total_views ?? '')} lectures` });
+  }
+  if (rows.length < FAVOURITES) throw new Error(`the stand-in holds ${rows.length} favourite songs, not ${FAVOURITES}`);
+  const context = await newContext(b);
+  const page = await context.newPage();
+  await page.goto('/__dev/requests');
+  await page.setContent('<meta name="viewport" content="width=device-width">');
+  await page.evaluate(bareList, { rows: rows.slice(0, FAVOURITES), height, rowHeight: 64, overscan: 6 });
+  const list = page.locator('#bare-list');
+  await page.waitForTimeout(500);
+  const frames = await scrollThrough(list);
+  await context.close();
+  return frames;
+}
+
 async function favouritesScrolled(b: Bench): Promise<void> {
   const userId = b.server.state.userIdFor(PHONE);
   const res = await fetch(`${b.origin}/__dev/control`, { method: 'POST', body: JSON.stringify({ favouriteSongs: { user_id: userId, count: FAVOURITES } }) });
@@ -563,14 +696,16 @@ async function favouritesScrolled(b: Bench): Promise<void> {
   await top();
   const heapBefore = await heapUsed(cdp);
   const nodesBefore = await nodes();
-  const fast = await scrollThrough(list);
+  const fast = await profiled(cdp, 'favourites-1x', () => scrollThrough(list));
   const heapAfter = await heapUsed(cdp);
   const nodesAfter = await nodes();
   await top();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const slow = await scrollThrough(list).finally(() => cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }));
+  const slow = await profiled(cdp, `favourites-${CPU_SLOWDOWN}x`, () => scrollThrough(list)).finally(() => cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }));
   const heapSlow = await heapUsed(cdp);
+  const height = await list.evaluate((el) => el.clientHeight);
   await context.close();
+  const bare = await bareListScrolled(b, height);
 
   const met = fast.missed === 0;
   b.ok &&= met;
@@ -578,22 +713,29 @@ async function favouritesScrolled(b: Bench): Promise<void> {
   console.log(`\nfavourites, ${FAVOURITES} songs (the catalogue's ${b.catalogue.lookup.data.songs.length} over and over), scrolled top to bottom at ${SCROLL_SPEED * 1000} px/s:`);
   console.log(`  CPU 1×  ${fast.frames} frames, ${fast.missed} over 16 ms (longest ${ms(fast.longest)})   target none: ${verdict(met)}`);
   console.log(`  CPU ${CPU_SLOWDOWN}×  ${slow.frames} frames, ${pct(slow)} over 16 ms (longest ${ms(slow.longest)})`);
+  console.log(`  beside a bare list of the same rows (plain DOM, no framework), CPU 1×: ${bare.frames} frames, ${bare.missed} over 16 ms (longest ${ms(bare.longest)})`);
   console.log(`  heap ${mib(heapBefore)} at the top with every page loaded, ${mib(heapAfter)} after the scroll, ${mib(heapSlow)} after the slow one`);
   console.log(`  DOM nodes ${nodesBefore} at the top, ${nodesAfter} after the scroll`);
 }
 
+/** Page `p` of the listener's favourite songs, as the stand-in answers it. */
+async function favouritePage(b: Bench, p: number): Promise<Array<Record<string, unknown>>> {
+  const userId = b.server.state.userIdFor(PHONE);
+  const members = { page: p, type: 'song', user_id: userId };
+  const page = (await b.catalogue.handlers.get_favourite_post!({ path: '/getFavoriteData', method: 'get_favourite_post', members, userId, origin: b.origin })) as {
+    ONLINE_MP3: Array<Record<string, unknown>>;
+  };
+  return page.ONLINE_MP3;
+}
+
 /** A favourites reply of about REPLY_BYTES, from the stand-in's own pages of the long list. */
 async function songListReply(b: Bench): Promise<string> {
-  const userId = b.server.state.userIdFor(PHONE);
   const songs: string[] = [];
   let length = '{"ONLINE_MP3":[]}'.length;
   for (let p = 1; length < REPLY_BYTES; p++) {
-    const members = { page: p, type: 'song', user_id: userId };
-    const page = (await b.catalogue.handlers.get_favourite_post!({ path: '/getFavoriteData', method: 'get_favourite_post', members, userId, origin: b.origin })) as {
-      ONLINE_MP3: unknown[];
-    };
-    if (page.ONLINE_MP3.length === 0) throw new Error('the favourites ended before the reply was large enough');
-    for (const s of page.ONLINE_MP3) {
+    const page = await favouritePage(b, p);
+    if (page.length === 0) throw new Error('the favourites ended before the reply was large enough');
+    for (const s of page) {
       if (length >= REPLY_BYTES) break;
       songs.push(JSON.stringify(s));
       length += songs.at(-1)!.length + (songs.length > 1 ? 1 : 0);
@@ -628,7 +770,19 @@ async function reading(b: Bench): Promise<void> {
   console.log(`  read ${ms(r.read)} beside JSON.parse of the same text ${ms(r.parse)}: ${r.ratio.toFixed(2)}×   target ≤ ${TARGET_READ_RATIO}×: ${verdict(met)}`);
 }
 
+const sections: Array<[string, (b: Bench) => Promise<void>]> = [
+  ['cold', coldTaps],
+  ['warm', warmTaps],
+  ['feed', feedFromStored],
+  ['screens', screensPushedAndPopped],
+  ['favourites', favouritesScrolled],
+  ['reading', reading],
+];
+
 async function main(): Promise<void> {
+  const wanted = process.argv.slice(2);
+  const unknown = wanted.filter((w) => !sections.some(([name]) => name === w));
+  if (unknown.length > 0) throw new Error(`no bench section ${unknown.join(', ')} (there are ${sections.map(([n]) => n).join(', ')})`);
   console.log(`building the app into ${OUT_DIR} …`);
   build();
   const catalogue = createCatalogueService();
@@ -642,12 +796,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ ...launchOptions(), headless: true });
   const b: Bench = { browser, server, origin, catalogue, heard: new Set(), ok: true };
   try {
-    await coldTaps(b);
-    await warmTaps(b);
-    await feedFromStored(b);
-    await screensPushedAndPopped(b);
-    await favouritesScrolled(b);
-    await reading(b);
+    for (const [name, run] of sections) if (wanted.length === 0 || wanted.includes(name)) await run(b);
   } finally {
     await browser.close();
     await server.close();

@@ -3,17 +3,17 @@
 
 import IconButton from '@mui/material/IconButton';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
 import { useObservable } from '../app/use-observable';
 import { translation } from '../l10n';
 import type { Albumfavorite, Artistfavorite, MyPlaylist, Playlistfavorite, Songfavorit } from '../models';
 import { audioService } from '../playback/audio-service';
-import { oneLine } from '../playback/sheets/sheet-parts';
 import { DEFAULT_COVER, pctH, pctW, screenSize } from '../theme/constants';
 import type { LibraryList } from './library-lists';
 import { CentredText, ChipRow, pairs, ProgressRow, progressRowHeight, selectedChip, SwitchRow, tileName, tileSub } from './library-parts';
 import type { MyLibraryPageState } from './MyLibraryPageState';
 import { colors } from '../theme/colors';
+import './favourites.css';
 
 export const FAVOURITE_CHIPS = [
   ['songs', 'Songs'],
@@ -46,10 +46,12 @@ function useSongLoaded(): boolean {
   return current !== null && 'title' in current && current.title !== null && current.title !== undefined;
 }
 
-function NetImage({ src, style, round = false }: { src: string; style: React.CSSProperties; round?: boolean }) {
+/** An image from the service, or the default cover when it has none or it fails; `className` in place of the inline look. */
+function NetImage({ src, style, round = false, className }: { src: string; style: React.CSSProperties; round?: boolean; className?: string }) {
   const [failed, setFailed] = useState<string | null>(null);
   const show = src !== '' && failed !== src ? src : DEFAULT_COVER;
-  return <img src={show} alt="" onError={() => setFailed(src)} style={{ objectFit: 'cover', display: 'block', borderRadius: round ? '50%' : 4, ...style }} />;
+  const look = className === undefined ? { objectFit: 'cover' as const, display: 'block', borderRadius: round ? '50%' : 4, ...style } : style;
+  return <img src={show} alt="" className={className} onError={() => setFailed(src)} style={look} />;
 }
 
 const ROW_HEIGHT = 64;
@@ -89,36 +91,58 @@ function PagedBox<T>({ list, height, rowHeight, rows, empty, label, onScroll }: 
       onScroll={(e) => onScroll(e.currentTarget)}
       style={{ height, overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((v) => (
-          <div key={v.key} data-index={v.index} style={{ position: 'absolute', top: 0, left: 0, right: 0, height: v.size, transform: `translateY(${v.start}px)` }}>
-            {v.index < rows.length ? rows[v.index] : <ProgressRow page={list.page} />}
-          </div>
-        ))}
-      </div>
+      <ListScrolling.Provider value={virtualizer.isScrolling === true}>
+        <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+          {virtualizer.getVirtualItems().map((v) => (
+            <div key={v.key} data-index={v.index} className="fav-slot" style={{ height: v.size, transform: `translateY(${v.start}px)` }}>
+              {v.index < rows.length ? rows[v.index] : <ProgressRow page={list.page} />}
+            </div>
+          ))}
+        </div>
+      </ListScrolling.Provider>
     </div>
   );
 }
 
-function SongRow({ s, song, index }: { s: MyLibraryPageState; song: Songfavorit; index: number }) {
-  const size = useObservable(screenSize);
-  const cover = pctW(13, size);
+/** Whether the list around is being scrolled (its virtualiser's own reckoning). */
+const ListScrolling = createContext(false);
+
+/**
+ * A row's "More options". A fast scroll brings in a few new rows every frame,
+ * and the material icon button is by far the dearest part of one, so a row
+ * that comes in while the list moves gets a plain button of the same look and
+ * action, and the icon button (with its ripple) once the list rests.
+ */
+function MoreButton({ onClick }: { onClick: () => void }) {
+  const scrolling = useContext(ListScrolling);
+  const [full, setFull] = useState(!scrolling);
+  if (!full && !scrolling) setFull(true);
+  const icon = <span className="fav-more-icon" aria-hidden />;
+  if (!full) {
+    return (
+      <button type="button" aria-label="More options" className="fav-more" onClick={onClick} style={{ color: colors.white }}>
+        {icon}
+      </button>
+    );
+  }
   return (
-    <div role="listitem" data-song-id={song.id ?? ''} style={{ display: 'flex', alignItems: 'center', height: ROW_HEIGHT, padding: `0 ${pctW(4, size)}px`, gap: 12 }}>
-      <button type="button" onClick={() => s.playFavourite(index)} style={{ display: 'flex', alignItems: 'center', gap: 12, flex: 1, minWidth: 0, border: 0, background: 'none', padding: 0, textAlign: 'start', cursor: 'pointer' }}>
-        <NetImage src={song.image_b ?? ''} style={{ width: cover, height: cover, flex: 'none' }} />
-        <span style={{ minWidth: 0, flex: 1 }}>
-          <span style={{ ...oneLine, color: colors.white, fontSize: 15 }}>{song.mp3Title ?? ''}</span>
-          <span style={{ ...oneLine, color: colors.grey, fontSize: 13, marginTop: 2 }}>{songSubtitle(song)}</span>
+    <IconButton aria-label="More options" onClick={onClick} style={{ color: colors.white }}>
+      {icon}
+    </IconButton>
+  );
+}
+
+function SongRow({ s, song, index, cover, inset }: { s: MyLibraryPageState; song: Songfavorit; index: number; cover: number; inset: number }) {
+  return (
+    <div role="listitem" data-song-id={song.id ?? ''} className="fav-song" style={{ height: ROW_HEIGHT, padding: `0 ${inset}px` }}>
+      <button type="button" onClick={() => s.playFavourite(index)} className="fav-song-play">
+        <NetImage src={song.image_b ?? ''} className="fav-cover" style={{ width: cover, height: cover }} />
+        <span className="fav-song-text">
+          <span className="fav-song-title">{song.mp3Title ?? ''}</span>
+          <span className="fav-song-sub">{songSubtitle(song)}</span>
         </span>
       </button>
-      <IconButton aria-label="More options" onClick={() => void s.openSongSheet(index)} style={{ color: colors.white }}>
-        <svg viewBox="0 0 24 24" width="24" height="24" fill="currentColor" aria-hidden>
-          <circle cx="12" cy="5" r="2" />
-          <circle cx="12" cy="12" r="2" />
-          <circle cx="12" cy="19" r="2" />
-        </svg>
-      </IconButton>
+      <MoreButton onClick={() => void s.openSongSheet(index)} />
     </div>
   );
 }
@@ -228,6 +252,8 @@ export function FavouritesView({ s }: { s: MyLibraryPageState }) {
   if (chip === 'songs') {
     const list = s.favoriteSongs;
     const height = size.height - pctH(10, size) - pctH(loaded ? 28 : 14, size);
+    const cover = pctW(13, size);
+    const inset = pctW(4, size);
     section = (
       <PagedBox
         list={list}
@@ -236,7 +262,7 @@ export function FavouritesView({ s }: { s: MyLibraryPageState }) {
         label="Songs"
         empty={EMPTY_TEXTS.songs}
         onScroll={(el) => s.onScroll(list, el)}
-        rows={list.items.map((song, i) => <SongRow key={i} s={s} song={song} index={i} />)}
+        rows={list.items.map((song, i) => <SongRow key={i} s={s} song={song} index={i} cover={cover} inset={inset} />)}
       />
     );
   } else if (chip === 'artists') {
@@ -321,4 +347,4 @@ export function FavouritesView({ s }: { s: MyLibraryPageState }) {
   );
 }
 
-export { Tile, NetImage };
+export { Tile, NetImage, MoreButton, ListScrolling };
