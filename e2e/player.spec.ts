@@ -29,8 +29,9 @@ async function openPlayer(page: Page, dev: Dev, index: number, { language = 'en'
 async function shownCover(page: Page): Promise<string> {
   const pager = top(page).getByTestId('cover-pager');
   const handle = await pager.evaluateHandle(async (root) => {
-    const box = root.getBoundingClientRect();
     for (;;) {
+      // Measured every frame: the screen may still be sliding in.
+      const box = root.getBoundingClientRect();
       const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
       const slide = hit?.closest('[data-index]');
       if (hit instanceof HTMLImageElement && slide && Math.abs(slide.getBoundingClientRect().left - box.left) < 1) return hit.alt;
