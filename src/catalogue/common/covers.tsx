@@ -1,14 +1,12 @@
 import type { CSSProperties } from 'react';
 import { DEFAULT_COVER } from '../../theme/constants';
+import { isNetworkImage } from '../../app/image-address';
 
 export { DEFAULT_COVER };
 
 /** Shown in place of a playlist, song or album cover that cannot be loaded. */
 
-/** Cover texts the feeds show: absolute web addresses and inline images. */
-function usable(src: string | undefined): src is string {
-  return !!src && /^(https?:\/\/|data:image\/)/i.test(src.trim());
-}
+const usable = isNetworkImage;
 
 /** A CSS url() of an address, quoted and escaped so that the text stays one value. */
 export function cssUrl(address: string): string {

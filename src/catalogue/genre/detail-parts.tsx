@@ -14,6 +14,7 @@ import { colors } from '../../theme/colors';
 import { adaptiveSize, argb, customRed, DEFAULT_COVER, pctW, screenSize } from '../../theme/constants';
 import { GLYPHS } from '../../theme/icons';
 import { cssUrl } from '../common/covers';
+import { isNetworkImage } from '../../app/image-address';
 
 export const BACK_LABEL = 'Back';
 export const RED = argb(customRed.primary);
@@ -69,10 +70,7 @@ export function DetailSectionHeader({ title, seeAll }: { title: string; seeAll?:
   );
 }
 
-/** Texts the catalogue shows as network images: absolute web addresses and inline images. */
-function usable(src: string | undefined): src is string {
-  return !!src && /^(https?:\/\/|data:image\/)/i.test(src.trim());
-}
+const usable = isNetworkImage;
 
 export interface PictureProps {
   src: string | undefined;

@@ -8,6 +8,7 @@ import { playlistPopup } from './playlist-popup';
 import { RESULT_VIEWS, type ResultView, type SearchOutcome, type SearchResultPageState } from './SearchResultPageState';
 import { VirtualColumn } from './virtual-column';
 import { colors } from '../../theme/colors';
+import { isNetworkImage } from '../../app/image-address';
 import './search.css';
 
 export const NOT_FOUND = 'Not Found';
@@ -78,7 +79,7 @@ function estimate(entry: ResultEntry): number {
 export function Picture({ src, round = false, fallback = true }: { src: string | undefined; round?: boolean; fallback?: boolean }) {
   const layers: string[] = [];
   const address = src?.trim() ?? '';
-  if (/^(https?:\/\/|data:image\/)/i.test(address)) layers.push(cssUrl(address));
+  if (isNetworkImage(address)) layers.push(cssUrl(address));
   if (fallback) layers.push(cssUrl(DEFAULT_COVER));
   return (
     <span

@@ -3,6 +3,7 @@ import { localFiles } from '../../platform/local-files';
 import { DEFAULT_COVER } from '../../theme/constants';
 import { colors } from '../../theme/colors';
 import { ICONS } from '../../theme/icons';
+import { isNetworkImage } from '../../app/image-address';
 
 export { DEFAULT_COVER };
 
@@ -58,9 +59,7 @@ export function isAbsoluteAddress(text: string): boolean {
  * inline image bytes. A script or HTML address from a reply is never handed to the page.
  */
 export function imageAddress(text: string): string | null {
-  const { protocol } = new URL(text);
-  if (protocol === 'http:' || protocol === 'https:' || protocol === 'blob:') return text;
-  return /^data:image\//i.test(text.trim()) ? text : null;
+  return new URL(text).protocol === 'blob:' || isNetworkImage(text) ? text : null;
 }
 
 /** A picture text as `useStoredPicture` sees it. */
