@@ -1,9 +1,8 @@
 // The favourites view: songs, artists, liked or personal playlists and albums
 // from the server, one chip at a time, each list paged as it is scrolled to its end.
 
-import IconButton from '@mui/material/IconButton';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useObservable } from '../app/use-observable';
 import { translation } from '../l10n';
 import type { Albumfavorite, Artistfavorite, MyPlaylist, Playlistfavorite, Songfavorit } from '../models';
@@ -13,6 +12,7 @@ import type { LibraryList } from './library-lists';
 import { CentredText, ChipRow, pairs, ProgressRow, progressRowHeight, selectedChip, SwitchRow, tileName, tileSub } from './library-parts';
 import type { MyLibraryPageState } from './MyLibraryPageState';
 import { colors } from '../theme/colors';
+import { SongRows } from './song-rows';
 import './favourites.css';
 
 export const FAVOURITE_CHIPS = [
@@ -46,12 +46,11 @@ function useSongLoaded(): boolean {
   return current !== null && 'title' in current && current.title !== null && current.title !== undefined;
 }
 
-/** An image from the service, or the default cover when it has none or it fails; `className` in place of the inline look. */
-function NetImage({ src, style, round = false, className }: { src: string; style: React.CSSProperties; round?: boolean; className?: string }) {
+/** An image from the service, or the default cover when it has none or it fails. */
+function NetImage({ src, style, round = false }: { src: string; style: React.CSSProperties; round?: boolean }) {
   const [failed, setFailed] = useState<string | null>(null);
   const show = src !== '' && failed !== src ? src : DEFAULT_COVER;
-  const look = className === undefined ? { objectFit: 'cover' as const, display: 'block', borderRadius: round ? '50%' : 4, ...style } : style;
-  return <img src={show} alt="" className={className} onError={() => setFailed(src)} style={look} />;
+  return <img src={show} alt="" onError={() => setFailed(src)} style={{ objectFit: 'cover', display: 'block', borderRadius: round ? '50%' : 4, ...style }} />;
 }
 
 const ROW_HEIGHT = 64;
@@ -91,58 +90,82 @@ function PagedBox<T>({ list, height, rowHeight, rows, empty, label, onScroll }: 
       onScroll={(e) => onScroll(e.currentTarget)}
       style={{ height, overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
-      <ListScrolling.Provider value={virtualizer.isScrolling === true}>
-        <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-          {virtualizer.getVirtualItems().map((v) => (
-            <div key={v.key} data-index={v.index} className="fav-slot" style={{ height: v.size, transform: `translateY(${v.start}px)` }}>
-              {v.index < rows.length ? rows[v.index] : <ProgressRow page={list.page} />}
-            </div>
-          ))}
-        </div>
-      </ListScrolling.Provider>
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((v) => (
+          <div key={v.key} data-index={v.index} className="fav-slot" style={{ height: v.size, transform: `translateY(${v.start}px)` }}>
+            {v.index < rows.length ? rows[v.index] : <ProgressRow page={list.page} />}
+          </div>
+        ))}
+      </div>
     </div>
   );
 }
 
-/** Whether the list around is being scrolled (its virtualiser's own reckoning). */
-const ListScrolling = createContext(false);
-
 /**
- * A row's "More options". A fast scroll brings in a few new rows every frame,
- * and the material icon button is by far the dearest part of one, so a row
- * that comes in while the list moves gets a plain button of the same look and
- * action, and the icon button (with its ripple) once the list rests.
+ * The favourite songs: a box of fixed height whose rows are drawn by
+ * `SongRows` as it scrolls, then the progress row while a page loads, or the
+ * list's text when it has no rows.
  */
-function MoreButton({ onClick }: { onClick: () => void }) {
-  const scrolling = useContext(ListScrolling);
-  const [full, setFull] = useState(!scrolling);
-  if (!full && !scrolling) setFull(true);
-  const icon = <span className="fav-more-icon" aria-hidden />;
-  if (!full) {
-    return (
-      <button type="button" aria-label="More options" className="fav-more" onClick={onClick} style={{ color: colors.white }}>
-        {icon}
-      </button>
-    );
+function SongsBox({ s, list, height, cover, inset }: { s: MyLibraryPageState; list: LibraryList<Songfavorit>; height: number; cover: number; inset: number }) {
+  const box = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const rows = useRef<SongRows<Songfavorit> | null>(null);
+  const state = useRef(s);
+  state.current = s;
+  const empty = list.items.length === 0 && !list.loading;
+
+  useLayoutEffect(() => {
+    const el = inner.current;
+    if (!el) return;
+    const r = new SongRows<Songfavorit>(el, {
+      rowHeight: ROW_HEIGHT,
+      overscan: 6,
+      cover,
+      inset,
+      fallbackCover: DEFAULT_COVER,
+      text: (song) => ({ id: String(song.id ?? ''), cover: song.image_b ?? '', title: song.mp3Title ?? '', sub: songSubtitle(song) }),
+      play: (i) => state.current.playFavourite(i),
+      more: (i) => void state.current.openSongSheet(i),
+    });
+    rows.current = r;
+    r.setItems(list.items);
+    r.view(box.current?.scrollTop ?? 0, height);
+    return () => {
+      r.dispose();
+      rows.current = null;
+    };
+    // Built again only when the rows' look changes or the box comes back; items and height follow below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [cover, inset, empty]);
+
+  useLayoutEffect(() => {
+    rows.current?.setItems(list.items);
+  }, [list.items]);
+
+  useLayoutEffect(() => {
+    rows.current?.view(box.current?.scrollTop ?? 0, height);
+  }, [height]);
+
+  if (empty) {
+    return <CentredText height={height}>{list.showsFailure ? translation().somethingWentWrong : EMPTY_TEXTS.songs}</CentredText>;
   }
   return (
-    <IconButton aria-label="More options" onClick={onClick} style={{ color: colors.white }}>
-      {icon}
-    </IconButton>
-  );
-}
-
-function SongRow({ s, song, index, cover, inset }: { s: MyLibraryPageState; song: Songfavorit; index: number; cover: number; inset: number }) {
-  return (
-    <div role="listitem" data-song-id={song.id ?? ''} className="fav-song" style={{ height: ROW_HEIGHT, padding: `0 ${inset}px` }}>
-      <button type="button" onClick={() => s.playFavourite(index)} className="fav-song-play">
-        <NetImage src={song.image_b ?? ''} className="fav-cover" style={{ width: cover, height: cover }} />
-        <span className="fav-song-text">
-          <span className="fav-song-title">{song.mp3Title ?? ''}</span>
-          <span className="fav-song-sub">{songSubtitle(song)}</span>
-        </span>
-      </button>
-      <MoreButton onClick={() => void s.openSongSheet(index)} />
+    <div
+      ref={box}
+      role="list"
+      aria-label="Songs"
+      data-testid="library-list-Songs"
+      onScroll={(e) => {
+        // Read once, before the rows change, so that no second layout is forced.
+        const el = e.currentTarget;
+        const at = { scrollTop: el.scrollTop, clientHeight: el.clientHeight, scrollHeight: el.scrollHeight };
+        rows.current?.view(at.scrollTop, height);
+        s.onScroll(list, at);
+      }}
+      style={{ height, overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
+      <div ref={inner} style={{ height: list.items.length * ROW_HEIGHT, position: 'relative' }} />
+      {list.loading && <ProgressRow page={list.page} />}
     </div>
   );
 }
@@ -254,17 +277,7 @@ export function FavouritesView({ s }: { s: MyLibraryPageState }) {
     const height = size.height - pctH(10, size) - pctH(loaded ? 28 : 14, size);
     const cover = pctW(13, size);
     const inset = pctW(4, size);
-    section = (
-      <PagedBox
-        list={list}
-        height={height}
-        rowHeight={ROW_HEIGHT}
-        label="Songs"
-        empty={EMPTY_TEXTS.songs}
-        onScroll={(el) => s.onScroll(list, el)}
-        rows={list.items.map((song, i) => <SongRow key={i} s={s} song={song} index={i} cover={cover} inset={inset} />)}
-      />
-    );
+    section = <SongsBox s={s} list={list} height={height} cover={cover} inset={inset} />;
   } else if (chip === 'artists') {
     const list = s.favoriteArtists;
     section = (
@@ -347,4 +360,4 @@ export function FavouritesView({ s }: { s: MyLibraryPageState }) {
   );
 }
 
-export { Tile, NetImage, MoreButton, ListScrolling };
+export { Tile, NetImage };
