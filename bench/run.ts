@@ -48,9 +48,12 @@
 //                                  screens, favourites, reading)
 //   BENCH_PROFILE=DIR              also writes the page's CPU profile and the
 //                                  browser's timeline trace of each favourites
-//                                  scroll into DIR (for Chromium's DevTools),
-//                                  from an unminified build; timings then
-//                                  include the profiler's own cost
+//                                  scroll and of the bare list's into DIR (for
+//                                  Chromium's DevTools), from an unminified
+//                                  build; timings then include the profiler's
+//                                  own cost
+//   BENCH_TRACE_ONLY=1             with BENCH_PROFILE: the traces without the
+//                                  CPU profiles, whose sampling skews frame times
 
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -117,6 +120,8 @@ const mib = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MiB`;
 const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
 
 const PROFILE_DIR = process.env.BENCH_PROFILE;
+/** The sampling profiler slows the page down a good deal; a trace alone barely does. */
+const PROFILE_CPU = process.env.BENCH_TRACE_ONLY !== '1';
 
 /**
  * Runs `f` under the page's CPU profiler and the browser's timeline trace when
@@ -124,14 +129,17 @@ const PROFILE_DIR = process.env.BENCH_PROFILE;
  */
 async function profiled<T>(cdp: CDPSession, name: string, f: () => Promise<T>): Promise<T> {
   if (!PROFILE_DIR) return f();
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await cdp.send('Profiler.start');
+  mkdirSync(PROFILE_DIR, { recursive: true });
+  if (PROFILE_CPU) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   await cdp.send('Tracing.start', { categories: 'devtools.timeline,blink.user_timing', transferMode: 'ReturnAsStream' });
   try {
     return await f();
   } finally {
-    const { profile } = await cdp.send('Profiler.stop');
+    if (PROFILE_CPU) writeFileSync(join(PROFILE_DIR, `${name}.cpuprofile`), JSON.stringify((await cdp.send('Profiler.stop')).profile));
     const done = new Promise<string>((resolve) => cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream!)));
     await cdp.send('Tracing.end');
     const stream = await done;
@@ -142,8 +150,6 @@ async function profiled<T>(cdp: CDPSession, name: string, f: () => Promise<T>): 
       if (r.eof) break;
     }
     await cdp.send('IO.close', { handle: stream });
-    mkdirSync(PROFILE_DIR, { recursive: true });
-    writeFileSync(join(PROFILE_DIR, `${name}.cpuprofile`), JSON.stringify(profile));
     writeFileSync(join(PROFILE_DIR, `${name}.trace.json`), chunks.join(''));
   }
 }
@@ -652,7 +658,8 @@ async function bareListScrolled(b: Bench, height: number): Promise<Frames> {
   await page.evaluate(bareList, { rows: rows.slice(0, FAVOURITES), height, rowHeight: 64, overscan: 6 });
   const list = page.locator('#bare-list');
   await page.waitForTimeout(500);
-  const frames = await scrollThrough(list);
+  const cdp = await context.newCDPSession(page);
+  const frames = await profiled(cdp, 'bare-1x', () => scrollThrough(list));
   await context.close();
   return frames;
 }
