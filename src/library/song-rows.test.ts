@@ -101,6 +101,11 @@ describe('the rows a long song list keeps in the page', () => {
     changed[3] = { n: 3, title: 'Renamed' };
     r.setItems(changed);
     expect(slot(3).querySelector('.fav-song-title')!.textContent).toBe('Renamed');
+    // A title emptied and given again.
+    r.setItems(changed.map((x, i) => (i === 4 ? { n: 4, title: '' } : x)));
+    expect(slot(4).querySelector('.fav-song-title')!.textContent).toBe('');
+    r.setItems(changed);
+    expect(slot(4).querySelector('.fav-song-title')!.textContent).toBe('Song 4');
     r.setItems(changed.slice(0, 5));
     expect(indexes()).toEqual(range(0, 4));
     r.setItems([]);

@@ -51,6 +51,14 @@ export function rowTarget(target: EventTarget | null, container: Element): { ind
   return { index, part: button.classList.contains('fav-more') ? 'more' : 'play' };
 }
 
+/** Changes the text in place: a reused row keeps its text node. */
+function setText(el: Element, text: string): void {
+  const node = el.firstChild;
+  if (node instanceof Text && node === el.lastChild) {
+    if (node.data !== text) node.data = text;
+  } else el.textContent = text;
+}
+
 export class SongRows<T> {
   private readonly shown = new Map<number, Shown<T>>();
   /** Rows scrolled away, detached, for the next rows to come in. */
@@ -151,8 +159,8 @@ export class SongRows<T> {
     }
     const title = row.querySelector('.fav-song-title')!;
     const sub = row.querySelector('.fav-song-sub')!;
-    if (title.textContent !== t.title) title.textContent = t.title;
-    if (sub.textContent !== t.sub) sub.textContent = t.sub;
+    setText(title, t.title);
+    setText(sub, t.sub);
   }
 
   private readonly onClick = (e: Event): void => {
