@@ -41,7 +41,7 @@ const SPARE_ROWS = 40;
 const TEMPLATE = `<div class="fav-slot"><div role="listitem" class="fav-song"><button type="button" class="fav-song-play"><img alt="" class="fav-cover"><span class="fav-song-text"><span class="fav-song-title"></span><span class="fav-song-sub"></span></span></button><button type="button" aria-label="More options" class="fav-more"><span class="fav-more-icon" aria-hidden="true"></span></button></div></div>`;
 
 /** The part of a row a click landed in, and the row's index. */
-export function rowTarget(target: EventTarget | null, container: Element): { index: number; part: 'play' | 'more' } | null {
+function rowTarget(target: EventTarget | null, container: Element): { index: number; part: 'play' | 'more' } | null {
   if (!(target instanceof Element)) return null;
   const slot = target.closest<HTMLElement>('[data-index]');
   if (!slot || slot.parentElement !== container) return null;

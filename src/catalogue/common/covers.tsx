@@ -2,11 +2,8 @@ import type { CSSProperties } from 'react';
 import { DEFAULT_COVER } from '../../theme/constants';
 import { isNetworkImage } from '../../app/image-address';
 
-export { DEFAULT_COVER };
-
 /** Shown in place of a playlist, song or album cover that cannot be loaded. */
-
-const usable = isNetworkImage;
+export { DEFAULT_COVER };
 
 /** A CSS url() of an address, quoted and escaped so that the text stays one value. */
 export function cssUrl(address: string): string {
@@ -35,7 +32,7 @@ export interface CoverProps {
  */
 export function Cover({ src, shape, fallback }: CoverProps) {
   const layers: string[] = [];
-  const given = usable(src);
+  const given = isNetworkImage(src);
   if (given) layers.push(cssUrl(src.trim()));
   if (fallback === 'default' || (fallback === 'failed' && given)) layers.push(cssUrl(DEFAULT_COVER));
   const style: CSSProperties | undefined = layers.length > 0 ? { backgroundImage: layers.join(', ') } : undefined;

@@ -4,16 +4,11 @@
 import type { NavigatorState } from '../../app/navigator';
 import { ScreenState } from '../../app/screen-state';
 import { AsyncMemoizer } from '../../catalogue/common/memoizer';
-import { userId } from '../../core/api';
-import { RemoveSongsfromPlaylist } from '../../core/favourites';
-import { log } from '../../core/log';
 import { TopNewSongModele, type PlainObject, type TopNewSong } from '../../models';
-import { downloadAndSaveMusic } from '../../playback/downloads';
-import { textOf } from '../../playback/player/active-order';
-import { addSongToPlaylist, requestSuggestions, songIdOf } from './calls';
+import { requestSuggestions, songIdOf } from './calls';
 import { openLibrary } from './links';
+import { addToPlaylist, downloadRow, removeFromPlaylist, withoutSong } from './playlist-edits';
 import type { SuggestionsState } from './PlaylistWithSongsAlreadyAddedPageState';
-import { showAddOutcome, SONG_ADDED } from './texts';
 
 export interface SuggestedRow {
   song: TopNewSong;
@@ -59,39 +54,25 @@ export class CustomerplaylisNosongsState extends ScreenState {
   }
 
   /** Adds a suggestion; once the service has taken it, it becomes a row and leaves the suggestions. */
-  async AddSongsTocustomerPlaylist(row: SuggestedRow): Promise<void> {
-    const id = songIdOf(row.map.id);
-    if (id === null || this.adding.has(id)) return;
-    this.adding.add(id);
-    try {
-      const outcome = await addSongToPlaylist(this.playlistId, id);
-      if (outcome === 'added') {
-        this.setState(() => {
-          this.addedSongs = [...this.addedSongs, row];
-          this.recommended = this.recommended.filter((r) => songIdOf(r.map.id) !== id);
-        });
-      }
-      if (this.mounted) showAddOutcome(outcome, SONG_ADDED);
-    } catch (e) {
-      log.debug(e instanceof Error ? e.message : String(e));
-    } finally {
-      this.adding.delete(id);
-    }
+  AddSongsTocustomerPlaylist(row: SuggestedRow): Promise<void> {
+    return addToPlaylist(this.playlistId, row, this.adding, this, (id) =>
+      this.setState(() => {
+        this.addedSongs = [...this.addedSongs, row];
+        this.recommended = this.recommended.filter((r) => songIdOf(r.map.id) !== id);
+      }),
+    );
   }
 
   /** "Delet from playlist": the row goes at once and one removal is sent. */
   removeSong(row: SuggestedRow): void {
-    const id = songIdOf(row.map.id);
     this.setState(() => {
-      this.addedSongs = this.addedSongs.filter((r) => r !== row && (id === null || songIdOf(r.map.id) !== id));
+      this.addedSongs = withoutSong(this.addedSongs, row);
     });
-    if (id === null) return;
-    RemoveSongsfromPlaylist(String(id), this.playlistId).catch((e: unknown) => log.debug(e instanceof Error ? e.message : String(e)));
+    removeFromPlaylist(this.playlistId, row);
   }
 
   downloadSong(row: SuggestedRow, address: string): void {
-    const m = row.map;
-    void downloadAndSaveMusic(userId, songIdOf(m.id) ?? 0, textOf(m.mp3_artist), textOf(m.mp3_thumbnail_s), textOf(m.mp3_title), address);
+    downloadRow(row, address);
   }
 
   /** Back: the library, with nothing beneath it. */

@@ -1,17 +1,14 @@
 import type { NavigatorState } from '../../app/navigator';
 import { ScreenState } from '../../app/screen-state';
 import { AsyncMemoizer } from '../../catalogue/common/memoizer';
-import { userId } from '../../core/api';
-import { RemoveSongsfromPlaylist } from '../../core/favourites';
 import { log } from '../../core/log';
 import { PlaylistCustomerModel, type PlainObject, type SongC } from '../../models';
 import { AudioService } from '../../playback/audio-service';
-import { deletePlaylist, downloadAndSaveMusic, isCreatedPlaylistDownloaded, saveCreatedPlaylist } from '../../playback/downloads';
-import { textOf } from '../../playback/player/active-order';
+import { deletePlaylist, isCreatedPlaylistDownloaded, saveCreatedPlaylist } from '../../playback/downloads';
 import { setListplayerCreatedPlaylist } from './globals';
 import { openAddSongs } from './links';
-import { addSongToPlaylist, isPlaylistIdText, requestPersonalPlaylist, requestSuggestions, songIdOf } from './calls';
-import { showAddOutcome, SONG_ADDED } from './texts';
+import { isPlaylistIdText, requestPersonalPlaylist, requestSuggestions, songIdOf } from './calls';
+import { addToPlaylist, downloadRow, removeFromPlaylist, withoutSong } from './playlist-edits';
 
 export const PLAYING_FROM_CREATED = 'Created Playlist';
 /** A playlist of this many songs or more asks for no suggestions. */
@@ -142,42 +139,28 @@ export class PlaylistWithSongsAlreadyAddedPageState extends ScreenState {
    * joins the rows (and so the player's list) and leaves the suggestions. A
    * tap while its add runs, or on a song without an id, sends nothing.
    */
-  async AddSongsTocustomerPlaylist(row: PersonalRow): Promise<void> {
-    const id = songIdOf(row.map.id);
-    if (id === null || this.adding.has(id)) return;
-    this.adding.add(id);
-    try {
-      const outcome = await addSongToPlaylist(this.playlistId, id);
-      if (outcome === 'added') {
-        this.setState(() => {
-          this.rows = [...this.rows, row];
-          this.recommended = this.recommended.filter((r) => songIdOf(r.map.id) !== id);
-          this.rowsChanged();
-        });
-      }
-      if (this.mounted) showAddOutcome(outcome, SONG_ADDED);
-    } catch (e) {
-      log.debug(e instanceof Error ? e.message : String(e));
-    } finally {
-      this.adding.delete(id);
-    }
+  AddSongsTocustomerPlaylist(row: PersonalRow): Promise<void> {
+    return addToPlaylist(this.playlistId, row, this.adding, this, (id) =>
+      this.setState(() => {
+        this.rows = [...this.rows, row];
+        this.recommended = this.recommended.filter((r) => songIdOf(r.map.id) !== id);
+        this.rowsChanged();
+      }),
+    );
   }
 
   /** "Delete from playlist": the row goes at once, with its entry of the player's list, and one removal is sent. */
   removeSong(row: PersonalRow): void {
-    const id = songIdOf(row.map.id);
     this.setState(() => {
-      this.rows = this.rows.filter((r) => r !== row && (id === null || songIdOf(r.map.id) !== id));
+      this.rows = withoutSong(this.rows, row);
       this.rowsChanged();
     });
-    if (id === null) return;
-    RemoveSongsfromPlaylist(String(id), this.playlistId).catch((e: unknown) => log.debug(e instanceof Error ? e.message : String(e)));
+    removeFromPlaylist(this.playlistId, row);
   }
 
   /** Starts the download of one song from the address the sheet gives. */
   downloadSong(row: PersonalRow, address: string): void {
-    const m = row.map;
-    void downloadAndSaveMusic(userId, songIdOf(m.id) ?? 0, textOf(m.mp3_artist), textOf(m.mp3_thumbnail_s), textOf(m.mp3_title), address);
+    downloadRow(row, address);
   }
 
   /**
