@@ -25,6 +25,7 @@ import {
 } from './names';
 import { logKeptSong, songsListedElsewhere } from './sharing';
 import { removeEach } from './store';
+import { changing } from './changes';
 
 /** One stored song with its metadata. */
 export interface StoredSong {
@@ -228,7 +229,11 @@ async function songsToDelete(f: DocumentFiles, dir: string, name: string, label:
  * download of the listener lists. Nothing of its songs goes when neither the
  * manifest nor the cover is there. Never fails.
  */
-export async function deleteStoredAlbum(albumId: number): Promise<void> {
+export function deleteStoredAlbum(albumId: number): Promise<void> {
+  return changing(() => removeAlbum(albumId));
+}
+
+async function removeAlbum(albumId: number): Promise<void> {
   try {
     const a = requireWholeNumber('album', albumId);
     const f = files();
@@ -311,24 +316,28 @@ async function deleteStoredPlaylistFiles(idText: string, manifest: string, own: 
  * Deletes a downloaded server playlist, its cover and its songs' audio and
  * covers, and with `songMetadata` their metadata files too. Never fails.
  */
-export async function deleteStoredPlaylist(playlistId: number, { songMetadata = false } = {}): Promise<void> {
-  try {
-    const p = requireWholeNumber('playlist', playlistId);
-    await deleteStoredPlaylistFiles(p, playlistManifestName(p), [playlistManifestName(p), containerCoverName(p)], songMetadata);
-  } catch (e) {
-    log.failure('Error deleting playlist: ' + errorText(e));
-  }
+export function deleteStoredPlaylist(playlistId: number, { songMetadata = false } = {}): Promise<void> {
+  return changing(async () => {
+    try {
+      const p = requireWholeNumber('playlist', playlistId);
+      await deleteStoredPlaylistFiles(p, playlistManifestName(p), [playlistManifestName(p), containerCoverName(p)], songMetadata);
+    } catch (e) {
+      log.failure('Error deleting playlist: ' + errorText(e));
+    }
+  });
 }
 
 /**
  * Deletes a downloaded personal playlist from its offline screen: the manifest
  * first, then its songs' audio and covers. Never fails.
  */
-export async function deleteStoredCreatedPlaylist(playlistId: number | string): Promise<void> {
-  try {
-    const c = requireDigits('playlist', playlistId);
-    await deleteStoredPlaylistFiles(c, createdPlaylistManifestName(c), [createdPlaylistManifestName(c)], false);
-  } catch (e) {
-    log.failure('Error deleting playlist: ' + errorText(e));
-  }
+export function deleteStoredCreatedPlaylist(playlistId: number | string): Promise<void> {
+  return changing(async () => {
+    try {
+      const c = requireDigits('playlist', playlistId);
+      await deleteStoredPlaylistFiles(c, createdPlaylistManifestName(c), [createdPlaylistManifestName(c)], false);
+    } catch (e) {
+      log.failure('Error deleting playlist: ' + errorText(e));
+    }
+  });
 }

@@ -15,6 +15,7 @@ import { downloader, downloadFile, downloadToTemp } from '../../platform/downloa
 import { fileNameIn, files, removeQuietly, stageFile, writeTextAtomically, type DocumentFiles } from '../../platform/files';
 import { showToast } from '../../platform/toast';
 import { resolveDownloadAddress } from './address';
+import { changing } from './changes';
 import { logKeptSong, songsListedElsewhere } from './sharing';
 import {
   encodeAlbumManifest,
@@ -370,7 +371,11 @@ export async function removeEach(
 }
 
 /** Deletes the song's three files, each when it exists; a file that cannot go does not stop the others. */
-export async function deleteSingleDownload(songId: number): Promise<void> {
+export function deleteSingleDownload(songId: number): Promise<void> {
+  return changing(() => removeSong(songId));
+}
+
+async function removeSong(songId: number): Promise<void> {
   try {
     const s = requireWholeNumber('song', songId);
     const f = files();
@@ -391,7 +396,11 @@ export async function deleteSingleDownload(songId: number): Promise<void> {
  * songs another download of the listener lists. A manifest whose song list
  * cannot be read is still deleted; its songs then stay.
  */
-export async function deletePlaylist(playlistId: string): Promise<void> {
+export function deletePlaylist(playlistId: string): Promise<void> {
+  return changing(() => removeCreatedPlaylist(playlistId));
+}
+
+async function removeCreatedPlaylist(playlistId: string): Promise<void> {
   try {
     const c = requireDigits('playlist', playlistId);
     const f = files();
@@ -412,7 +421,7 @@ export async function deletePlaylist(playlistId: string): Promise<void> {
     const kept = await songsListedElsewhere(f, await f.list(), name);
     for (const id of songIds) {
       if (kept.has(id)) logKeptSong(id);
-      else await deleteSingleDownload(id);
+      else await removeSong(id);
     }
     await f.remove(name);
     log.line('Deleted playlist file: ' + path);
