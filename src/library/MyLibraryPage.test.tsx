@@ -222,8 +222,9 @@ describe('the offline view', () => {
   it('an album stored without a name has its tile, and a tap opens it', async () => {
     const store = freshDownloadStore();
     setFiles(store.files);
-    // A song with its audio, so the albums are not pruned as empty.
+    // A stored song, so the albums are whole and not pruned as empty.
     store.files.put('5.mp3', 'a');
+    store.files.put('5_metadata.json', JSON.stringify({ USER_ID: USER, id: 5, mp3_title: 'T5' }));
     for (const [id, name] of [[12, null], [13, 'Skies']] as const) {
       store.files.put(`${id}_album.json`, JSON.stringify({ Id_album: id, USER_ID: USER, album_year: 2020, Name_Album: name, cover_Album: `${DIR}/${id}_cover.jpg`, songs: [5] }));
     }
@@ -244,7 +245,7 @@ describe('the offline view', () => {
         store.files.put(`${id}.mp3`, 'a');
         store.files.put(`${id}_metadata.json`, JSON.stringify({ USER_ID: USER, id, mp3_title: `T${id}` }));
       }
-      store.files.put('12_album.json', JSON.stringify({ Id_album: 12, USER_ID: USER, album_year: 2020, Name_Album: 'Skies', cover_Album: `${DIR}/12_cover.jpg`, songs: [5, 6] }));
+      store.files.put('12_album.json', JSON.stringify({ Id_album: 12, USER_ID: USER, album_year: 2020, Name_Album: 'Skies', cover_Album: `${DIR}/12_cover.jpg`, songs: [5] }));
       store.files.put('12_cover.jpg', 'c');
       return store;
     }

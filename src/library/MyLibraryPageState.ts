@@ -31,6 +31,8 @@ import {
   deleteAlbumDownload,
   deleteCreatedPlaylistDownloadById,
   deletePlaylistDownload,
+  pruneAlbumDownload,
+  prunePlaylistDownload,
   type OfflineAlbumEntry,
   type OfflineCreatedPlaylist,
   type OfflinePlaylistEntry,
@@ -273,8 +275,8 @@ export class MyLibraryPageState extends ScreenState {
 
   /** Starts both prunings, albums first; a pruning that deleted something has the view read again. */
   startPrunings(): void {
-    void checkAndDeleteEmptyAlbums((id) => this.deleteAlbum(id));
-    void checkAndDeleteEmptyPlaylists((id) => this.deletePlaylist(id));
+    void checkAndDeleteEmptyAlbums(pruneAlbumDownload);
+    void checkAndDeleteEmptyPlaylists(prunePlaylistDownload);
   }
 
   /** Reads the store again (and prunes again). */
