@@ -2,15 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { expectPlayingStoredFile, expectToast, openHomeFeed, storedFiles, waitForApp, type Json } from './sheet-helpers';
 import { stillBox } from './shared';
-
-/** Downloads the album as its screen's download button does; gives its songs as the service listed them. */
-async function downloadAlbum(page: Page, albumId: number): Promise<Json[]> {
-  const reply = page.waitForResponse(async (r) => r.url().endsWith('/getDataNewTembro') && (await r.text()).includes('"Songs"'));
-  const done = page.evaluate((id) => window.tembroDev!.downloadAlbum(id), albumId);
-  const songs = ((await (await reply).json()) as { ONLINE_MP3: { Songs: Json[] } }).ONLINE_MP3.Songs;
-  await done;
-  return songs;
-}
+import { downloadAlbum } from './download-helpers';
 
 async function downloadPlaylist(page: Page, playlistId: number): Promise<Json[]> {
   const reply = page.waitForResponse(async (r) => r.url().endsWith('/getPlaylistData') && (await r.text()).includes('"songs_list"'));

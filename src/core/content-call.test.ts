@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelopeOf, setUp, settle, type Harness } from '../shell/test-support';
-import { jsonResponse, type HttpResponse } from '../platform/http';
+import { BrowserHttpTransport, jsonResponse, type HttpResponse } from '../platform/http';
+import { CALL_TIMEOUT_MS } from '../platform/time-limits';
 import * as api from './api';
 import { formatLocalIso, regenerateJWT } from './session';
 
@@ -110,5 +111,28 @@ describe('a reply that refuses the token', () => {
     await settle();
     expect(JSON.parse(res.body)).toEqual({ tokenErr: 'Token is invalid or expired' });
     expect(h.sent()).toEqual(['artist_details']);
+  });
+});
+
+describe('a call over a link that never answers', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('fails in the browser as a refused connection does, so callers show their failed-connection text', async () => {
+    const outcome = async (fetch: () => Promise<Response>) => {
+      vi.stubGlobal('fetch', vi.fn(fetch));
+      api.resetApiHttpClient();
+      await api.initApiHttpClient(() => new BrowserHttpTransport());
+      const call = api.postContent({ path: '/getSongData', method: 'all_latest' }).catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(CALL_TIMEOUT_MS);
+      return call;
+    };
+    vi.useFakeTimers();
+    const refused = await outcome(() => Promise.reject(new TypeError('Failed to fetch')));
+    const silent = await outcome(() => new Promise<Response>(() => undefined));
+    expect(silent).toBeInstanceOf(TypeError);
+    expect(silent).toEqual(refused);
   });
 });

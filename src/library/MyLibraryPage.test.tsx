@@ -9,6 +9,7 @@ import { FakeDeviceMusic, setDeviceMusic } from '../platform/device-music';
 import { FakeDocumentFiles, setFiles } from '../platform/files';
 import { jsonResponse } from '../platform/http';
 import { AudioService } from '../playback/audio-service';
+import { deleteSingleDownload, deleteStoredAlbum } from '../playback/downloads';
 import { DIR, freshDownloadStore, USER } from '../playback/downloads/test-support';
 import { envelopeOf, setUp, type Harness } from '../shell/test-support';
 import { downloadFileName, SongPopUpfavorit } from './favourite-song-sheet';
@@ -221,8 +222,9 @@ describe('the offline view', () => {
   it('an album stored without a name has its tile, and a tap opens it', async () => {
     const store = freshDownloadStore();
     setFiles(store.files);
-    // A song with its audio, so the albums are not pruned as empty.
+    // A stored song, so the albums are whole and not pruned as empty.
     store.files.put('5.mp3', 'a');
+    store.files.put('5_metadata.json', JSON.stringify({ USER_ID: USER, id: 5, mp3_title: 'T5' }));
     for (const [id, name] of [[12, null], [13, 'Skies']] as const) {
       store.files.put(`${id}_album.json`, JSON.stringify({ Id_album: id, USER_ID: USER, album_year: 2020, Name_Album: name, cover_Album: `${DIR}/${id}_cover.jpg`, songs: [5] }));
     }
@@ -233,6 +235,65 @@ describe('the offline view', () => {
     fireEvent.click(within(tiles[0]).getByRole('button'));
     await flush();
     expect(pushedShell(nav)).toMatchObject({ selectedIndex: 2, selectedLibraryOption: 'AlbumDetailsOfflinePage', albumId: 12, albumName: '', albumImage: `${DIR}/12_cover.jpg` });
+  });
+
+  describe('shows what changed while it was beneath another screen', () => {
+    function storeWithAlbum() {
+      const store = freshDownloadStore();
+      setFiles(store.files);
+      for (const id of [5, 6]) {
+        store.files.put(`${id}.mp3`, 'a');
+        store.files.put(`${id}_metadata.json`, JSON.stringify({ USER_ID: USER, id, mp3_title: `T${id}` }));
+      }
+      store.files.put('12_album.json', JSON.stringify({ Id_album: 12, USER_ID: USER, album_year: 2020, Name_Album: 'Skies', cover_Album: `${DIR}/12_cover.jpg`, songs: [5] }));
+      store.files.put('12_cover.jpg', 'c');
+      return store;
+    }
+    const songRows = () => screen.queryAllByRole('listitem').map((r) => r.getAttribute('data-song-id'));
+    /** Opens a screen above the library, runs `meanwhile`, and goes back. */
+    async function aboveThenBack(nav: NavigatorState, meanwhile: () => Promise<void>) {
+      await act(async () => {
+        void nav.push(pageRoute(() => <p>above</p>, '/above'));
+      });
+      await flush();
+      await act(meanwhile);
+      await act(async () => {
+        nav.pop();
+      });
+      await flush();
+    }
+
+    it('files removed by a screen it opened are gone once it is back on top', async () => {
+      const store = storeWithAlbum();
+      const nav = await show('offline');
+      expect(songRows()).toEqual(['5', '6']);
+      await aboveThenBack(nav, async () => {
+        for (const name of ['6.mp3', '6_metadata.json']) await store.files.remove(name);
+      });
+      expect(songRows()).toEqual(['5']);
+      fireEvent.click(screen.getByRole('tab', { name: 'Albums' }));
+      expect(await screen.findByText('Skies')).toBeTruthy();
+      await aboveThenBack(nav, async () => {
+        await store.files.remove('12_album.json');
+      });
+      expect(await screen.findByText('No albums available')).toBeTruthy();
+    });
+
+    it.each([
+      ['an album deleted after its screen closed', 'Albums', () => deleteStoredAlbum(12), 'No albums available'],
+      ['a song deleted from the dialog of an offline album screen', 'Songs', () => deleteSingleDownload(6), null],
+    ])('%s is no longer listed once the deletion has ended', async (_n, chip, deletion, emptyText) => {
+      storeWithAlbum();
+      const nav = await show('offline');
+      fireEvent.click(screen.getByRole('tab', { name: chip }));
+      await flush();
+      // The screen that deletes has already gone: the library is on top while the deletion runs.
+      await aboveThenBack(nav, async () => undefined);
+      await act(deletion);
+      await flush();
+      if (emptyText) expect(await screen.findByText(emptyText)).toBeTruthy();
+      else expect(songRows()).toEqual(['5']);
+    });
   });
 
   it('shows the empty texts of its grids, and a failed liked-playlist read as its error', async () => {

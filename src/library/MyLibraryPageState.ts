@@ -7,7 +7,7 @@ import type { Albumfavorite, Artistfavorite, MyPlaylist, Playlistfavorite, Playl
 import { deviceMusic, type DeviceMusic } from '../platform/device-music';
 import { isOffline } from '../platform/network';
 import { audioService } from '../playback/audio-service';
-import { downloadAndSaveMusic, isSongDownloaded, type OfflineSongEntry } from '../playback/downloads';
+import { downloadAndSaveMusic, isSongDownloaded, storeChanged, type OfflineSongEntry } from '../playback/downloads';
 import { offlineQueueEntry, rowSongId } from '../playback/offline/offline-list-state';
 import { offlineSongsPopUp, showDeleteDialog } from '../playback/sheets';
 import type { SongMap } from '../playback/song-map';
@@ -31,6 +31,8 @@ import {
   deleteAlbumDownload,
   deleteCreatedPlaylistDownloadById,
   deletePlaylistDownload,
+  pruneAlbumDownload,
+  prunePlaylistDownload,
   type OfflineAlbumEntry,
   type OfflineCreatedPlaylist,
   type OfflinePlaylistEntry,
@@ -76,6 +78,7 @@ export class MyLibraryPageState extends ScreenState {
   /** Set by the view on every build. */
   navigator: NavigatorState | null = null;
   private stopConnectivity: (() => void) | null = null;
+  private stopStoreChanges: (() => void) | null = null;
 
   constructor(libraryOption: string, music: DeviceMusic = deviceMusic()) {
     super();
@@ -99,11 +102,18 @@ export class MyLibraryPageState extends ScreenState {
       if (!isOffline(types)) this.reloadFailedLists();
     });
     void this.checkAndRequestPermissions();
+    // A deletion made anywhere (a screen this one opened, a pruning) is shown once it has ended.
+    const changes = storeChanged.subscribe(() => {
+      if (this.mounted && this.view === 'offline') this.redrawOffline();
+    });
+    this.stopStoreChanges = () => changes.unsubscribe();
   }
 
   override dispose(): void {
     this.stopConnectivity?.();
     this.stopConnectivity = null;
+    this.stopStoreChanges?.();
+    this.stopStoreChanges = null;
   }
 
   async checkAndRequestPermissions(): Promise<void> {
@@ -265,24 +275,29 @@ export class MyLibraryPageState extends ScreenState {
 
   /** Starts both prunings, albums first; a pruning that deleted something has the view read again. */
   startPrunings(): void {
-    void checkAndDeleteEmptyAlbums((id) => this.deleteAlbum(id));
-    void checkAndDeleteEmptyPlaylists((id) => this.deletePlaylist(id));
+    void checkAndDeleteEmptyAlbums(pruneAlbumDownload);
+    void checkAndDeleteEmptyPlaylists(prunePlaylistDownload);
   }
 
-  private redrawOffline(): void {
+  /** Reads the store again (and prunes again). */
+  redrawOffline(): void {
     this.setState(() => {
       this.offlineGeneration++;
     });
   }
 
-  async deleteAlbum(albumId: number): Promise<void> {
-    await deleteAlbumDownload(albumId);
-    this.redrawOffline();
+  /** The screen is back on top: what a screen above it deleted is no longer listed. */
+  shownAgain(): void {
+    if (this.view === 'offline') this.redrawOffline();
   }
 
-  async deletePlaylist(playlistId: number): Promise<void> {
-    await deletePlaylistDownload(playlistId);
-    this.redrawOffline();
+  // The store tells when a deletion has ended; the view then reads it again.
+  deleteAlbum(albumId: number): Promise<void> {
+    return deleteAlbumDownload(albumId);
+  }
+
+  deletePlaylist(playlistId: number): Promise<void> {
+    return deletePlaylistDownload(playlistId);
   }
 
   /** Plays the listed downloads from row `index`. */
@@ -295,7 +310,7 @@ export class MyLibraryPageState extends ScreenState {
 
   offlineSongPopUp(row: OfflineSongEntry): void {
     const id = rowSongId(row);
-    if (this.navigator && id !== null) offlineSongsPopUp(this.navigator, id, () => this.redrawOffline());
+    if (this.navigator && id !== null) offlineSongsPopUp(this.navigator, id);
   }
 
   offlineAlbumPopUp(albumId: number): void {
@@ -309,9 +324,7 @@ export class MyLibraryPageState extends ScreenState {
   /** A downloaded personal playlist: the long press deletes its download, never the playlist on the server. */
   offlineCreatedPlaylistPopUp(pid: string): void {
     if (!this.navigator) return;
-    showDeleteDialog(this.navigator, 'Delete this Playlist ?', () => {
-      void deleteCreatedPlaylistDownloadById(pid).then(() => this.redrawOffline());
-    });
+    showDeleteDialog(this.navigator, 'Delete this Playlist ?', () => void deleteCreatedPlaylistDownloadById(pid));
   }
 
   openOfflineAlbum(a: OfflineAlbumEntry): void {

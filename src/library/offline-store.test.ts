@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUserId } from '../core/api';
 import { DownloadState } from '../playback/downloads';
 import { DIR, freshDownloadStore, USER } from '../playback/downloads/test-support';
 import {
@@ -11,6 +12,8 @@ import {
   getFilteredDownloads,
   loadAlbums,
   loadPlaylists,
+  pruneAlbumDownload,
+  prunePlaylistDownload,
 } from './offline-store';
 
 let s: ReturnType<typeof freshDownloadStore>;
@@ -75,12 +78,51 @@ describe('reading the store for the signed-in user', () => {
   });
 });
 
+describe('what a cut download and a shared phone show', () => {
+  it('a container is listed only once every song it names has its audio and metadata', async () => {
+    song(7);
+    song(8, USER, ['mp3']);
+    song(9, USER, ['meta']);
+    album(12, [7]);
+    album(13, [7, 8]);
+    album(14, [7, 9]);
+    album(15, [7, 10]);
+    playlist(20, [7]);
+    playlist(21, [7, 8]);
+    created('30', [7]);
+    created('31', [10, 7]);
+    expect((await loadAlbums()).map((a) => a.albumId)).toEqual([12]);
+    expect((await loadPlaylists()).map((p) => p.id)).toEqual([20]);
+    expect((await getCreatedPlaylists(USER)).map((p) => p.pid)).toEqual(['30']);
+  });
+
+  it('downloads stored for several listeners are listed for each of them, and for nobody else', async () => {
+    const both = { USER_ID: '99', USER_IDS: ['99', USER] };
+    song(7);
+    s.files.put('7_metadata.json', JSON.stringify({ ...both, id: 7, mp3_title: 'T7', mp3_artist: 'A7' }));
+    album(12, [7], both);
+    playlist(20, [7], both);
+    s.files.put('30_playlistC.json', JSON.stringify({ ...both, Id_playlist: '30', Name_Playlist: 'Mine', songs: [7] }));
+    for (const user of [USER, '99']) {
+      setUserId(user);
+      expect((await getFilteredDownloads()).map((e) => [e.USER_ID, e.id])).toEqual([[user, '7']]);
+      expect((await loadAlbums()).map((a) => a.albumId)).toEqual([12]);
+      expect((await loadPlaylists()).map((p) => p.id)).toEqual([20]);
+      expect((await getCreatedPlaylists(user)).map((p) => p.pid)).toEqual(['30']);
+    }
+    setUserId('77');
+    expect(await getFilteredDownloads()).toEqual([]);
+    expect(await loadAlbums()).toEqual([]);
+  });
+});
+
 describe('an album stored without a name', () => {
   it.each([
     ['null, as the store writes a missing name', null, ''],
     ['the empty text', '', ''],
     ['a name', 'Skies', 'Skies'],
   ])('"Name_Album" %s: the album is listed under %j with its year and cover', async (_, name, shown) => {
+    song(7);
     album(12, [7], { Name_Album: name });
     album(13, [7]);
     expect(await loadAlbums()).toEqual([
@@ -90,6 +132,7 @@ describe('an album stored without a name', () => {
   });
 
   it('a name of another kind still hides only that album', async () => {
+    song(7);
     album(12, [7], { Name_Album: 12 });
     album(13, [7]);
     expect((await loadAlbums()).map((a) => a.albumId)).toEqual([13]);
@@ -102,7 +145,7 @@ describe('pruning', () => {
     song(9, USER, ['meta']);
     album(12, [7, 9]);
     song(1);
-    await checkAndDeleteEmptyAlbums(deleteAlbum);
+    await checkAndDeleteEmptyAlbums(pruneAlbumDownload);
     expect(s.files.names().sort()).toEqual(['1.jpg', '1.mp3', '1_metadata.json']);
   });
 
@@ -110,7 +153,7 @@ describe('pruning', () => {
     song(7, USER, ['mp3']);
     song(9, USER, ['meta']);
     album(12, [9, 7]);
-    await checkAndDeleteEmptyAlbums(deleteAlbum);
+    await checkAndDeleteEmptyAlbums(pruneAlbumDownload);
     expect(s.files.names()).toEqual(expect.arrayContaining(['12_album.json', '12_cover.jpg', '7.mp3', '9_metadata.json']));
   });
 
@@ -119,7 +162,7 @@ describe('pruning', () => {
     ['no song list', undefined],
   ])('deletes an album with %s at once', async (_, songs) => {
     album(12, songs);
-    await checkAndDeleteEmptyAlbums(deleteAlbum);
+    await checkAndDeleteEmptyAlbums(pruneAlbumDownload);
     expect(s.files.names()).toEqual([]);
   });
 
@@ -127,8 +170,8 @@ describe('pruning', () => {
     album(12, [7], { USER_ID: '99' });
     playlist(20, [8], { USER_ID: '99' });
     created('30', [9]);
-    await checkAndDeleteEmptyAlbums(deleteAlbum);
-    await checkAndDeleteEmptyPlaylists(deletePlaylist);
+    await checkAndDeleteEmptyAlbums(pruneAlbumDownload);
+    await checkAndDeleteEmptyPlaylists(prunePlaylistDownload);
     expect(s.files.names()).toEqual(['30_playlistC.json']);
   });
 
@@ -136,20 +179,20 @@ describe('pruning', () => {
     s.files.put('11_album.json', '{"songs": [1.5]}');
     s.files.put('10_album.json', '{"songs": ');
     album(12, [7]);
-    await checkAndDeleteEmptyAlbums(deleteAlbum);
+    await checkAndDeleteEmptyAlbums(pruneAlbumDownload);
     expect(s.files.names()).toEqual(['11_album.json', '10_album.json']);
   });
 
   it('a manifest the album list hides (a year that is no integer) is still pruned', async () => {
     album(12, [7], { album_year: 'soon' });
-    await checkAndDeleteEmptyAlbums(deleteAlbum);
+    await checkAndDeleteEmptyAlbums(pruneAlbumDownload);
     expect(s.files.names()).toEqual([]);
   });
 
   it('leaves an album alone while it is being downloaded', async () => {
     album(12, [7]);
     DownloadState.getNotifier(12).next(true);
-    await checkAndDeleteEmptyAlbums(deleteAlbum);
+    await checkAndDeleteEmptyAlbums(pruneAlbumDownload);
     expect(s.files.names()).toEqual(['12_album.json', '12_cover.jpg']);
   });
 
@@ -161,11 +204,13 @@ describe('pruning', () => {
     await deleteAlbum(12);
     expect(s.files.names()).toEqual(expect.arrayContaining(['7.mp3', '7.jpg', '7_metadata.json', '20_playlist.json']));
     await s.files.remove('7.mp3');
-    await checkAndDeleteEmptyPlaylists(deletePlaylist);
-    expect((await loadPlaylists()).map((p) => p.id)).toEqual([20]);
-    await s.files.remove('8.mp3');
-    await checkAndDeleteEmptyPlaylists(deletePlaylist);
+    await checkAndDeleteEmptyPlaylists(prunePlaylistDownload);
+    // Kept while a song has its audio, though no longer listed: it is not whole.
+    expect(s.files.names()).toContain('20_playlist.json');
     expect(await loadPlaylists()).toEqual([]);
+    await s.files.remove('8.mp3');
+    await checkAndDeleteEmptyPlaylists(prunePlaylistDownload);
+    expect(s.files.names()).not.toContain('20_playlist.json');
   });
 
   it('a downloaded personal playlist\'s deletion removes its manifest and its songs\' audio', async () => {

@@ -19,6 +19,7 @@ import {
   listStoredSongs,
   readManifestSongs,
   songAudioName,
+  songMetadataName,
   toOfflineSongEntry,
   type OfflineSongEntry,
 } from '../playback/downloads';
@@ -59,18 +60,30 @@ export async function getDownloads(): Promise<OfflineSongEntry[]> {
   return (await listStoredSongs()).map((s) => toOfflineSongEntry(s, true));
 }
 
-/** The signed-in user's downloaded songs, in the directory's order. */
+/** The signed-in user's downloaded songs, in the directory's order; a song stored for several listeners is listed for each. */
 export async function getFilteredDownloads(): Promise<OfflineSongEntry[]> {
-  const mine = (await getDownloads()).filter((e) => e.USER_ID === userId);
+  const mine = (await listStoredSongs()).filter((s) => s.listeners.includes(userId)).map((s) => toOfflineSongEntry({ ...s, owner: userId }, true));
   log.debug('Filtered downloads count: ' + mine.length);
   return mine;
 }
 
+/**
+ * Whether a download is listed for `user`: it is theirs and every song it
+ * names is stored (audio and metadata), so a cut download is never shown as
+ * if it were whole.
+ */
+async function listedFor(user: string): Promise<(c: { listeners: readonly string[]; songIds: readonly number[] }) => boolean> {
+  const present = new Set(await files().list());
+  const stored = (id: number) => present.has(songAudioName(String(id))) && present.has(songMetadataName(String(id)));
+  return (c) => c.listeners.includes(user) && c.songIds.every(stored);
+}
+
 export async function loadAlbums(): Promise<OfflineAlbumEntry[]> {
   const out: OfflineAlbumEntry[] = [];
+  const listed = await listedFor(userId);
   for (const a of await listStoredAlbums()) {
     log.debug('Album USER_ID: ' + String(a.owner));
-    if (a.owner !== userId) continue;
+    if (!listed(a)) continue;
     out.push({
       albumId: a.id,
       albumName: a.album.albumName,
@@ -84,9 +97,10 @@ export async function loadAlbums(): Promise<OfflineAlbumEntry[]> {
 
 export async function loadPlaylists(): Promise<OfflinePlaylistEntry[]> {
   const out: OfflinePlaylistEntry[] = [];
+  const listed = await listedFor(userId);
   for (const p of await listStoredPlaylists()) {
     log.debug('Playlist USER_ID: ' + String(p.owner));
-    if (p.owner !== userId) continue;
+    if (!listed(p)) continue;
     out.push({ id: p.id, name: p.name ?? '', coverPath: await coverPathOf(p.id), artists: p.artists ?? '', songCount: p.songIds.length });
   }
   log.debug('Filtered playlists count: ' + out.length);
@@ -94,7 +108,10 @@ export async function loadPlaylists(): Promise<OfflinePlaylistEntry[]> {
 }
 
 export async function getCreatedPlaylists(user: string): Promise<OfflineCreatedPlaylist[]> {
-  return (await listStoredCreatedPlaylists()).filter((p) => p.owner === user).map((p) => ({ pid: p.id, playlistName: p.name ?? '' }));
+  const listed = await listedFor(user);
+  return (await listStoredCreatedPlaylists())
+    .filter(listed)
+    .map((p) => ({ pid: p.id, playlistName: p.name ?? '' }));
 }
 
 // ---- pruning ----
@@ -157,9 +174,13 @@ export async function checkAndDeleteEmptyPlaylists(deletePlaylist: (id: number) 
   }
 }
 
-// ---- deletions (the store's own; it keeps a song another download still lists) ----
+// ---- deletions (the store's own; it keeps a song another download or listener still has) ----
 
-export const deleteAlbumDownload = deleteStoredAlbum;
+export const deleteAlbumDownload = (albumId: number): Promise<void> => deleteStoredAlbum(albumId);
+/** A pruned album goes for every listener: none of its songs is left. */
+export const pruneAlbumDownload = (albumId: number): Promise<void> => deleteStoredAlbum(albumId, { everyone: true });
+/** A pruned liked playlist goes for every listener, with every file left of its songs. */
+export const prunePlaylistDownload = (playlistId: number): Promise<void> => deleteStoredPlaylist(playlistId, { songMetadata: true, everyone: true });
 /** A liked playlist deleted from the library goes with every file of its songs, metadata included. */
 export const deletePlaylistDownload = (playlistId: number): Promise<void> => deleteStoredPlaylist(playlistId, { songMetadata: true });
 /** A downloaded personal playlist: its download only, never the playlist on the server. */

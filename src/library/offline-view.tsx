@@ -1,9 +1,11 @@
 // The offline view: what the download store holds for the signed-in user.
-// It reads the store (and starts both prunings) when it is shown, when a chip
-// or the playlists switch changes, and after every deletion.
+// It reads the store (and starts both prunings) when it is shown, when it comes
+// back on top, when a chip or the playlists switch changes, and after every
+// deletion, wherever it was made.
 
 import IconButton from '@mui/material/IconButton';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useIsCurrentRoute } from '../app/navigator';
 import { useObservable } from '../app/use-observable';
 import { userId } from '../core/api';
 import type { OfflineSongEntry } from '../playback/downloads';
@@ -92,6 +94,13 @@ export function OfflineView({ s }: { s: MyLibraryPageState }) {
 
   // Every fresh look at the store starts both prunings again.
   useEffect(() => s.startPrunings(), [s, gen]);
+  // Back on top after a screen it opened: that screen may have deleted something.
+  const onTop = useIsCurrentRoute();
+  const wasOnTop = useRef(onTop);
+  useEffect(() => {
+    if (onTop && !wasOnTop.current) s.shownAgain();
+    wasOnTop.current = onTop;
+  }, [s, onTop]);
 
   const songs = useRead(getFilteredDownloads, chip === 'songs' ? `songs:${gen}` : null);
   const liked = useRead(loadPlaylists, chip === 'playlists' && s.offlineLikedMode ? `liked:${gen}` : null);

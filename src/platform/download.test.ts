@@ -162,3 +162,55 @@ describe('NativeFileDownloader', () => {
     expect(err.message).toBe(message);
   });
 });
+
+describe('BrowserFileDownloader time limits', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  /** A body that sends one byte at each of the given moments (ms after the reply), then ends. */
+  function bodyAt(moments: number[], endAt: number | null) {
+    return async () =>
+      new Response(
+        new ReadableStream<Uint8Array>({
+          start(c) {
+            moments.forEach((ms, i) => setTimeout(() => c.enqueue(new Uint8Array([i + 1])), ms));
+            if (endAt !== null) setTimeout(() => c.close(), endAt);
+          },
+        }),
+        { status: 200, headers: { 'Content-Type': 'audio/mpeg' } },
+      );
+  }
+
+  it.each([
+    ['no reply at all', () => new Promise<Response>(() => undefined), 15_000, 'transfer failed'],
+    ['a body that stops after its first byte', bodyAt([1_000], null), 21_000, 'transfer cut off'],
+  ])('%s fails once the limit has passed, writing nothing', async (_n, reply, failsAt, message) => {
+    vi.useFakeTimers();
+    vi.stubGlobal('fetch', vi.fn(reply));
+    const f = new FakeDocumentFiles();
+    let outcome: unknown = 'pending';
+    void new BrowserFileDownloader(() => f).fetchInto(URL_A, 't.part').then(
+      () => (outcome = 'stored'),
+      (e: unknown) => (outcome = e),
+    );
+    await vi.advanceTimersByTimeAsync(failsAt - 1);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(DownloadError);
+    expect((outcome as Error).message).toBe(message);
+    expect(f.names()).toEqual([]);
+  });
+
+  it('a slow body that never pauses past the limit is stored whole, however long it takes', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('fetch', vi.fn(bodyAt([10_000, 29_000, 48_000, 67_000], 86_000)));
+    const f = new FakeDocumentFiles();
+    const done = new BrowserFileDownloader(() => f).fetchInto(URL_A, 't.part');
+    await vi.advanceTimersByTimeAsync(86_000);
+    await done;
+    expect([...f.data.get('t.part')!]).toEqual([1, 2, 3, 4]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

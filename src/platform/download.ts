@@ -3,6 +3,7 @@ import { FileTransfer } from '@capacitor/file-transfer';
 import { base64ToBytes } from './base64';
 import { checkFileName, files, replaceAtomically, stageFile, type DocumentFiles } from './files';
 import { isNative } from './native';
+import { Deadlines, REPLY_TIMEOUT_MS, STALL_TIMEOUT_MS } from './time-limits';
 
 /** A failed download. Its text never carries the address, which may hold a stream token. */
 export class DownloadError extends Error {
@@ -80,32 +81,74 @@ function transferError(e: unknown): DownloadError {
   return new DownloadError(`transfer failed${typeof err.code === 'string' ? ` (${err.code})` : ''}`);
 }
 
-/** Browser: fetch, then one write into the plugin's file store (IndexedDB). */
+/**
+ * Browser: fetch, then one write into the plugin's file store (IndexedDB). The
+ * reply must start within the reply limit, and the body may pause no longer
+ * than the stall limit between two chunks; past either the transfer fails as
+ * an unreachable host or a dropped connection does.
+ */
 export class BrowserFileDownloader implements FileDownloader {
   constructor(private readonly target: () => DocumentFiles = files) {}
 
   async fetchInto(url: string, target: string): Promise<void> {
     checkFileName(target);
-    let res: Response;
-    try {
-      res = await fetch(url);
-    } catch {
-      throw new DownloadError('transfer failed');
-    }
-    if (!res.ok) throw new DownloadError(`HTTP ${res.status}`, res.status);
-    const type = res.headers.get('content-type');
-    if (isPageContentType(type)) {
-      void res.body?.cancel().catch(() => undefined);
-      throw pageError(res.status, (type ?? '').split(';')[0].trim());
-    }
+    const limits = new Deadlines(() => new DownloadError('transfer failed'));
+    limits.limit('reply', REPLY_TIMEOUT_MS);
     let bytes: Uint8Array;
     try {
-      bytes = new Uint8Array(await res.arrayBuffer());
-    } catch {
-      throw new DownloadError('transfer cut off');
+      let res: Response;
+      try {
+        res = await limits.within(fetch(url, { signal: limits.signal }));
+      } catch {
+        throw new DownloadError('transfer failed');
+      }
+      limits.clear('reply');
+      if (!res.ok) {
+        void res.body?.cancel().catch(() => undefined);
+        throw new DownloadError(`HTTP ${res.status}`, res.status);
+      }
+      const type = res.headers.get('content-type');
+      if (isPageContentType(type)) {
+        void res.body?.cancel().catch(() => undefined);
+        throw pageError(res.status, (type ?? '').split(';')[0].trim());
+      }
+      try {
+        bytes = await readBody(res, limits);
+      } catch {
+        throw new DownloadError('transfer cut off');
+      }
+    } finally {
+      limits.end();
     }
     await this.target().writeBytes(target, bytes);
   }
+}
+
+/** The whole body, the stall limit started again at every chunk. */
+async function readBody(res: Response, limits: Deadlines): Promise<Uint8Array> {
+  if (!res.body) return new Uint8Array(await limits.within(res.arrayBuffer()));
+  const reader = res.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  try {
+    for (;;) {
+      limits.limit('stall', STALL_TIMEOUT_MS);
+      const { done, value } = await limits.within(reader.read());
+      if (done) break;
+      chunks.push(value);
+      length += value.length;
+    }
+  } catch (e) {
+    void reader.cancel().catch(() => undefined);
+    throw e;
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const c of chunks) {
+    bytes.set(c, at);
+    at += c.length;
+  }
+  return bytes;
 }
 
 export type FakeDownloadResponse = { status?: number; contentType?: string; body?: Uint8Array | string; cutAfter?: number } | Error;

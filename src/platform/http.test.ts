@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson, isLosslessNumber, jsonInteger } from '../models/json';
-import { NativeHttpTransport, type HttpRequest } from './http';
+import { BrowserHttpTransport, NativeHttpTransport, type HttpRequest } from './http';
 import type { NativeReply, NativeRequest } from './tembro-native';
 
 /** Base64 of the bytes, as the Java side's android.util.Base64 NO_WRAP writes them. */
@@ -107,5 +107,45 @@ describe('native transport', () => {
   it('a transport failure reaches the caller', async () => {
     const request = vi.fn().mockRejectedValue(new Error('Trust anchor for certification path not found.'));
     await expect(new NativeHttpTransport({ request }).send(content)).rejects.toThrow('Trust anchor');
+  });
+});
+
+describe('browser transport time limits', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  /** A fetch that never settles and ignores its abort signal, as a stalled link can. */
+  const silent = () => new Promise<Response>(() => undefined);
+  /** A reply whose headers come at once and whose body never ends. */
+  const endlessBody = async () => new Response(new ReadableStream({ start: () => undefined }), { status: 200 });
+
+  it.each([
+    ['no reply at all', silent, 15_000],
+    ['a reply whose body never ends', endlessBody, 30_000],
+  ])('%s fails as a failed connection once its limit has passed, not before', async (_n, reply, limit) => {
+    vi.useFakeTimers();
+    const fetch = vi.fn(reply);
+    vi.stubGlobal('fetch', fetch);
+    let outcome: unknown = 'pending';
+    void new BrowserHttpTransport().send(content).then(
+      () => (outcome = 'answered'),
+      (e: unknown) => (outcome = e),
+    );
+    await vi.advanceTimersByTimeAsync(limit - 1);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(TypeError);
+    expect((outcome as Error).message).toBe('Failed to fetch');
+    expect((fetch.mock.calls[0] as unknown as [string, RequestInit])[1].signal?.aborted).toBe(true);
+  });
+
+  it('a prompt reply is answered whole and leaves no timer behind', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('{"ONLINE_MP3":[]}', { status: 200, headers: { 'Content-Type': 'application/json' } })));
+    const res = await new BrowserHttpTransport().send(content);
+    expect(res).toMatchObject({ status: 200, body: '{"ONLINE_MP3":[]}' });
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import { base64ToBytes } from './base64';
 import { isNative } from './native';
 import { TembroNative, type NativeRequest, type TembroNativePlugin } from './tembro-native';
+import { CALL_TIMEOUT_MS, connectionFailure, Deadlines, REPLY_TIMEOUT_MS } from './time-limits';
 
 export interface HttpRequest {
   method: 'GET' | 'POST';
@@ -40,7 +41,10 @@ function formBody(fields: Record<string, string>): string {
   return new URLSearchParams(fields).toString();
 }
 
-/** Browser: fetch keeps and sends cookies itself; a hand-set Cookie header is dropped by the browser. */
+/**
+ * Browser: fetch keeps and sends cookies itself; a hand-set Cookie header is
+ * dropped by the browser. A call ends within its time limits.
+ */
 export class BrowserHttpTransport implements HttpTransport {
   async send(req: HttpRequest): Promise<HttpResponse> {
     const headers: Record<string, string> = {};
@@ -56,8 +60,18 @@ export class BrowserHttpTransport implements HttpTransport {
       for (const [k, v] of Object.entries(req.multipart)) fd.append(k, v);
       body = fd;
     }
-    const res = await fetch(req.url, { method: req.method, headers, body, credentials: 'include' });
-    return { status: res.status, reasonPhrase: res.statusText, headers: lowerHeaders(res.headers), body: await res.text() };
+    // Past either limit the call fails as an unreachable host does.
+    const limits = new Deadlines(connectionFailure);
+    limits.limit('reply', REPLY_TIMEOUT_MS);
+    limits.limit('call', CALL_TIMEOUT_MS);
+    try {
+      const res = await limits.within(fetch(req.url, { method: req.method, headers, body, credentials: 'include', signal: limits.signal }));
+      limits.clear('reply');
+      const text = await limits.within(res.text());
+      return { status: res.status, reasonPhrase: res.statusText, headers: lowerHeaders(res.headers), body: text };
+    } finally {
+      limits.end();
+    }
   }
 }
 

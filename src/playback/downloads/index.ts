@@ -33,3 +33,4 @@ export {
   songCoverName,
   songMetadataName,
 } from './names';
+export { storeChanged } from './changes';

@@ -34,8 +34,8 @@ describe('listStoredSongs', () => {
     for (const n of ['07.mp3', '7.mp3.x1.part', 'x7.mp3', '7.MP3']) s.files.put(n);
     const songs = await listStoredSongs();
     expect(songs).toEqual([
-      { id: 9, idText: '9', owner: '43', filePath: `${DIR}/9.mp3`, title: 'T9', artist: 'A9', coverPath: '' },
-      { id: 7, idText: '7', owner: USER, filePath: `${DIR}/7.mp3`, title: 'T7', artist: 'A7', coverPath: `${DIR}/7.jpg` },
+      { id: 9, idText: '9', owner: '43', listeners: ['43'], filePath: `${DIR}/9.mp3`, title: 'T9', artist: 'A9', coverPath: '' },
+      { id: 7, idText: '7', owner: USER, listeners: [USER], filePath: `${DIR}/7.mp3`, title: 'T7', artist: 'A7', coverPath: `${DIR}/7.jpg` },
     ]);
   });
 
@@ -49,7 +49,7 @@ describe('listStoredSongs', () => {
   });
 
   it('the offline entry has its keys in order, texts only, with the defaults', () => {
-    const entry = toOfflineSongEntry({ id: 7, idText: '7', owner: null, filePath: `${DIR}/7.mp3`, title: null, artist: 'A', coverPath: '' }, true);
+    const entry = toOfflineSongEntry({ id: 7, idText: '7', owner: null, listeners: [], filePath: `${DIR}/7.mp3`, title: null, artist: 'A', coverPath: '' }, true);
     expect(Object.entries(entry)).toEqual([
       ['USER_ID', 'Unknown User'],
       ['id', '7'],
@@ -58,7 +58,7 @@ describe('listStoredSongs', () => {
       ['mp3_artist', 'A'],
       ['mp3_thumbnail_s', ''],
     ]);
-    expect(Object.keys(toOfflineSongEntry({ id: 7, idText: '7', owner: '1', filePath: 'p', title: 't', artist: 'a', coverPath: '' }))[0]).toBe('id');
+    expect(Object.keys(toOfflineSongEntry({ id: 7, idText: '7', owner: '1', listeners: ['1'], filePath: 'p', title: 't', artist: 'a', coverPath: '' }))[0]).toBe('id');
   });
 });
 
@@ -80,8 +80,8 @@ describe('container listings', () => {
     s.files.put('4_playlist.json', JSON.stringify({ USER_ID: '43', Id_playlist: 4, Name_Playlist: null, playlist_artists: 'A', cover_Playlist: `${DIR}/4_cover.jpg`, songs: [7] }));
     s.files.put('5_playlist.json', JSON.stringify({ USER_ID: USER, Id_playlist: 5, Name_Playlist: 'P' }));
     s.files.put('007_playlistC.json', JSON.stringify({ USER_ID: USER, Id_playlist: '007', Name_Playlist: 'Mine', songs: [7, 9] }));
-    expect(await listStoredPlaylists()).toEqual([{ id: 4, owner: '43', name: null, coverPath: `${DIR}/4_cover.jpg`, artists: 'A', songIds: [7] }]);
-    expect(await listStoredCreatedPlaylists()).toEqual([{ id: '007', owner: USER, name: 'Mine', songIds: [7, 9] }]);
+    expect(await listStoredPlaylists()).toEqual([{ id: 4, owner: '43', listeners: ['43'], name: null, coverPath: `${DIR}/4_cover.jpg`, artists: 'A', songIds: [7] }]);
+    expect(await listStoredCreatedPlaylists()).toEqual([{ id: '007', owner: USER, listeners: [USER], name: 'Mine', songIds: [7, 9] }]);
   });
 });
 
@@ -126,17 +126,19 @@ describe('deleting an album or playlist', () => {
     expect(s.toasts()).toEqual([]);
   });
 
-  it.each(kinds)('a $kind keeps the songs another download of this listener lists, not another owner’s', async ({ put, remove }) => {
-    stored(songs79);
-    put([7, 9]);
-    // Song 7 is also in a playlist of this listener, song 9 only in one of someone else.
+  it.each(kinds)('a $kind keeps the songs another download lists, this listener’s or another’s', async ({ put, remove }) => {
+    stored([...songs79, '5.mp3', '5.jpg', '5_metadata.json']);
+    put([5, 7, 9]);
+    // Song 7 is also in a playlist of this listener, song 9 in one of listener 43; song 5 only in a manifest that does not read.
     s.files.put('30_playlistC.json', createdManifest(30, [7]));
     s.files.put('31_playlist.json', playlistManifest(31, [9], '43'));
-    s.files.put('32_album.json', '{"songs": [9');
+    s.files.put('32_album.json', '{"songs": [5');
     await remove();
-    expect(s.files.names()).toEqual(expect.arrayContaining(['7.mp3', '7.jpg', '7_metadata.json']));
-    expect(s.files.names()).not.toContain('9.mp3');
+    expect(s.files.names()).toEqual(expect.arrayContaining(['7.mp3', '7.jpg', '7_metadata.json', '9.mp3', '9.jpg', '9_metadata.json']));
+    expect(s.files.names()).not.toContain('5.mp3');
     expect(s.lines).toContain('Kept song 7: another download lists it');
+    // Song 9 is now listener 43's, whose playlist lists it.
+    expect(JSON.parse(s.files.text('9_metadata.json')!)).toEqual({ USER_ID: '43' });
   });
 
   it('an album and a server playlist listing the same song: deleting one leaves it to the other', async () => {

@@ -7,7 +7,7 @@
 import { log } from '../../core/log';
 import { DownloadedAlbum, encodeJson, isLosslessNumber, jsonInteger, jsonMember, type JsonObject, type JsonValue } from '../../models';
 import { files, type DocumentFiles } from '../../platform/files';
-import { errorText, manifestSongIds, optionalText, ownerText, readManifest } from './manifests';
+import { errorText, listenersOf, manifestSongIds, optionalText, ownerText, readManifest } from './manifests';
 import {
   albumManifestName,
   containerCoverName,
@@ -23,8 +23,9 @@ import {
   songMetadataName,
   type StoredFileKind,
 } from './names';
-import { logKeptSong, songsListedElsewhere } from './sharing';
+import { otherListenersOf, songHolders, songStays } from './sharing';
 import { removeEach } from './store';
+import { changing } from './changes';
 
 /** One stored song with its metadata. */
 export interface StoredSong {
@@ -34,6 +35,8 @@ export interface StoredSong {
   idText: string | null;
   /** The metadata's "USER_ID" as text; null when absent. */
   owner: string | null;
+  /** Every listener the song is stored for ("USER_ID" first). */
+  listeners: string[];
   /** The audio file's path. */
   filePath: string;
   title: string | null;
@@ -67,6 +70,8 @@ function valueText(v: JsonValue | undefined): string | null {
 export interface StoredAlbum {
   id: number;
   owner: string | null;
+  /** Every listener it is stored for ("USER_ID" first). */
+  listeners: string[];
   album: DownloadedAlbum;
   songIds: number[];
 }
@@ -74,6 +79,8 @@ export interface StoredAlbum {
 export interface StoredPlaylist {
   id: number;
   owner: string | null;
+  /** Every listener it is stored for ("USER_ID" first). */
+  listeners: string[];
   name: string | null;
   /** The manifest's "cover_Playlist". */
   coverPath: string | null;
@@ -85,6 +92,8 @@ export interface StoredCreatedPlaylist {
   /** Decimal digits, as the playlist's files are named. */
   id: string;
   owner: string | null;
+  /** Every listener it is stored for ("USER_ID" first). */
+  listeners: string[];
   name: string | null;
   songIds: number[];
 }
@@ -123,6 +132,7 @@ export async function listStoredSongs(): Promise<StoredSong[]> {
         id: jsonInteger(id) ?? null,
         idText: valueText(id),
         owner: ownerText(meta),
+        listeners: listenersOf(meta),
         filePath: pathIn(dir, name),
         title: optionalText(meta, 'mp3_title'),
         artist: optionalText(meta, 'mp3_artist'),
@@ -161,7 +171,7 @@ export function listStoredAlbums(): Promise<StoredAlbum[]> {
   return listManifests('album', 'album', (idText, m) => {
     const id = numericId(idText);
     if (id === null) return null;
-    return { id, owner: ownerText(m), album: DownloadedAlbum.fromJson(withAlbumName(m)), songIds: manifestSongIds(m) };
+    return { id, owner: ownerText(m), listeners: listenersOf(m), album: DownloadedAlbum.fromJson(withAlbumName(m)), songIds: manifestSongIds(m) };
   });
 }
 
@@ -176,6 +186,7 @@ export function listStoredPlaylists(): Promise<StoredPlaylist[]> {
     return {
       id,
       owner: ownerText(m),
+      listeners: listenersOf(m),
       name: optionalText(m, 'Name_Playlist'),
       coverPath: optionalText(m, 'cover_Playlist'),
       artists: optionalText(m, 'playlist_artists'),
@@ -189,6 +200,7 @@ export function listStoredCreatedPlaylists(): Promise<StoredCreatedPlaylist[]> {
   return listManifests('createdPlaylist', 'personal playlist', (id, m) => ({
     id,
     owner: ownerText(m),
+    listeners: listenersOf(m),
     name: optionalText(m, 'Name_Playlist'),
     songIds: manifestSongIds(m),
   }));
@@ -222,13 +234,24 @@ async function songsToDelete(f: DocumentFiles, dir: string, name: string, label:
   }
 }
 
+/** Who a deletion is for: the signed-in listener (the default), or with `everyone` every listener of the phone (a pruning). */
+export interface DeletionScope {
+  everyone?: boolean;
+}
+
 /**
- * Deletes a downloaded album: its manifest and cover, then every file of the
- * listing that is one of its songs' three files, keeping the songs another
- * download of the listener lists. Nothing of its songs goes when neither the
- * manifest nor the cover is there. Never fails.
+ * Deletes a downloaded album for the signed-in listener: its manifest and
+ * cover, then every file of the listing that is one of its songs' three
+ * files. A song another download of the listener lists keeps its files; so
+ * does one another listener has, which only loses this listener. An album
+ * another listener also holds stays for them, without this listener. Nothing
+ * of its songs goes when neither the manifest nor the cover is there. Never fails.
  */
-export async function deleteStoredAlbum(albumId: number): Promise<void> {
+export function deleteStoredAlbum(albumId: number, scope: DeletionScope = {}): Promise<void> {
+  return changing(() => removeAlbum(albumId, scope.everyone === true));
+}
+
+async function removeAlbum(albumId: number, everyone: boolean): Promise<void> {
   try {
     const a = requireWholeNumber('album', albumId);
     const f = files();
@@ -244,13 +267,13 @@ export async function deleteStoredAlbum(albumId: number): Promise<void> {
       return;
     }
     const songIds = own.includes(manifest) ? ((await songsToDelete(f, dir, manifest, 'album')) ?? []) : [];
-    const kept = await songsListedElsewhere(f, names, manifest);
+    const stays = everyone || !own.includes(manifest) ? [] : await otherListenersOf(f, manifest);
+    const holders = await songHolders(f, names, manifest);
     const doomed = new Set<string>();
     for (const s of songIds) {
-      if (kept.has(s)) logKeptSong(s);
-      else for (const n of songFileNames(String(s))) doomed.add(n);
+      if (!(await songStays(f, holders, s, stays, everyone))) for (const n of songFileNames(String(s))) doomed.add(n);
     }
-    await removeEach(f, dir, own, { done: 'Deleted: ', failed: 'Error deleting file ' });
+    if (stays.length === 0) await removeEach(f, dir, own, { done: 'Deleted: ', failed: 'Error deleting file ' });
     await removeEach(
       f,
       dir,
@@ -266,40 +289,40 @@ export async function deleteStoredAlbum(albumId: number): Promise<void> {
 /**
  * Deletes a downloaded playlist: its own files (the manifest, and a server
  * playlist's cover), then the files of each song it lists, in its order,
- * keeping the songs another download of the listener lists. From the offline
- * screens a song's metadata file stays; the library's deletion takes it too.
- * No toast. Never fails.
+ * keeping the songs another download of the listener lists or another
+ * listener has, as an album's deletion does. From the offline screens a
+ * song's metadata file stays; the library's deletion takes it too. No toast.
+ * Never fails.
  */
-async function deleteStoredPlaylistFiles(idText: string, manifest: string, own: readonly string[], songMetadata: boolean): Promise<void> {
+async function deleteStoredPlaylistFiles(idText: string, manifest: string, own: readonly string[], songMetadata: boolean, everyone: boolean): Promise<void> {
   const f = files();
   const dir = await f.directoryPath();
   const names = await f.list();
   log.line('Files in directory:');
   for (const name of names) log.line(name);
   let songIds: number[] = [];
+  let stays: string[] = [];
   if (names.includes(manifest)) {
     const read = await songsToDelete(f, dir, manifest, 'playlist');
     if (read !== null) {
       songIds = read;
       log.line('Found song IDs: [' + songIds.join(', ') + ']');
     }
+    if (!everyone) stays = await otherListenersOf(f, manifest);
   } else {
     log.line('Playlist metadata file not found for playlist ID: ' + idText);
   }
-  const ownFiles = names.filter((n) => own.includes(n));
+  const ownFiles = stays.length > 0 ? [] : names.filter((n) => own.includes(n));
   for (const name of ownFiles) log.line('Matched file: ' + pathIn(dir, name));
   if (ownFiles.length > 0) {
     await removeEach(f, dir, ownFiles, { done: 'Deleted: ', failed: 'Error deleting file ' });
     log.line(`All files related to playlist ID ${idText} have been deleted.`);
-  } else {
+  } else if (stays.length === 0) {
     log.line('No files found for playlist ID: ' + idText);
   }
-  const kept = await songsListedElsewhere(f, names, manifest);
+  const holders = await songHolders(f, names, manifest);
   for (const s of songIds) {
-    if (kept.has(s)) {
-      logKeptSong(s);
-      continue;
-    }
+    if (await songStays(f, holders, s, stays, everyone)) continue;
     const songFiles: readonly string[] = songMetadata ? songFileNames(String(s)) : [songAudioName(String(s)), songCoverName(String(s))];
     const matched = names.filter((n) => songFiles.includes(n));
     for (const name of matched) log.line('Matched song file: ' + pathIn(dir, name));
@@ -311,24 +334,28 @@ async function deleteStoredPlaylistFiles(idText: string, manifest: string, own: 
  * Deletes a downloaded server playlist, its cover and its songs' audio and
  * covers, and with `songMetadata` their metadata files too. Never fails.
  */
-export async function deleteStoredPlaylist(playlistId: number, { songMetadata = false } = {}): Promise<void> {
-  try {
-    const p = requireWholeNumber('playlist', playlistId);
-    await deleteStoredPlaylistFiles(p, playlistManifestName(p), [playlistManifestName(p), containerCoverName(p)], songMetadata);
-  } catch (e) {
-    log.failure('Error deleting playlist: ' + errorText(e));
-  }
+export function deleteStoredPlaylist(playlistId: number, { songMetadata = false, everyone = false }: { songMetadata?: boolean } & DeletionScope = {}): Promise<void> {
+  return changing(async () => {
+    try {
+      const p = requireWholeNumber('playlist', playlistId);
+      await deleteStoredPlaylistFiles(p, playlistManifestName(p), [playlistManifestName(p), containerCoverName(p)], songMetadata, everyone);
+    } catch (e) {
+      log.failure('Error deleting playlist: ' + errorText(e));
+    }
+  });
 }
 
 /**
  * Deletes a downloaded personal playlist from its offline screen: the manifest
  * first, then its songs' audio and covers. Never fails.
  */
-export async function deleteStoredCreatedPlaylist(playlistId: number | string): Promise<void> {
-  try {
-    const c = requireDigits('playlist', playlistId);
-    await deleteStoredPlaylistFiles(c, createdPlaylistManifestName(c), [createdPlaylistManifestName(c)], false);
-  } catch (e) {
-    log.failure('Error deleting playlist: ' + errorText(e));
-  }
+export function deleteStoredCreatedPlaylist(playlistId: number | string): Promise<void> {
+  return changing(async () => {
+    try {
+      const c = requireDigits('playlist', playlistId);
+      await deleteStoredPlaylistFiles(c, createdPlaylistManifestName(c), [createdPlaylistManifestName(c)], false, false);
+    } catch (e) {
+      log.failure('Error deleting playlist: ' + errorText(e));
+    }
+  });
 }

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUserId } from '../../core/api';
 import { streamBaseUrl } from '../../core/settings';
+import { deleteStoredAlbum } from './listings';
 import { PlaylistDetailSong, PlaylistModel, SongAlbum, SongC } from '../../models';
 import {
   deletePlaylist,
@@ -155,8 +157,10 @@ describe('is-downloaded tests', () => {
     expect(await isPlaylistDownloaded(4)).toBe(true);
   });
 
-  it('a personal playlist manifest counts even when none of its songs is stored', async () => {
+  it('a personal playlist counts once every song it lists has its audio', async () => {
     s.files.put('5_playlistC.json', JSON.stringify({ USER_ID: USER, Id_playlist: '5', Name_Playlist: 'Mine', songs: [7] }));
+    expect(await isCreatedPlaylistDownloaded(5)).toBe(false);
+    s.files.put('7.mp3', 'a');
     expect(await isCreatedPlaylistDownloaded(5)).toBe(true);
     expect(await isCreatedPlaylistDownloaded('5')).toBe(true);
     s.files.put('5_playlistC.json', JSON.stringify({ USER_ID: '43', Id_playlist: '5', Name_Playlist: 'Mine', songs: [] }));
@@ -177,40 +181,41 @@ describe('saveAlbum', () => {
     expect(await isAlbumDownloaded(3)).toBe(true);
   });
 
-  it('a song without an id is left out of the manifest and fails the save there', async () => {
+  it('a song without an id fails the save there, and the cut album goes whole', async () => {
     s.serveSong(7);
     await saveAlbum('42', 3, '', 'A', 2020, [albumSong(7), albumSong(undefined), albumSong(9)]);
-    expect(JSON.parse(s.files.text('3_album.json')!).songs).toEqual([7, 9]);
-    expect(s.files.names()).not.toContain('9.mp3');
+    expect(s.downloads.requests).not.toContain(songUrl(9));
+    expect(s.files.names()).toEqual([]);
     expect(s.toasts().at(-1)).toBe('Failed to download A: song 2 has no id');
   });
 
-  it('a third song without "mp3_url" keeps the first two, lists all three and shows no success', async () => {
+  it('a third song without "mp3_url" stops the save: the album and the songs it stored go, a song stored before stays', async () => {
+    putSong(7);
     for (const id of [7, 8, 9]) s.serveSong(id);
     await saveAlbum('42', 3, '', 'A', 2020, [albumSong(7), albumSong(8), albumSong(9, { url: undefined })]);
-    expect(JSON.parse(s.files.text('3_album.json')!).songs).toEqual([7, 8, 9]);
+    expect(s.files.names().sort()).toEqual(['7.jpg', '7.mp3', '7_metadata.json']);
     expect(await isSongDownloaded(7)).toBe(true);
-    expect(await isSongDownloaded(8)).toBe(true);
-    expect(s.files.names()).not.toContain('9.mp3');
+    expect(await isAlbumDownloaded(3)).toBe(false);
     expect(s.lines).toContain('Error saving album: song 3 has no mp3_url');
     expect(s.toasts()).not.toContain('Album downloaded successfully');
   });
 
-  it('a song whose download fails does not stop the album, but the toast names it instead of the success', async () => {
+  it('a song whose download fails does not stop the album, but the toast names it instead of the success and the album goes', async () => {
     s.serveSong(7);
     s.downloads.respond(songUrl(8), { status: 404 });
     s.serveSong(9);
     await saveAlbum('42', 3, '', 'A', 2020, [albumSong(7), albumSong(8), albumSong(9)]);
-    expect(await isSongDownloaded(9)).toBe(true);
+    expect(s.downloads.requests).toContain(songUrl(9));
+    expect(s.files.names()).toEqual([]);
     expect(s.toasts().at(-1)).toBe('Failed to download A: Song 8');
     expect(s.toasts()).not.toContain('Album downloaded successfully');
   });
 
-  it('a cover that cannot be fetched leaves the manifest and fetches no song', async () => {
+  it('a cover that cannot be fetched fetches no song and leaves nothing', async () => {
     s.serveSong(7);
     s.downloads.respond('https://media.test/albums/3.jpg', { status: 404 });
     await saveAlbum('42', 3, 'https://media.test/albums/3.jpg', 'A', 2020, [albumSong(7)]);
-    expect(s.files.names()).toEqual(['3_album.json']);
+    expect(s.files.names()).toEqual([]);
     expect(s.downloads.requests).toEqual(['https://media.test/albums/3.jpg']);
     expect(s.toasts()).toEqual(['Failed to download A: cover: HTTP 404']);
   });
@@ -238,10 +243,10 @@ describe('savePlaylist', () => {
     expect(await isPlaylistDownloaded(4)).toBe(true);
   });
 
-  it('an empty cover address writes the manifest and fetches no song', async () => {
+  it('an empty cover address fetches no song and leaves nothing', async () => {
     s.serveSong(7);
     await savePlaylist(playlist({ playlistImage: '' }), 'A');
-    expect(s.files.names()).toEqual(['4_playlist.json']);
+    expect(s.files.names()).toEqual([]);
     expect(s.downloads.requests).toEqual([]);
     expect(s.toasts()).toEqual(['Start Downloading the playlist', 'Failed to download Chill: cover: no cover address']);
   });
@@ -325,14 +330,18 @@ describe('deletePlaylist', () => {
     expect(s.toasts()).toEqual(['Playlist deleted successfully']);
   });
 
-  it('keeps the songs another download of the listener lists; another owner’s lists do not count', async () => {
+  it('keeps the songs another download lists, the listener’s or another’s', async () => {
     putSong(7);
     putSong(9);
-    s.files.put('5_playlistC.json', JSON.stringify({ USER_ID: USER, Id_playlist: '5', Name_Playlist: 'M', songs: [7, 9] }));
+    putSong(11);
+    s.files.put('5_playlistC.json', JSON.stringify({ USER_ID: USER, Id_playlist: '5', Name_Playlist: 'M', songs: [7, 9, 11] }));
     s.files.put('3_album.json', JSON.stringify({ Id_album: 3, USER_ID: USER, songs: [7] }));
     s.files.put('4_playlist.json', JSON.stringify({ USER_ID: '43', Id_playlist: 4, songs: [9] }));
     await deletePlaylist('5');
-    expect(s.files.names().sort()).toEqual(['3_album.json', '4_playlist.json', '7.jpg', '7.mp3', '7_metadata.json']);
+    expect(s.files.names().sort()).toEqual(['3_album.json', '4_playlist.json', '7.jpg', '7.mp3', '7_metadata.json', '9.jpg', '9.mp3', '9_metadata.json']);
+    // Song 9 stays for listener 43, whose playlist lists it; this listener no longer has it.
+    expect(JSON.parse(s.files.text('9_metadata.json')!).USER_ID).toBe('43');
+    expect(await isSongDownloaded(9)).toBe(false);
     expect(s.toasts()).toEqual(['Playlist deleted successfully']);
   });
 
@@ -388,5 +397,121 @@ describe('hostile ids write and delete nothing', () => {
     expect(await isPlaylistDownloaded(n)).toBe(false);
     expect(s.files.history).toEqual([]);
     expect(s.downloads.requests).toEqual([]);
+  });
+});
+
+describe('a cut download', () => {
+  // Song 7 was stored for this listener before, song 8 for listener 43 only; 9 arrives; 10 fails.
+  const kinds = [
+    {
+      kind: 'album',
+      manifest: '3_album.json',
+      save: () => saveAlbum(USER, 3, coverUrl(3), 'A', 2020, [7, 8, 9, 10].map((id) => albumSong(id))),
+      whole: () => isAlbumDownloaded(3),
+    },
+    {
+      kind: 'server playlist',
+      manifest: '3_playlist.json',
+      save: () =>
+        savePlaylist(Object.assign(new PlaylistModel(), { pid: 3, playlistName: 'A', playlistImage: coverUrl(3), songsList: [7, 8, 9, 10].map(playlistSong) }), 'A'),
+      whole: () => isPlaylistDownloaded(3),
+    },
+    {
+      kind: 'personal playlist',
+      manifest: '3_playlistC.json',
+      save: () => saveCreatedPlaylist('3', 'A', [7, 8, 9, 10].map(createdSong)),
+      whole: () => isCreatedPlaylistDownloaded(3),
+    },
+  ];
+
+  it.each(kinds)('a $kind is removed whole, keeping the songs stored before and the other listener’s', async ({ manifest, save, whole }) => {
+    putSong(7);
+    putSong(8, '43');
+    for (const id of [7, 8, 9]) s.serveSong(id);
+    s.downloads.respond(coverUrl(3), { body: 'cover' });
+    s.downloads.respond(songUrl(10), { status: 503 });
+    await save();
+    expect(s.files.names().sort()).toEqual(['7.jpg', '7.mp3', '7_metadata.json', '8.jpg', '8.mp3', '8_metadata.json']);
+    expect(s.files.names()).not.toContain(manifest);
+    expect(await whole()).toBe(false);
+    // Song 8 is listener 43's again; song 7 still this listener's.
+    expect(JSON.parse(s.files.text('8_metadata.json')!).USER_ID).toBe('43');
+    expect(JSON.parse(s.files.text('8_metadata.json')!).USER_IDS).toBeUndefined();
+    expect(await isSongDownloaded(7)).toBe(true);
+    expect(await isSongDownloaded(8)).toBe(false);
+    expect(s.toasts().at(-1)).toBe('Failed to download A: Song 10');
+  });
+
+  it.each(kinds)('a $kind downloaded again once the failing song answers is whole', async ({ manifest, save, whole }) => {
+    for (const id of [7, 8, 9]) s.serveSong(id);
+    s.downloads.respond(coverUrl(3), { body: 'cover' });
+    s.downloads.respond(songUrl(10), { status: 503 });
+    await save();
+    s.serveSong(10);
+    await save();
+    expect(s.files.names()).toContain(manifest);
+    expect(await whole()).toBe(true);
+  });
+});
+
+describe('listeners sharing one phone', () => {
+  afterEach(() => setUserId(USER));
+  const A = '43';
+  const as = (user: string) => setUserId(user);
+
+  it('a song stored for A and downloaded by B is stored for both; an older file naming one listener still reads', async () => {
+    putSong(7, A);
+    s.serveSong(7);
+    await downloadAndSaveMusic(USER, 7, 'Artist', coverUrl(7), 'T', songUrl(7));
+    expect(s.files.text('7_metadata.json')).toBe(
+      `{"USER_ID":"${A}","id":7,"mp3_title":"T","mp3_artist":"Artist","mp3_url":"${songUrl(7)}","mp3_thumbnail_s":"${coverUrl(7)}","USER_IDS":["${A}","${USER}"]}`,
+    );
+    expect(await isSongDownloaded(7)).toBe(true);
+    as(A);
+    expect(await isSongDownloaded(7)).toBe(true);
+    // Downloaded by A again: nobody is named twice.
+    await downloadAndSaveMusic(A, 7, 'Artist', coverUrl(7), 'T', songUrl(7));
+    expect(JSON.parse(s.files.text('7_metadata.json')!).USER_IDS).toEqual([A, USER]);
+  });
+
+  it('metadata left behind without its audio names nobody for a new download', async () => {
+    s.files.put('7_metadata.json', JSON.stringify({ USER_ID: A, id: 7 }));
+    s.serveSong(7);
+    await downloadAndSaveMusic(USER, 7, 'Artist', coverUrl(7), 'T', songUrl(7));
+    expect(JSON.parse(s.files.text('7_metadata.json')!)).toMatchObject({ USER_ID: USER });
+    expect(JSON.parse(s.files.text('7_metadata.json')!).USER_IDS).toBeUndefined();
+  });
+
+  it.each([
+    ['the song names both listeners', () => s.files.put('7_metadata.json', JSON.stringify({ USER_ID: A, id: 7, USER_IDS: [A, USER] }))],
+    ['A’s album lists the song, whose file names only B', () => (putSong(7, USER), s.files.put('3_album.json', JSON.stringify({ Id_album: 3, USER_ID: A, songs: [7] })))],
+  ])('B deleting a song A has keeps its files for A (%s)', async (_n, arrange) => {
+    putSong(7, USER);
+    arrange();
+    await deleteSingleDownload(7);
+    expect(s.files.names()).toEqual(expect.arrayContaining(['7.mp3', '7.jpg', '7_metadata.json']));
+    expect(await isSongDownloaded(7)).toBe(false);
+    as(A);
+    expect(await isSongDownloaded(7)).toBe(true);
+    expect(JSON.parse(s.files.text('7_metadata.json')!).USER_IDS).toBeUndefined();
+  });
+
+  it('an album of A downloaded by B, then deleted by B: A keeps it whole, B no longer has it or its songs', async () => {
+    as(A);
+    for (const id of [7, 9]) s.serveSong(id);
+    await saveAlbum(A, 3, '', 'A', 2020, [albumSong(7), albumSong(9)]);
+    as(USER);
+    await saveAlbum(USER, 3, '', 'A', 2020, [albumSong(7), albumSong(9)]);
+    expect(JSON.parse(s.files.text('3_album.json')!)).toMatchObject({ USER_ID: A, USER_IDS: [A, USER] });
+    expect(await isSongDownloaded(9)).toBe(true);
+    await deleteStoredAlbum(3);
+    expect(await isSongDownloaded(9)).toBe(false);
+    expect(s.files.names().sort()).toEqual(['3_album.json', '7.jpg', '7.mp3', '7_metadata.json', '9.jpg', '9.mp3', '9_metadata.json']);
+    for (const name of ['3_album.json', '7_metadata.json', '9_metadata.json']) expect(JSON.parse(s.files.text(name)!)).toMatchObject({ USER_ID: A });
+    as(A);
+    expect(await isSongDownloaded(9)).toBe(true);
+    // A's own deletion then takes everything.
+    await deleteStoredAlbum(3);
+    expect(s.files.names()).toEqual([]);
   });
 });

@@ -15,13 +15,16 @@ import { downloader, downloadFile, downloadToTemp } from '../../platform/downloa
 import { fileNameIn, files, removeQuietly, stageFile, writeTextAtomically, type DocumentFiles } from '../../platform/files';
 import { showToast } from '../../platform/toast';
 import { resolveDownloadAddress } from './address';
-import { logKeptSong, songsListedElsewhere } from './sharing';
+import { changing } from './changes';
+import { keptForOthers, logKeptSong, otherListenersOf, songHolders, songStays } from './sharing';
 import {
+  addListener,
   encodeAlbumManifest,
   encodeCreatedPlaylistManifest,
   encodePlaylistManifest,
   encodeSongManifest,
   errorText,
+  listenersOf,
   manifestSongIds,
   ownedBy,
   readManifest,
@@ -60,6 +63,29 @@ const named = (name: string | null | undefined, fallback: string) => (name && na
 
 // ---- one song ----
 
+/**
+ * The listeners a stored song already has, so that a download for another
+ * keeps them. Only a song whose audio is there counts: a metadata file left
+ * behind by a deletion names nobody who still has the song.
+ */
+async function listenersHolding(f: DocumentFiles, s: string): Promise<string[]> {
+  try {
+    if (!(await f.exists(songAudioName(s))) || !(await f.exists(songMetadataName(s)))) return [];
+    return listenersOf(await readManifest(f, songMetadataName(s)));
+  } catch {
+    return [];
+  }
+}
+
+/** The listeners of a download manifest already written, so that a save for another keeps them. */
+async function containerListeners(f: DocumentFiles, name: string): Promise<string[]> {
+  try {
+    return (await f.exists(name)) ? listenersOf(await readManifest(f, name)) : [];
+  } catch {
+    return [];
+  }
+}
+
 /** Downloads one song and writes its manifest; true when all three files are in place. */
 async function storeSong(owner: string, songId: number, artist: string, cover: string, title: string, address: string): Promise<boolean> {
   const f = files();
@@ -72,8 +98,10 @@ async function storeSong(owner: string, songId: number, artist: string, cover: s
 
     staged.push(await downloadToTemp(resolveDownloadAddress(address), audioName, d, f));
     staged.push(await downloadToTemp(resolveDownloadAddress(cover), coverName, d, f));
+    const listeners = addListener(await listenersHolding(f, s), owner);
     const manifest = encodeSongManifest({
-      USER_ID: owner,
+      USER_ID: listeners[0],
+      USER_IDS: listeners,
       id: songId,
       mp3_title: title ?? null,
       mp3_artist: artist ?? null,
@@ -166,6 +194,65 @@ function saveFailed(kind: string, what: string, e: unknown): void {
   showToast(failureMessage(what, [errorText(e)]));
 }
 
+/** Whether every listed song has its audio and its metadata. */
+async function allStored(f: DocumentFiles, ids: readonly number[]): Promise<boolean> {
+  for (const id of ids) {
+    if (!(await f.exists(songAudioName(String(id)))) || !(await f.exists(songMetadataName(String(id))))) return false;
+  }
+  return true;
+}
+
+/** The listed songs already stored for `owner`. */
+async function storedFor(f: DocumentFiles, owner: string, ids: readonly number[]): Promise<Set<number>> {
+  const out = new Set<number>();
+  for (const id of ids) {
+    if ((await allStored(f, [id])) && (await listenersHolding(f, String(id))).includes(owner)) out.add(id);
+  }
+  return out;
+}
+
+/**
+ * One container save. `body` writes the manifest naming the listeners given
+ * (those it had, then `owner`), the cover and the songs. A save that ends,
+ * however, with a song of its manifest not stored is removed whole for this
+ * listener: the manifest (kept for the other listeners it names) and cover,
+ * and the songs it stored that no other download or listener holds. Songs
+ * stored for the listener before the save stay.
+ */
+async function savingContainer(
+  f: DocumentFiles,
+  manifestName: string,
+  coverName: string | null,
+  owner: string,
+  ids: readonly number[],
+  body: (listeners: string[]) => Promise<void>,
+): Promise<void> {
+  const before = await storedFor(f, owner, ids);
+  const listeners = addListener(await containerListeners(f, manifestName), owner);
+  try {
+    await body(listeners);
+  } finally {
+    try {
+      if ((await f.exists(manifestName)) && !(await allStored(f, ids))) await removeCut(f, manifestName, coverName, ids, before);
+    } catch (e) {
+      log.failure('Error removing the cut download ' + manifestName + ': ' + errorText(e));
+    }
+  }
+}
+
+async function removeCut(f: DocumentFiles, manifestName: string, coverName: string | null, ids: readonly number[], before: ReadonlySet<number>): Promise<void> {
+  const dir = await f.directoryPath();
+  log.line('Download not complete, removing it: ' + pathIn(dir, manifestName));
+  const stays = await otherListenersOf(f, manifestName);
+  const holders = await songHolders(f, await f.list(), manifestName);
+  const doomed: string[] = [];
+  for (const id of ids) {
+    if (!before.has(id) && !(await songStays(f, holders, id, stays))) doomed.push(...songFileNames(String(id)));
+  }
+  const own = stays.length > 0 ? [] : [manifestName, ...(coverName === null ? [] : [coverName])];
+  await removeEach(f, dir, [...own, ...doomed], { done: 'Deleted: ', failed: 'Error deleting file ' });
+}
+
 async function downloadCover(f: DocumentFiles, address: string, name: string): Promise<void> {
   await downloadFile(resolveDownloadAddress(address), name, downloader(), f);
 }
@@ -187,30 +274,35 @@ export async function saveAlbum(
     const list: SongToStore[] = songs.map((s) => ({ id: s.id, url: s.url, cover: s.image, title: s.mp3Title, artist: s.mp3Artist }));
     const manifestName = albumManifestName(a);
     const coverName = containerCoverName(a);
-    await writeTextAtomically(
-      f,
-      manifestName,
-      encodeAlbumManifest({
-        Id_album: albumId,
-        USER_ID: owner,
-        // The library reads the year back as an integer; 0 stands for none.
-        album_year: Number.isSafeInteger(year) ? year : 0,
-        Name_Album: albumName ?? null,
-        cover_Album: pathIn(dir, coverName),
-        songs: manifestIds(list),
-      }),
-    );
-    log.line('Album metadata saved to ' + pathIn(dir, manifestName));
-    if (cover) {
-      try {
-        await downloadCover(f, cover, coverName);
-      } catch (e) {
-        throw new Error('cover: ' + errorText(e));
+    const ids = manifestIds(list);
+    let whole = false;
+    await savingContainer(f, manifestName, coverName, owner, ids, async (listeners) => {
+      await writeTextAtomically(
+        f,
+        manifestName,
+        encodeAlbumManifest({
+          Id_album: albumId,
+          USER_ID: listeners[0],
+          // The library reads the year back as an integer; 0 stands for none.
+          album_year: Number.isSafeInteger(year) ? year : 0,
+          Name_Album: albumName ?? null,
+          cover_Album: pathIn(dir, coverName),
+          songs: ids,
+          USER_IDS: listeners,
+        }),
+      );
+      log.line('Album metadata saved to ' + pathIn(dir, manifestName));
+      if (cover) {
+        try {
+          await downloadCover(f, cover, coverName);
+        } catch (e) {
+          throw new Error('cover: ' + errorText(e));
+        }
+        log.debug('Cover image downloaded to ' + pathIn(dir, coverName));
       }
-      log.debug('Cover image downloaded to ' + pathIn(dir, coverName));
-    }
-    if (!(await storeContainerSongs('album', what, owner, list))) return;
-    showToast(ALBUM_SAVED);
+      whole = await storeContainerSongs('album', what, owner, list);
+    });
+    if (whole) showToast(ALBUM_SAVED);
   } catch (e) {
     saveFailed('album', what, e);
   }
@@ -230,26 +322,32 @@ export async function savePlaylist(playlist: PlaylistModel, artists: string): Pr
     const manifestName = playlistManifestName(p);
     const coverName = containerCoverName(p);
     const owner = userId;
-    await writeTextAtomically(
-      f,
-      manifestName,
-      encodePlaylistManifest({
-        USER_ID: owner,
-        Id_playlist: playlist.pid as number,
-        Name_Playlist: playlist.playlistName ?? null,
-        playlist_artists: artists ?? null,
-        cover_Playlist: pathIn(dir, coverName),
-        songs: manifestIds(list),
-      }),
-    );
-    log.line('Playlist metadata saved to ' + pathIn(dir, manifestName));
-    try {
-      if (!playlist.playlistImage) throw new Error('no cover address');
-      await downloadCover(f, playlist.playlistImage, coverName);
-    } catch (e) {
-      throw new Error('cover: ' + errorText(e));
-    }
-    if (!(await storeContainerSongs('playlist', what, owner, list))) return;
+    const ids = manifestIds(list);
+    let whole = false;
+    await savingContainer(f, manifestName, coverName, owner, ids, async (listeners) => {
+      await writeTextAtomically(
+        f,
+        manifestName,
+        encodePlaylistManifest({
+          USER_ID: listeners[0],
+          Id_playlist: playlist.pid as number,
+          Name_Playlist: playlist.playlistName ?? null,
+          playlist_artists: artists ?? null,
+          cover_Playlist: pathIn(dir, coverName),
+          songs: ids,
+          USER_IDS: listeners,
+        }),
+      );
+      log.line('Playlist metadata saved to ' + pathIn(dir, manifestName));
+      try {
+        if (!playlist.playlistImage) throw new Error('no cover address');
+        await downloadCover(f, playlist.playlistImage, coverName);
+      } catch (e) {
+        throw new Error('cover: ' + errorText(e));
+      }
+      whole = await storeContainerSongs('playlist', what, owner, list);
+    });
+    if (!whole) return;
     log.debug('Playlist saved: ' + p);
     showToast(PLAYLIST_SAVED);
   } catch (e) {
@@ -269,13 +367,18 @@ export async function saveCreatedPlaylist(playlistId: string, name: string, song
     const list: SongToStore[] = songs.map((s) => ({ id: s.id, url: s.url, cover: s.image, title: s.title, artist: s.artist }));
     const manifestName = createdPlaylistManifestName(c);
     const owner = userId;
-    await writeTextAtomically(
-      f,
-      manifestName,
-      encodeCreatedPlaylistManifest({ USER_ID: owner, Id_playlist: c, Name_Playlist: name ?? null, songs: manifestIds(list) }),
-    );
-    log.line('Playlist metadata saved to ' + pathIn(dir, manifestName));
-    if (!(await storeContainerSongs('created playlist', what, owner, list))) return;
+    const ids = manifestIds(list);
+    let whole = false;
+    await savingContainer(f, manifestName, null, owner, ids, async (listeners) => {
+      await writeTextAtomically(
+        f,
+        manifestName,
+        encodeCreatedPlaylistManifest({ USER_ID: listeners[0], Id_playlist: c, Name_Playlist: name ?? null, songs: ids, USER_IDS: listeners }),
+      );
+      log.line('Playlist metadata saved to ' + pathIn(dir, manifestName));
+      whole = await storeContainerSongs('created playlist', what, owner, list);
+    });
+    if (!whole) return;
     log.debug('Created playlist saved: ' + c);
     showToast(CREATED_SAVED);
   } catch (e) {
@@ -332,13 +435,22 @@ export function isPlaylistDownloaded(playlistId: number): Promise<boolean> {
   );
 }
 
-/** True when the personal playlist's manifest belongs to the signed-in user; its songs are not tested. */
+/**
+ * True when the personal playlist's manifest belongs to the signed-in user and
+ * every song it lists has its audio, as for the other downloads: a cut
+ * download can then be downloaded again.
+ */
 export function isCreatedPlaylistDownloaded(playlistId: number | string): Promise<boolean> {
   return answer('Error checking playlist download status: ', async () => {
     const f = files();
     const name = createdPlaylistManifestName(requireDigits('playlist', playlistId));
     if (!(await f.exists(name))) return false;
-    return ownedBy(await readManifest(f, name), userId);
+    const manifest = await readManifest(f, name);
+    if (!ownedBy(manifest, userId)) return false;
+    for (const id of manifestSongIds(manifest)) {
+      if (!(await f.exists(songAudioName(String(id))))) return false;
+    }
+    return true;
   });
 }
 
@@ -370,11 +482,22 @@ export async function removeEach(
 }
 
 /** Deletes the song's three files, each when it exists; a file that cannot go does not stop the others. */
-export async function deleteSingleDownload(songId: number): Promise<void> {
+export function deleteSingleDownload(songId: number): Promise<void> {
+  return changing(() => removeSong(songId));
+}
+
+/**
+ * Deletes the song's three files for the signed-in listener. When another
+ * listener has the song (its metadata names one, or one of their downloads
+ * lists it) the files stay and only this listener is taken off it.
+ */
+async function removeSong(songId: number, except = ''): Promise<void> {
   try {
     const s = requireWholeNumber('song', songId);
     const f = files();
     const dir = await f.directoryPath();
+    const holders = await songHolders(f, await f.list(), except);
+    if (await keptForOthers(f, songId, holders.others.get(songId))) return;
     const names = songFileNames(s);
     log.line('Files to delete:');
     log.line('Audio file: ' + pathIn(dir, names[0]));
@@ -391,7 +514,11 @@ export async function deleteSingleDownload(songId: number): Promise<void> {
  * songs another download of the listener lists. A manifest whose song list
  * cannot be read is still deleted; its songs then stay.
  */
-export async function deletePlaylist(playlistId: string): Promise<void> {
+export function deletePlaylist(playlistId: string): Promise<void> {
+  return changing(() => removeCreatedPlaylist(playlistId));
+}
+
+async function removeCreatedPlaylist(playlistId: string): Promise<void> {
   try {
     const c = requireDigits('playlist', playlistId);
     const f = files();
@@ -409,13 +536,18 @@ export async function deletePlaylist(playlistId: string): Promise<void> {
     } catch (e) {
       log.failure('Error reading playlist file ' + path + ': ' + errorText(e));
     }
-    const kept = await songsListedElsewhere(f, await f.list(), name);
+    // Kept for another listener: this one is taken off it and its songs, whose files stay.
+    const stays = await otherListenersOf(f, name);
+    const holders = await songHolders(f, await f.list(), name);
     for (const id of songIds) {
-      if (kept.has(id)) logKeptSong(id);
-      else await deleteSingleDownload(id);
+      if (holders.mine.has(id)) logKeptSong(id);
+      else if (stays.length > 0) await songStays(f, holders, id, stays);
+      else await removeSong(id, name);
     }
-    await f.remove(name);
-    log.line('Deleted playlist file: ' + path);
+    if (stays.length === 0) {
+      await f.remove(name);
+      log.line('Deleted playlist file: ' + path);
+    }
     showToast(PLAYLIST_DELETED);
   } catch (e) {
     log.failure('Error deleting playlist: ' + errorText(e));
