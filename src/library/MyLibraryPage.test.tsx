@@ -111,7 +111,9 @@ describe('the favourites view', () => {
     h.reply('get_favorite_albums', jsonResponse({ ONLINE_MP3: [2019, 0, null].map((y, i) => ({ id: i + 1, album_name: `Album ${i + 1}`, album_image: '', album_year: y, is_favorite: true })) }));
     h.reply('get_favourite_post', jsonResponse({ ONLINE_MP3: [{ id: 7, mp3_title: 'Rain', mp3_artist: 'Nadia', total_views: 12, mp3_url: 'https://m.test/7.mp3', mp3_thumbnail_b: '' }] }));
     await show('favorite');
-    expect((await screen.findByText('Nadia - 12 lectures')).closest('[role=listitem]')!.textContent).toBe('RainNadia - 12 lectures');
+    const sub = await screen.findByText((_, el) => el?.classList.contains('fav-song-sub') === true && el.textContent === 'Nadia - 12 lectures');
+    expect(sub.querySelector('bdi')!.textContent).toBe('Nadia');
+    expect(sub.closest('[role=listitem]')!.textContent).toBe('RainNadia - 12 lectures');
     fireEvent.click(screen.getByRole('tab', { name: 'Albums' }));
     const tiles = within(screen.getByRole('list', { name: 'Albums' })).getAllByRole('listitem');
     expect(tiles.map((t) => t.textContent)).toEqual(['Album 1Album - 2019', 'Album 2Album', 'Album 3Album']);

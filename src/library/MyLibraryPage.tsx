@@ -35,7 +35,7 @@ export function openSheet(context: NavigatorState, open: (option: LibraryOption)
   let handle: OverlayHandle | null = null;
   handle = showOverlay(context, 'ViewMy', (overlay) => (
     <BottomSheet overlay={overlay} label="View My">
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '16px 16px 8px 20px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', paddingBlock: '16px 8px', paddingInline: '20px 16px' }}>
         <span style={{ color: colors.white, fontSize: 18, fontWeight: 700 }}>View My</span>
         <button type="button" aria-label="Close" onClick={() => handle?.close()} style={{ border: 0, background: 'none', color: colors.white, cursor: 'pointer', padding: 4 }}>
           <svg viewBox="0 0 24 24" width="24" height="24" fill="currentColor" aria-hidden>
@@ -69,7 +69,7 @@ function LibraryAppBar({ s, title }: { s: MyLibraryPageState; title: string }) {
   const size = useObservable(screenSize);
   const nav = useNavigator();
   return (
-    <header style={{ height: pctH(8, size), minHeight: pctH(8, size), display: 'flex', alignItems: 'center', padding: '0 8px 0 16px', flex: 'none' }}>
+    <header style={{ height: pctH(8, size), minHeight: pctH(8, size), display: 'flex', alignItems: 'center', paddingBlock: 0, paddingInline: '16px 8px', flex: 'none' }}>
       <button
         type="button"
         aria-haspopup="dialog"
@@ -108,7 +108,7 @@ export function MyLibraryPage({ pageKey }: PageProps) {
         <button
           type="button"
           onClick={() => s.openNewPlaylist()}
-          style={{ position: 'absolute', right: 16, bottom: 16, border: 0, borderRadius: 24, background: colors.white, color: colors.black, padding: '12px 20px', fontWeight: 700, boxShadow: '0 3px 6px rgba(0,0,0,0.5)', cursor: 'pointer', whiteSpace: 'pre' }}
+          style={{ position: 'absolute', insetInlineEnd: 16, bottom: 16, border: 0, borderRadius: 24, background: colors.white, color: colors.black, padding: '12px 20px', fontWeight: 700, boxShadow: '0 3px 6px rgba(0,0,0,0.5)', cursor: 'pointer', whiteSpace: 'pre' }}
         >
           {NEW_PLAYLIST_LABEL}
         </button>

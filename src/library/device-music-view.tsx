@@ -67,8 +67,8 @@ function Songs({ s }: { s: MyLibraryPageState }) {
             <button type="button" onClick={() => s.playDevice(songs, i)} style={{ display: 'flex', alignItems: 'center', gap: 12, flex: 1, minWidth: 0, border: 0, background: 'none', padding: 0, textAlign: 'start', cursor: 'pointer' }}>
               <img src={art ?? DEFAULT_COVER} alt="" style={{ width: cover, height: cover, objectFit: 'cover', flex: 'none', display: 'block' }} />
               <span style={{ minWidth: 0, flex: 1 }}>
-                <span style={{ ...oneLine, color: colors.white, fontSize: 15 }}>{text(song.mp3_title) ?? UNKNOWN_TITLE}</span>
-                <span style={{ ...oneLine, color: colors.grey, fontSize: 13, marginTop: 2 }}>{deviceSongSubtitle(song)}</span>
+                <span dir="auto" style={{ ...oneLine, color: colors.white, fontSize: 15 }}>{text(song.mp3_title) ?? UNKNOWN_TITLE}</span>
+                <span dir="auto" style={{ ...oneLine, color: colors.grey, fontSize: 13, marginTop: 2 }}>{deviceSongSubtitle(song)}</span>
               </span>
             </button>
             <svg viewBox="0 0 24 24" width="24" height="24" fill={colors.white} aria-hidden>

@@ -123,7 +123,7 @@ function SongsBox({ s, list, height, cover, inset }: { s: MyLibraryPageState; li
       cover,
       inset,
       fallbackCover: DEFAULT_COVER,
-      text: (song) => ({ id: String(song.id ?? ''), cover: song.image_b ?? '', title: song.mp3Title ?? '', sub: songSubtitle(song) }),
+      text: (song) => ({ id: String(song.id ?? ''), cover: song.image_b ?? '', title: song.mp3Title ?? '', sub: songSubtitle(song), subName: song.mp3Artist }),
       play: (i) => state.current.playFavourite(i),
       more: (i) => void state.current.openSongSheet(i),
     });
@@ -193,8 +193,8 @@ function Tile({ image, round, name, sub, onTap, onLongPress, cover }: {
         style={{ flex: 1, minWidth: 0, border: 0, background: 'none', padding: 0, textAlign: round ? 'center' : 'start', cursor: 'pointer', color: colors.white }}
       >
         {image}
-        <span style={{ ...tileName, textAlign: round ? 'center' : 'start' }}>{name}</span>
-        {sub !== undefined && <span style={{ ...tileSub, textAlign: round ? 'center' : 'start' }}>{sub}</span>}
+        <span dir="auto" style={round ? { ...tileName, textAlign: 'center' } : tileName}>{name}</span>
+        {sub !== undefined && <span dir="auto" style={round ? { ...tileSub, textAlign: 'center' } : tileSub}>{sub}</span>}
       </button>
     </div>
   );

@@ -45,8 +45,8 @@ function SongRows({ s, rows }: { s: MyLibraryPageState; rows: OfflineSongEntry[]
               <SongCover path={row.mp3_thumbnail_s} size={cover} />
             </span>
             <span style={{ minWidth: 0, flex: 1 }}>
-              <span style={{ ...oneLine, color: colors.white, fontSize: 15 }}>{row.mp3_title}</span>
-              <span style={{ ...oneLine, color: colors.grey, fontSize: 13, marginTop: 2 }}>{row.mp3_artist}</span>
+              <span dir="auto" style={{ ...oneLine, color: colors.white, fontSize: 15 }}>{row.mp3_title}</span>
+              <span dir="auto" style={{ ...oneLine, color: colors.grey, fontSize: 13, marginTop: 2 }}>{row.mp3_artist}</span>
             </span>
           </button>
           <IconButton aria-label="More options" onClick={() => s.offlineSongPopUp(row)} style={{ color: colors.white }}>

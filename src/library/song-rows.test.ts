@@ -168,4 +168,23 @@ describe('a song row as a listener meets it', () => {
     expect(shown.children).toHaveLength(0);
     expect(container.querySelectorAll('img')).toHaveLength(1);
   });
+
+  it('keeps the artist apart from the count after it, also in a row reused for another song', () => {
+    const artist = (n: number) => (n % 2 === 0 ? `ليلى ${n}` : `Artist ${n}`);
+    const named = (s: Song): SongRowText => ({ ...text(s), sub: `${artist(s.n)} - ${s.n} lectures`, subName: s.n === 7 ? 'Someone else' : artist(s.n) });
+    const r = new SongRows<Song>(container, { rowHeight: ROW, overscan: 6, cover: 50, inset: 16, fallbackCover: FALLBACK, text: named, play, more });
+    r.setItems(songs(500));
+    const parts = (i: number) => {
+      const sub = slot(i).querySelector('.fav-song-sub')!;
+      return [sub.querySelector('bdi')!.textContent, sub.textContent];
+    };
+    r.view(0, 640);
+    expect(parts(2)).toEqual(['ليلى 2', 'ليلى 2 - 2 lectures']);
+    // A subtitle that does not start with the name given has nothing isolated.
+    expect(parts(7)).toEqual(['', 'Artist 7 - 7 lectures']);
+    // Far down, the rows scrolled away come back with other songs.
+    r.view(300 * ROW, 640);
+    expect(parts(301)).toEqual(['Artist 301', 'Artist 301 - 301 lectures']);
+    expect(parts(302)).toEqual(['ليلى 302', 'ليلى 302 - 302 lectures']);
+  });
 });

@@ -7,12 +7,15 @@
 // is seen.
 
 import { isNetworkImage } from '../app/image-address';
+import { leadingName } from '../app/parts/service-text';
 
 export interface SongRowText {
   id: string;
   cover: string;
   title: string;
   sub: string;
+  /** The name `sub` starts with: isolated from the count after it. */
+  subName?: string;
 }
 
 export interface SongRowsOptions<T> {
@@ -38,7 +41,7 @@ interface Shown<T> {
 /** Enough for a fling's worth of rows; beyond it, rows scrolled away are dropped. */
 const SPARE_ROWS = 40;
 
-const TEMPLATE = `<div class="fav-slot"><div role="listitem" class="fav-song"><button type="button" class="fav-song-play"><img alt="" class="fav-cover"><span class="fav-song-text"><span class="fav-song-title"></span><span class="fav-song-sub"></span></span></button><button type="button" aria-label="More options" class="fav-more"><span class="fav-more-icon" aria-hidden="true"></span></button></div></div>`;
+const TEMPLATE = `<div class="fav-slot"><div role="listitem" class="fav-song"><button type="button" class="fav-song-play"><img alt="" class="fav-cover"><span class="fav-song-text"><span class="fav-song-title" dir="auto"></span><span class="fav-song-sub" dir="auto"><bdi></bdi><span></span></span></span></button><button type="button" aria-label="More options" class="fav-more"><span class="fav-more-icon" aria-hidden="true"></span></button></div></div>`;
 
 /** The part of a row a click landed in, and the row's index. */
 function rowTarget(target: EventTarget | null, container: Element): { index: number; part: 'play' | 'more' } | null {
@@ -160,7 +163,9 @@ export class SongRows<T> {
     const title = row.querySelector('.fav-song-title')!;
     const sub = row.querySelector('.fav-song-sub')!;
     setText(title, t.title);
-    setText(sub, t.sub);
+    const [name, rest] = leadingName(t.sub, t.subName);
+    setText(sub.firstElementChild!, name);
+    setText(sub.lastElementChild!, rest);
   }
 
   private readonly onClick = (e: Event): void => {

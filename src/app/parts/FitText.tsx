@@ -10,7 +10,7 @@ export interface FitTextProps {
   className?: string;
 }
 
-/** One line of text that shrinks in steps of 1 until it fits its width. */
+/** One line of text that shrinks in steps of 1 until it fits its width; it takes its own direction. */
 export function FitText({ text, fontSize, minFontSize = 12, style, className }: FitTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
   const [size, setSize] = useState(fontSize);
@@ -40,6 +40,7 @@ export function FitText({ text, fontSize, minFontSize = 12, style, className }: 
   return (
     <span
       ref={ref}
+      dir="auto"
       className={className}
       style={{
         ...style,

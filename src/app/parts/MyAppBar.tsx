@@ -87,7 +87,7 @@ export function MyAppBar({ title, centerTitle = false, style, height = 56 }: MyA
         <FitText
           text={title}
           fontSize={pixels(titleStyle.fontSize, 20)}
-          style={{ ...titleStyle, direction: rtl ? 'rtl' : 'ltr', transform: shift ? `translateX(${rtl ? shift : -shift}px)` : undefined }}
+          style={{ ...titleStyle, transform: shift ? `translateX(${rtl ? shift : -shift}px)` : undefined }}
         />
       </div>
     </header>

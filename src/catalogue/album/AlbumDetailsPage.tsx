@@ -2,6 +2,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../app/navigator';
+import { RowNumber } from '../../app/parts';
 import type { PageProps } from '../../app/pages';
 import { useScreenState } from '../../app/screen-state';
 import { useObservable } from '../../app/use-observable';
@@ -95,7 +96,8 @@ function Songs({ state }: { state: AlbumDetailsPageState }) {
         <SongRow
           key={i}
           entry={{ id: song.id === undefined ? '' : String(song.id), mp3_title: song.mp3Title ?? '', mp3_artist: lecturesText(song.mp3Artist, song.totalViews) }}
-          lead={<span style={{ width: pctW(6.5, size), flex: 'none', color: colors.white, fontWeight: 700, fontFamily: 'Roboto, sans-serif' }}>{i + 1}.</span>}
+          lead={<RowNumber n={i + 1} style={{ width: pctW(6.5, size), flex: 'none', color: colors.white, fontWeight: 700, fontFamily: 'Roboto, sans-serif' }} />}
+          artistName={song.mp3Artist}
           titleStyle={{ fontFamily: 'Roboto, sans-serif', fontWeight: 700 }}
           artistStyle={{ fontFamily: 'Roboto, sans-serif' }}
           onPlay={() => state.playFrom(i)}
@@ -124,8 +126,8 @@ export function AlbumDetailsPage(props: AlbumDetailsPageProps) {
               <Picture src={s.args.albumImage} whenMissing={LAST_OF_US} fallback="ground" style={{ width: cover, height: cover, borderRadius: 5 }} />
             </div>
             <div style={{ position: 'absolute', bottom: 6, left: 0, right: 0, height: TOOLBAR_HEIGHT - 6, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-              <h1 style={{ ...name, margin: 0, color: colors.white, fontFamily: 'GothamBold, Roboto, sans-serif', fontWeight: 700, fontSize: adaptiveSize(13, size) }}>{s.args.albumName}</h1>
-              <span data-testid="album-artist" style={{ ...name, color: colors.grey, fontFamily: 'GothamMedium, Roboto, sans-serif', fontSize: adaptiveSize(9, size) }}>
+              <h1 dir="auto" style={{ ...name, margin: 0, color: colors.white, fontFamily: 'GothamBold, Roboto, sans-serif', fontWeight: 700, fontSize: adaptiveSize(13, size) }}>{s.args.albumName}</h1>
+              <span data-testid="album-artist" dir="auto" style={{ ...name, color: colors.grey, fontFamily: 'GothamMedium, Roboto, sans-serif', fontSize: adaptiveSize(9, size) }}>
                 {s.artistName}
               </span>
             </div>

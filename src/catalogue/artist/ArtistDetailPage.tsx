@@ -102,12 +102,12 @@ function CardRow({ cards, round = false, onTap }: { cards: readonly Card[]; roun
 function SongRow({ s, song, index }: { s: ArtistDetailPageState; song: ArtistDetailSong; index: number }) {
   const size = useObservable(screenSize);
   return (
-    <div role="listitem" style={{ display: 'flex', alignItems: 'center', padding: `0 ${pctW(2, size)}px 0 ${pctW(4, size)}px` }}>
+    <div role="listitem" style={{ display: 'flex', alignItems: 'center', paddingBlock: 0, paddingInline: `${pctW(4, size)}px ${pctW(2, size)}px` }}>
       <button type="button" style={{ ...plainButton, flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: pctW(3, size), padding: '6px 0' }} onClick={() => s.playFrom(index)}>
         <Picture src={song.mp3ThumbnailB} fallback="default" style={{ width: 50, height: 50, borderRadius: 4 }} />
         <span style={{ minWidth: 0, flex: 1 }}>
-          <span style={{ ...oneLine, color: colors.white, fontFamily: 'GothamMedium, Roboto, sans-serif', fontSize: adaptiveSize(10.4, size) }}>{song.mp3Title ?? ''}</span>
-          <span style={{ ...oneLine, color: colors.grey, fontFamily: 'GothamBook, Roboto, sans-serif', fontSize: adaptiveSize(9, size), marginTop: 2 }}>{s.args.artistName}</span>
+          <span dir="auto" style={{ ...oneLine, color: colors.white, fontFamily: 'GothamMedium, Roboto, sans-serif', fontSize: adaptiveSize(10.4, size) }}>{song.mp3Title ?? ''}</span>
+          <span dir="auto" style={{ ...oneLine, color: colors.grey, fontFamily: 'GothamBook, Roboto, sans-serif', fontSize: adaptiveSize(9, size), marginTop: 2 }}>{s.args.artistName}</span>
         </span>
       </button>
       {!s.reciterMode && (

@@ -36,7 +36,7 @@ export function SectionHeader({ title, onSeeAll }: SectionHeaderProps) {
   const width = pctW(100 - 8 - 22);
   return (
     <div className="cf-header">
-      <h2 className="cf-heading" style={{ fontSize: fittedSize(title, headingSize(), width) }}>
+      <h2 dir="auto" className="cf-heading" style={{ fontSize: fittedSize(title, headingSize(), width) }}>
         {title}
       </h2>
       {onSeeAll && (

@@ -29,17 +29,48 @@ function Spinner() {
   );
 }
 
+/** A dark fade under a tile's name, so that white reads over any picture. */
+const TILE_SCRIM = 'linear-gradient(to top, rgba(0, 0, 0, 0.72), rgba(0, 0, 0, 0.45) 55%, rgba(0, 0, 0, 0))';
+
 function Tile({ category, onTap }: { category: Categorie; onTap: () => void }) {
+  const size = useObservable(screenSize);
+  const name = category.categoryName ?? '';
   return (
     <button
       type="button"
       className="sr-button"
-      aria-label={category.categoryName ?? ''}
+      aria-label={name}
       data-cid={category.cid}
       onClick={onTap}
-      style={{ flex: 1, minWidth: 0, aspectRatio: '1 / 1', borderRadius: 8, overflow: 'hidden' }}
+      style={{ position: 'relative', flex: 1, minWidth: 0, aspectRatio: '1 / 1', borderRadius: 8, overflow: 'hidden' }}
     >
       <img src={tileImage(category)} alt="" loading="lazy" style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }} />
+      {name !== '' && (
+        <span
+          data-testid="tile-name-box"
+          style={{ position: 'absolute', insetInline: 0, bottom: 0, paddingBlock: '24px 10px', paddingInline: 10, background: TILE_SCRIM, textAlign: 'start' }}
+        >
+          <span
+            dir="auto"
+            data-testid="tile-name"
+            style={{
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              overflowWrap: 'anywhere',
+              color: colors.white,
+              fontFamily: 'Roboto, sans-serif',
+              fontWeight: 700,
+              fontSize: adaptiveSize(13, size),
+              lineHeight: 1.2,
+              textShadow: '0 1px 3px rgba(0, 0, 0, 0.8)',
+            }}
+          >
+            {name}
+          </span>
+        </span>
+      )}
     </button>
   );
 }

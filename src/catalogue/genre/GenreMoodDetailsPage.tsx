@@ -52,6 +52,7 @@ export function GenreMoodDetailsPage(props: GenreMoodDetailsPageProps) {
     <div data-page="genre" style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colors.black }}>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', paddingTop: 'env(safe-area-inset-top)' }}>
         <h1
+          dir="auto"
           style={{
             margin: `${pctH(7, size)}px auto ${pctW(4, size)}px`,
             maxWidth: pctW(90, size),

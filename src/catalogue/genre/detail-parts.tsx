@@ -140,11 +140,11 @@ export function CardText({ name, sub, centred = false }: { name: string; sub?: s
   const align: CSSProperties = centred ? { textAlign: 'center' } : {};
   return (
     <>
-      <span style={{ ...oneLine, ...align, marginTop: pctW(2, size), color: colors.white, fontFamily: 'GothamMedium, Roboto, sans-serif', fontSize: adaptiveSize(10, size) }}>
+      <span dir="auto" style={{ ...oneLine, ...align, marginTop: pctW(2, size), color: colors.white, fontFamily: 'GothamMedium, Roboto, sans-serif', fontSize: adaptiveSize(10, size) }}>
         {name}
       </span>
       {sub !== undefined && (
-        <span style={{ ...oneLine, ...align, marginTop: 2, color: '#b4b4b4', fontFamily: 'GothamBook, Roboto, sans-serif', fontSize: adaptiveSize(9, size) }}>
+        <span dir="auto" style={{ ...oneLine, ...align, marginTop: 2, color: '#b4b4b4', fontFamily: 'GothamBook, Roboto, sans-serif', fontSize: adaptiveSize(9, size) }}>
           {sub}
         </span>
       )}

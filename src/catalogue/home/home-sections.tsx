@@ -33,8 +33,8 @@ function TileRow({ items, onTap, shape, fallback }: TileRowProps) {
       {items.map((item, i) => (
         <button key={item.key} type="button" className={className} onClick={() => onTap(i)}>
           <Cover src={item.image} shape={shape} fallback={fallback} />
-          <span className="cf-name">{item.name}</span>
-          {item.sub !== undefined && <span className="cf-sub">{item.sub}</span>}
+          <span dir="auto" className="cf-name">{item.name}</span>
+          {item.sub !== undefined && <span dir="auto" className="cf-sub">{item.sub}</span>}
         </button>
       ))}
     </HorizontalRow>
@@ -73,8 +73,8 @@ function GridCard({ item, onTap }: { item: CardItem; onTap: () => void }) {
     <button type="button" className="cf-button cf-grid-card" onClick={onTap}>
       <Cover src={item.image} shape="grid" fallback="default" />
       <span className="cf-grid-text">
-        <span className="cf-name">{item.name}</span>
-        <span className="cf-sub">{item.sub}</span>
+        <span dir="auto" className="cf-name">{item.name}</span>
+        <span dir="auto" className="cf-sub">{item.sub}</span>
       </span>
     </button>
   );
@@ -116,8 +116,8 @@ export function MoreOfSection({ artistName, artistImage, songs, onArtist, onTap 
           <Cover src={artistImage} shape="portrait" fallback="background" />
         )}
         <span>
-          <span className="cf-sub">MORE OF</span>
-          <span className="cf-artist-name">{artistName}</span>
+          <span dir="auto" className="cf-sub">MORE OF</span>
+          <span dir="auto" className="cf-artist-name">{artistName}</span>
         </span>
       </button>
       <TileRow items={songs} onTap={onTap} shape="tile" fallback="background" />

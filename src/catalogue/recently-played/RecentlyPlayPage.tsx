@@ -36,8 +36,8 @@ function SongRow({ song, onTap }: { song: PlayedSong; onTap: () => void }) {
     <button type="button" className="sr-button sr-row sr-main" data-row="played" onClick={onTap} style={{ width: '100%', padding: '7px 16px' }}>
       <Picture src={song.mp3ThumbnailB} />
       <span className="sr-text">
-        <span className="sr-title">{song.mp3Title ?? ''}</span>
-        <span className="sr-sub">{song.mp3Artist ?? ''}</span>
+        <span dir="auto" className="sr-title">{song.mp3Title ?? ''}</span>
+        <span dir="auto" className="sr-sub">{song.mp3Artist ?? ''}</span>
       </span>
     </button>
   );

@@ -94,6 +94,7 @@ export function QueryField({ controller, focusNode, hint, onChanged, onSubmitted
     <input
       ref={ref}
       type="text"
+      dir="auto"
       enterKeyHint="search"
       aria-label={hint}
       placeholder={hint}

@@ -116,8 +116,8 @@ function Row({ kind, picture, title, sub, onTap, end, width }: RowProps) {
       <button type="button" className="sr-button sr-main" onClick={onTap}>
         {picture}
         <span className="sr-text">
-          <span className="sr-title">{title}</span>
-          <span className="sr-sub">{sub}</span>
+          <span dir="auto" className="sr-title">{title}</span>
+          <span dir="auto" className="sr-sub">{sub}</span>
         </span>
       </button>
       {end}
@@ -285,7 +285,7 @@ export function RecentSearchesView({
     const text = recent[e.index]!;
     return (
       <div className="sr-recent-row" data-row="recent">
-        <button type="button" className="sr-button sr-recent-text" onClick={() => onSearch(text)}>
+        <button type="button" dir="auto" className="sr-button sr-recent-text" onClick={() => onSearch(text)}>
           {text}
         </button>
         <button type="button" className="sr-button sr-recent-x" aria-label={`Remove ${text}`} onClick={() => onRemove(e.index)}>

@@ -22,8 +22,8 @@ function Row({ song, state, onTap }: { song: SongToAdd; state: 'adding' | 'added
       <button type="button" aria-label={song.title} onClick={onTap} style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 12, border: 0, padding: 0, background: 'none', textAlign: 'start', cursor: 'pointer' }}>
         <RowPicture src={song.image} />
         <span style={{ minWidth: 0, flex: 1 }}>
-          <span style={{ unicodeBidi: 'isolate', ...oneLine, ...textStyle(whiteSemiBold16, size) }}>{song.title}</span>
-          <span style={{ unicodeBidi: 'isolate', ...oneLine, ...textStyle(colorB4Bold14, size), marginTop: 2 }}>{song.artist}</span>
+          <span dir="auto" style={{ ...oneLine, ...textStyle(whiteSemiBold16, size) }}>{song.title}</span>
+          <span dir="auto" style={{ ...oneLine, ...textStyle(colorB4Bold14, size), marginTop: 2 }}>{song.artist}</span>
         </span>
       </button>
       {/* The mark takes its own taps and does nothing with them. */}
@@ -60,7 +60,7 @@ function PageView({ s, index }: { s: AddSongPageState; index: PageIndex }) {
         sx={{ my: 1, '& .MuiInputBase-root': { color: colors.white, background: '#1e1e1e' } }}
       />
       <div style={{ height: pctH(71, size), display: 'flex', flexDirection: 'column', background: '#111', borderRadius: 8 }}>
-        <h2 style={{ margin: '10px 12px', color: colors.white, fontSize: 16 }}>{page.title}</h2>
+        <h2 dir="auto" style={{ margin: '10px 12px', color: colors.white, fontSize: 16 }}>{page.title}</h2>
         <div role="list" aria-label={page.title} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           {songs.map((song) => (
             <Row key={song.id} song={song} state={page.adding.has(song.id) ? 'adding' : page.added.has(song.id) ? 'added' : 'none'} onTap={() => void s.tap(index, song.id)} />

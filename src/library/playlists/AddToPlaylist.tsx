@@ -23,7 +23,7 @@ function PlaylistTile({ p, width, onTap }: { p: MyPlaylist; width: number; onTap
   return (
     <button type="button" onClick={onTap} style={{ width, border: 0, padding: 0, background: 'none', color: colors.white, textAlign: 'start', cursor: 'pointer' }}>
       <Mosaic images={(p.song ?? []).map((s) => s.image ?? '')} side={width} />
-      <span style={{ unicodeBidi: 'isolate', ...oneLine, marginTop: 6, fontSize: adaptiveSize(10, size) }}>{p.playlistName ?? ''}</span>
+      <span dir="auto" style={{ ...oneLine, marginTop: 6, fontSize: adaptiveSize(10, size) }}>{p.playlistName ?? ''}</span>
     </button>
   );
 }

@@ -7,6 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator } from '../../app/navigator';
+import { NameAndRest } from '../../app/parts';
 import type { PageProps } from '../../app/pages';
 import { useScreenState } from '../../app/screen-state';
 import { useObservable } from '../../app/use-observable';
@@ -97,13 +98,13 @@ function Buttons({ s }: { s: PlaylistDetailsPageState }) {
 function SongRow({ song, onPlay, onMenu }: { song: PlainObject; onPlay: () => void; onMenu: () => void }) {
   const size = useObservable(screenSize);
   return (
-    <div role="listitem" data-song-id={textOf(song.id)} style={{ display: 'flex', alignItems: 'center', padding: `0 ${pctW(2, size)}px 0 ${pctW(4, size)}px` }}>
+    <div role="listitem" data-song-id={textOf(song.id)} style={{ display: 'flex', alignItems: 'center', paddingBlock: 0, paddingInline: `${pctW(4, size)}px ${pctW(2, size)}px` }}>
       <ButtonBase onClick={onPlay} style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-start', gap: pctW(3, size), padding: '6px 0', textAlign: 'start' }}>
         <RowImage src={textOf(song.mp3_thumbnail_b)} side={50} />
         <span style={{ minWidth: 0, flex: 1 }}>
-          <span style={{ ...oneLine, color: colors.white, fontFamily: 'GothamMedium, Roboto, sans-serif', fontSize: adaptiveSize(11.2, size) }}>{textOf(song.mp3_title)}</span>
-          <span style={{ ...oneLine, color: GREY, fontFamily: 'GothamBook, Roboto, sans-serif', fontSize: adaptiveSize(9.7, size), marginTop: 2 }}>
-            {`${textOf(song.mp3_artist)} - ${textOf(song.total_views)} lectures`}
+          <span dir="auto" style={{ ...oneLine, color: colors.white, fontFamily: 'GothamMedium, Roboto, sans-serif', fontSize: adaptiveSize(11.2, size) }}>{textOf(song.mp3_title)}</span>
+          <span dir="auto" style={{ ...oneLine, color: GREY, fontFamily: 'GothamBook, Roboto, sans-serif', fontSize: adaptiveSize(9.7, size), marginTop: 2 }}>
+            <NameAndRest text={`${textOf(song.mp3_artist)} - ${textOf(song.total_views)} lectures`} name={textOf(song.mp3_artist)} />
           </span>
         </span>
       </ButtonBase>
@@ -156,8 +157,8 @@ export function PlaylistDetailsPage({ playlistId, playlistName, playlistImage, i
       collapsedTitleBelow={pctH(20, size)}
       collapsedTitle={
         <>
-          <span style={{ unicodeBidi: 'isolate', ...name(adaptiveSize(12, size), pctW(55, size)), color: colors.white, fontFamily: 'GothamBold, Roboto, sans-serif' }}>{playlistName}</span>
-          {s.artistsText && <span style={{ ...name(adaptiveSize(8, size), pctW(56, size)), color: GREY }}>{s.artistsText}</span>}
+          <span dir="auto" style={{ ...name(adaptiveSize(12, size), pctW(55, size)), color: colors.white, fontFamily: 'GothamBold, Roboto, sans-serif' }}>{playlistName}</span>
+          {s.artistsText && <span dir="auto" style={{ ...name(adaptiveSize(8, size), pctW(56, size)), color: GREY }}>{s.artistsText}</span>}
         </>
       }
       background={() => (
@@ -167,11 +168,11 @@ export function PlaylistDetailsPage({ playlistId, playlistName, playlistImage, i
           ) : (
             <NetworkCover src={playlistImage} style={{ width: side, height: side, borderRadius: 5 }} />
           )}
-          <h1 style={{ ...name(nameSize, pctW(55, size)), color: colors.white, fontFamily: 'GothamBold, Roboto, sans-serif', fontWeight: 700 }}>
-            <span style={{ unicodeBidi: 'isolate' }}>{playlistName}</span>
+          <h1 dir="auto" style={{ ...name(nameSize, pctW(55, size)), color: colors.white, fontFamily: 'GothamBold, Roboto, sans-serif', fontWeight: 700 }}>
+            {playlistName}
           </h1>
           {s.artistsText && (
-            <span data-testid="playlist-artists" style={{ ...name(artistsSize, pctW(56, size)), color: GREY, fontFamily: 'GothamMedium, Roboto, sans-serif' }}>
+            <span data-testid="playlist-artists" dir="auto" style={{ ...name(artistsSize, pctW(56, size)), color: GREY, fontFamily: 'GothamMedium, Roboto, sans-serif' }}>
               {s.artistsText}
             </span>
           )}

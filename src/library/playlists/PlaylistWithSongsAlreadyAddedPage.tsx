@@ -63,8 +63,8 @@ export function PlaylistTitle({ name }: { name: string }) {
   const size = useObservable(screenSize);
   const style: CSSProperties = { margin: '10px auto 0', maxWidth: pctW(80, size), fontSize: adaptiveSize(14, size), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
   return (
-    <h1 style={style}>
-      <span style={{ unicodeBidi: 'isolate' }}>{name}</span>
+    <h1 dir="auto" style={style}>
+      {name}
     </h1>
   );
 }

@@ -61,8 +61,8 @@ function Texts({ song, titleStyle }: { song: SongLine; titleStyle: TextStyleSpec
   const size = useObservable(screenSize);
   return (
     <span style={{ minWidth: 0, flex: 1, textAlign: 'start' }}>
-      <span style={{ unicodeBidi: 'isolate', ...oneLine, ...textStyle(titleStyle, size) }}>{song.title}</span>
-      <span style={{ unicodeBidi: 'isolate', ...oneLine, ...textStyle(colorB4Bold14, size), marginTop: 2 }}>{song.artist}</span>
+      <span dir="auto" style={{ ...oneLine, ...textStyle(titleStyle, size) }}>{song.title}</span>
+      <span dir="auto" style={{ ...oneLine, ...textStyle(colorB4Bold14, size), marginTop: 2 }}>{song.artist}</span>
     </span>
   );
 }
@@ -78,7 +78,7 @@ export function PlaylistSongRow({ song, onPlay, onMenu }: { song: SongLine; onPl
   );
   const row: CSSProperties = { flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: pctW(3, size), padding: '6px 0' };
   return (
-    <div role="listitem" style={{ display: 'flex', alignItems: 'center', padding: `0 ${pctW(2, size)}px 0 ${pctW(4, size)}px` }}>
+    <div role="listitem" style={{ display: 'flex', alignItems: 'center', paddingBlock: 0, paddingInline: `${pctW(4, size)}px ${pctW(2, size)}px` }}>
       {onPlay ? (
         <ButtonBase onClick={onPlay} style={{ ...row, justifyContent: 'flex-start' }}>
           {body}

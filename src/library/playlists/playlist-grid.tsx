@@ -53,7 +53,7 @@ function Card({ p, side, onTap }: { p: LibraryPlaylist; side: number; onTap: () 
       style={{ width: side, border: 0, padding: 0, background: 'none', color: colors.white, textAlign: 'start', cursor: 'pointer' }}
     >
       <GridCover src={p.playlistImage ?? ''} side={side} />
-      <span style={{ unicodeBidi: 'isolate', ...oneLine, marginTop: 6, fontFamily: 'GothamMedium, Roboto, sans-serif', fontSize: adaptiveSize(10, size) }}>{p.playlistName ?? ''}</span>
+      <span dir="auto" style={{ ...oneLine, marginTop: 6, fontFamily: 'GothamMedium, Roboto, sans-serif', fontSize: adaptiveSize(10, size) }}>{p.playlistName ?? ''}</span>
     </button>
   );
 }

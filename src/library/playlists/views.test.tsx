@@ -86,7 +86,7 @@ describe('the personal playlist screens', () => {
     const heading = screen.getByRole('heading', { level: 1 });
     expect(heading.textContent).toBe(name);
     expect(heading.querySelector('img')).toBeNull();
-    expect((heading.firstElementChild as HTMLElement).style.unicodeBidi).toBe('isolate');
+    expect(heading.getAttribute('dir')).toBe('auto');
   });
 
   it('a page above an open song sheet stays readable after its own song sheet closed', async () => {

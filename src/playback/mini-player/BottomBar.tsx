@@ -236,7 +236,7 @@ function Bar({ audio, song, state }: { audio: AudioService; song: ShownSong; sta
       data-testid="mini-player"
       className="mp-bar"
       onClick={openPlayer}
-      style={{ height: pctH(11, size), paddingLeft: pctW(3, size), paddingRight: pctW(3, size) }}
+      style={{ height: pctH(11, size), paddingInline: pctW(3, size) }}
     >
       <div className="mp-row">
         {cover ? (
@@ -254,7 +254,7 @@ function Bar({ audio, song, state }: { audio: AudioService; song: ShownSong; sta
         <div className="mp-gap" style={{ width: pctW(4, size) }} />
         <div className="mp-text" style={{ width: pctW(50, size) }}>
           <MarqueeText text={song.title} style={{ color: colors.white, fontFamily: 'GothamMedium', fontSize: adaptiveSize(11.2, size) }} />
-          <div className="mp-artist" style={{ fontSize: adaptiveSize(9.7, size) }}>
+          <div className="mp-artist" dir="auto" style={{ fontSize: adaptiveSize(9.7, size) }}>
             {song.artist}
           </div>
         </div>

@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useObservable } from '../../app/use-observable';
+import { currentLocale, isRtl } from '../../l10n';
 import './mini-player.css';
 
 /** Moves after 1 s, at 40 logical pixels a second, and rests 2 s after each pass. */
@@ -12,14 +14,25 @@ export function marqueeCycle(textWidth: number): { distance: number; moveS: numb
 }
 
 /**
+ * Where the text rests in its box: at the left, or in a right-to-left page at
+ * the right (the page's reading start) while it is narrower than the box.
+ */
+export function marqueeStart(rtl: boolean, boxWidth: number, textWidth: number): number {
+  return rtl ? Math.max(0, boxWidth - textWidth) : 0;
+}
+
+/**
  * One line of text that scrolls endlessly to the left, laid out left to right.
  * The width is read by a resize observer and the motion runs as a compositor
  * animation, so a new title forces no layout and adds no style rule.
  */
 export function MarqueeText({ text, style }: { text: string; style: CSSProperties }) {
+  const box = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLSpanElement>(null);
   const first = useRef<HTMLSpanElement>(null);
   const [width, setWidth] = useState(0);
+  const [boxWidth, setBoxWidth] = useState(0);
+  const rtl = isRtl(useObservable(currentLocale));
 
   useEffect(() => {
     const el = first.current;
@@ -28,6 +41,17 @@ export function MarqueeText({ text, style }: { text: string; style: CSSPropertie
     const ro = new ResizeObserver((entries) => {
       const box = entries.at(-1)?.borderBoxSize?.[0];
       setWidth(box ? box.inlineSize : el.getBoundingClientRect().width);
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
+  useEffect(() => {
+    const el = box.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver((entries) => {
+      const b = entries.at(-1)?.contentBoxSize?.[0];
+      setBoxWidth(b ? b.inlineSize : el.clientWidth);
     });
     ro.observe(el);
     return () => ro.disconnect();
@@ -51,8 +75,8 @@ export function MarqueeText({ text, style }: { text: string; style: CSSPropertie
   }, [moving, width, text]);
 
   return (
-    <div className="mp-marquee" dir="ltr" style={style}>
-      <span ref={line} className="mp-marquee-line">
+    <div ref={box} className="mp-marquee" dir="ltr" style={style}>
+      <span ref={line} className="mp-marquee-line" style={{ marginLeft: marqueeStart(rtl, boxWidth, width) }}>
         <span ref={first}>{text}</span>
         {moving && (
           <>

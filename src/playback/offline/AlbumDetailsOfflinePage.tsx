@@ -1,4 +1,5 @@
 import { useNavigator, type NavigatorState } from '../../app/navigator';
+import { RowNumber } from '../../app/parts';
 import { useScreenState } from '../../app/screen-state';
 import { useObservable } from '../../app/use-observable';
 import { adaptiveSize, pctW, screenSize } from '../../theme/constants';
@@ -50,10 +51,10 @@ export function AlbumDetailsOfflinePage({ albumId, albumName, albumImage }: Albu
             <StoredCover path={s.albumImage} fallback={LAST_OF_US} style={{ width: cover, height: cover, borderRadius: 5 }} />
           </div>
           <div style={{ position: 'absolute', bottom: 6, left: 0, right: 0, height: TOOLBAR_HEIGHT - 6, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-            <h1 style={{ ...oneLine, margin: 0, maxWidth: pctW(55, size), color: colors.white, fontFamily: 'GothamBold, Roboto, sans-serif', fontWeight: 700, fontSize: adaptiveSize(13, size) }}>
+            <h1 dir="auto" style={{ ...oneLine, margin: 0, maxWidth: pctW(55, size), color: colors.white, fontFamily: 'GothamBold, Roboto, sans-serif', fontWeight: 700, fontSize: adaptiveSize(13, size) }}>
               {s.albumName}
             </h1>
-            <span data-testid="offline-album-artist" style={{ ...oneLine, maxWidth: pctW(55, size), color: colors.grey, fontFamily: 'GothamMedium, Roboto, sans-serif', fontSize: adaptiveSize(9, size) }}>
+            <span data-testid="offline-album-artist" dir="auto" style={{ ...oneLine, maxWidth: pctW(55, size), color: colors.grey, fontFamily: 'GothamMedium, Roboto, sans-serif', fontSize: adaptiveSize(9, size) }}>
               {s.artist}
             </span>
           </div>
@@ -63,7 +64,7 @@ export function AlbumDetailsOfflinePage({ albumId, albumName, albumImage }: Albu
     >
       <SongRows
         state={s}
-        lead={(_, i) => <span style={{ width: pctW(6.5, size), flex: 'none', color: colors.white, fontWeight: 700, fontFamily: 'Roboto, sans-serif' }}>{i + 1}.</span>}
+        lead={(_, i) => <RowNumber n={i + 1} style={{ width: pctW(6.5, size), flex: 'none', color: colors.white, fontWeight: 700, fontFamily: 'Roboto, sans-serif' }} />}
         titleStyle={{ fontFamily: 'Roboto, sans-serif', fontWeight: 700 }}
         artistStyle={{ fontFamily: 'Roboto, sans-serif' }}
       />

@@ -55,6 +55,7 @@ export function CustomerPlaylistOffline({ playlistId, playlistName }: CustomerPl
         <>
           <img src={SONG2} alt="" style={{ position: 'absolute', inset, width: `calc(100% - ${2 * inset}px)`, height: expanded - 2 * inset, objectFit: 'fill', borderRadius: 5 }} />
           <h1
+            dir="auto"
             style={{
               position: 'absolute',
               bottom: 0,

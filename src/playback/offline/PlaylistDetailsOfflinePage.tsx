@@ -39,11 +39,11 @@ export function PlaylistDetailsOfflinePage({ playlistId, playlistName, playlistI
   const expanded = pctH(45, size);
   const names = (nameSize: number, artistsSize: number) => (
     <>
-      <span style={{ ...oneLine, margin: '0 auto', maxWidth: pctW(55, size), color: colors.white, fontFamily: 'GothamBold, Roboto, sans-serif', fontWeight: 700, fontSize: adaptiveSize(nameSize, size) }}>
+      <span dir="auto" style={{ ...oneLine, margin: '0 auto', maxWidth: pctW(55, size), color: colors.white, fontFamily: 'GothamBold, Roboto, sans-serif', fontWeight: 700, fontSize: adaptiveSize(nameSize, size) }}>
         {s.playlistName}
       </span>
       {s.playlistArtists !== '' && (
-        <span style={{ ...oneLine, margin: '0 auto', maxWidth: pctW(56, size), color: colors.grey, fontFamily: 'GothamMedium, Roboto, sans-serif', fontSize: adaptiveSize(artistsSize, size) }}>
+        <span dir="auto" style={{ ...oneLine, margin: '0 auto', maxWidth: pctW(56, size), color: colors.grey, fontFamily: 'GothamMedium, Roboto, sans-serif', fontSize: adaptiveSize(artistsSize, size) }}>
           {s.playlistArtists}
         </span>
       )}

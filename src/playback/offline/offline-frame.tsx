@@ -6,6 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
 import { useNavigator } from '../../app/navigator';
+import { NameAndRest } from '../../app/parts';
 import { useObservable } from '../../app/use-observable';
 import { fileNameIn, files } from '../../platform/files';
 import { adaptiveSize, pctW, screenSize } from '../../theme/constants';
@@ -237,21 +238,25 @@ export interface SongRowProps {
   lead: ReactNode;
   titleStyle: CSSProperties;
   artistStyle: CSSProperties;
+  /** The name the artist line starts with, kept apart from the count after it. */
+  artistName?: string;
   onPlay: () => void;
   /** Null when the row's id is no integer: the dots then open nothing. */
   onMenu: (() => void) | null;
 }
 
 /** One song: a tap plays from it; the dots open its delete dialog. */
-export function SongRow({ entry, lead, titleStyle, artistStyle, onPlay, onMenu }: SongRowProps) {
+export function SongRow({ entry, lead, titleStyle, artistStyle, artistName, onPlay, onMenu }: SongRowProps) {
   const size = useObservable(screenSize);
   return (
-    <div role="listitem" data-song-id={entry.id} style={{ display: 'flex', alignItems: 'center', padding: `0 ${pctW(2, size)}px 0 ${pctW(4, size)}px` }}>
+    <div role="listitem" data-song-id={entry.id} style={{ display: 'flex', alignItems: 'center', paddingBlock: 0, paddingInline: `${pctW(4, size)}px ${pctW(2, size)}px` }}>
       <ButtonBase onClick={onPlay} style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-start', gap: pctW(3, size), padding: '8px 0', textAlign: 'start' }}>
         {lead}
         <span style={{ minWidth: 0, flex: 1 }}>
-          <span style={{ ...oneLine, color: colors.white, fontSize: adaptiveSize(10.4, size), ...titleStyle }}>{entry.mp3_title}</span>
-          <span style={{ ...oneLine, color: GREY, fontSize: adaptiveSize(9, size), marginTop: 2, ...artistStyle }}>{entry.mp3_artist}</span>
+          <span dir="auto" style={{ ...oneLine, color: colors.white, fontSize: adaptiveSize(10.4, size), ...titleStyle }}>{entry.mp3_title}</span>
+          <span dir="auto" style={{ ...oneLine, color: GREY, fontSize: adaptiveSize(9, size), marginTop: 2, ...artistStyle }}>
+            <NameAndRest text={entry.mp3_artist} name={artistName} />
+          </span>
         </span>
       </ButtonBase>
       <IconButton aria-label={MENU_LABEL} onClick={onMenu ?? undefined} style={{ color: colors.white }}>

@@ -67,6 +67,7 @@ export function MusicPlayPage(props: MusicPlayPageArgs) {
           <div style={{ width: pctW(70, size), minWidth: 0 }}>
             <div
               data-testid="player-title"
+              dir="auto"
               style={{
                 color: colors.white,
                 fontSize: adaptiveSize(17.5, size),
@@ -81,6 +82,7 @@ export function MusicPlayPage(props: MusicPlayPageArgs) {
             </div>
             <div
               data-testid="player-artist"
+              dir="auto"
               style={{
                 color: colors.grey,
                 fontSize: adaptiveSize(9.8, size),

@@ -108,6 +108,7 @@ export function MyBottomSheet({ args, overlay, nav }: { args: SheetArgs; overlay
         </div>
         <div style={{ position: 'absolute', top: 0.51 * H, left: 0.1 * W, right: 0.1 * W, textAlign: 'center' }}>
           <div
+            dir="auto"
             style={{
               color: colors.white,
               fontSize: adaptiveSize(13, size),
@@ -123,6 +124,7 @@ export function MyBottomSheet({ args, overlay, nav }: { args: SheetArgs; overlay
           </div>
           <div style={{ height: 5 }} />
           <div
+            dir="auto"
             style={{
               color: colors.grey,
               fontSize: adaptiveSize(12, size),

@@ -60,7 +60,7 @@ export function MyNewAppBar(props: MyNewAppBarProps) {
       <div style={{ flex: 1, minWidth: 0, textAlign: 'center', lineHeight: 1.3 }}>
         <span style={{ ...text, fontWeight: 400 }}>Playing From </span>
         <br />
-        <span data-testid="playing-from" style={{ ...text, fontWeight: 700 }}>
+        <span data-testid="playing-from" dir="auto" style={{ ...text, fontWeight: 700 }}>
           {props.playingFrom}
         </span>
       </div>

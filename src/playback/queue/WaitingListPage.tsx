@@ -69,9 +69,9 @@ export function buildSectionNow(now: SongMap) {
         <div data-testid="now-playing" style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '8px 16px' }}>
           <Thumb cover={firstText(now, ['mp3_thumbnail_b', 'image'], '')} />
           <div style={{ minWidth: 0, flex: 1 }}>
-            <div style={{ ...oneLine, color: colors.white, fontSize: 16 }}>{firstText(now, ['mp3_title', 'title'], 'Unknown Title')}</div>
+            <div dir="auto" style={{ ...oneLine, color: colors.white, fontSize: 16 }}>{firstText(now, ['mp3_title', 'title'], 'Unknown Title')}</div>
             <div style={{ height: 4 }} />
-            <div style={{ ...oneLine, color: colors.grey, fontSize: 15 }}>{firstText(now, ['mp3_artist', 'artist'], 'Unknown Artist')}</div>
+            <div dir="auto" style={{ ...oneLine, color: colors.grey, fontSize: 15 }}>{firstText(now, ['mp3_artist', 'artist'], 'Unknown Artist')}</div>
           </div>
         </div>
       )}
@@ -84,8 +84,8 @@ function RowContent({ song }: { song: SongMap }) {
     <div style={{ display: 'flex', alignItems: 'center', gap: 16, height: ROW_HEIGHT - 2, background: colors.black, padding: '0 4px' }}>
       <Thumb cover={firstText(song, ['mp3_thumbnail_s'], '')} fallback={DEFAULT_ROW_IMAGE} />
       <div style={{ minWidth: 0, flex: 1 }}>
-        <div style={{ ...oneLine, color: colors.white, fontSize: 16 }}>{firstText(song, ['mp3_title'], 'Unknown Title')}</div>
-        <div style={{ ...oneLine, color: colors.grey, fontSize: 15 }}>{firstText(song, ['mp3_artist'], 'Unknown Subtitle')}</div>
+        <div dir="auto" style={{ ...oneLine, color: colors.white, fontSize: 16 }}>{firstText(song, ['mp3_title'], 'Unknown Title')}</div>
+        <div dir="auto" style={{ ...oneLine, color: colors.grey, fontSize: 15 }}>{firstText(song, ['mp3_artist'], 'Unknown Subtitle')}</div>
       </div>
       <MaskIcon src={ICONS.sort} width={24} />
     </div>

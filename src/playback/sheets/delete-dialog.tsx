@@ -19,7 +19,7 @@ function DeleteDialog({ overlay, question, onDelete }: { overlay: OverlayViewPro
       slotProps={{
         paper: {
           'aria-label': question,
-          style: { background: '#2b2b2b', backgroundImage: 'none', borderRadius: 2, minHeight: pctH(15), padding: '20px 16px 8px 24px', display: 'flex', flexDirection: 'column', justifyContent: 'space-between' },
+          style: { background: '#2b2b2b', backgroundImage: 'none', borderRadius: 2, minHeight: pctH(15), paddingBlock: '20px 8px', paddingInline: '24px 16px', display: 'flex', flexDirection: 'column', justifyContent: 'space-between' },
         },
       }}
     >

@@ -68,10 +68,10 @@ export function SheetHeader({ image, title, subtitle, textSize, titleMaxWidth }:
       <div style={{ display: 'flex', alignItems: 'center', gap: pctW(3, size), padding: `${pctW(4, size)}px ${pctW(4, size)}px ${pctW(3, size)}px` }}>
         <HeaderImage src={image} size={pctW(10, size)} />
         <div style={{ minWidth: 0, flex: 1 }}>
-          <span data-testid="sheet-title" style={{ ...text, color: colors.white, maxWidth: titleMaxWidth }}>
+          <span data-testid="sheet-title" dir="auto" style={{ ...text, color: colors.white, maxWidth: titleMaxWidth }}>
             {title}
           </span>
-          <span data-testid="sheet-subtitle" style={{ ...text, color: colors.grey, marginTop: 2 }}>
+          <span data-testid="sheet-subtitle" dir="auto" style={{ ...text, color: colors.grey, marginTop: 2 }}>
             {subtitle}
           </span>
         </div>

@@ -61,7 +61,7 @@ function SortSheet({ ascendingWhenBuilt, width, onSort }: { ascendingWhenBuilt: 
   const row = { ...text, justifyContent: 'flex-start', width: '100%', padding: `12px ${pctW(5, size)}px` };
   return (
     <div style={{ width, display: 'flex', flexDirection: 'column', paddingBottom: 8 }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `8px ${pctW(3, size)}px 4px ${pctW(5, size)}px` }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', paddingBlock: '8px 4px', paddingInline: `${pctW(5, size)}px ${pctW(3, size)}px` }}>
         <span style={text}>Sort by:</span>
         <IconButton aria-label="Sort direction" onClick={() => onSort('title')}>
           {ascendingWhenBuilt ? <MaskIcon src={ICONS.redArrowDown} size={pctW(5, size)} color={argb(customRed.primary)} /> : <UpArrow size={pctW(5, size)} />}

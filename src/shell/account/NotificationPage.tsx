@@ -50,7 +50,7 @@ function Section({ title, entries, kind }: { title: string; entries: Notificatio
   const size = useObservable(screenSize);
   return (
     <section aria-label={title}>
-      <h2 style={{ margin: 0, padding: `${pctH(2, size)}px 0 ${pctH(2, size)}px ${pctW(6, size)}px`, ...textStyle(blackBold18, size), fontWeight: 700 }}>{title}</h2>
+      <h2 style={{ margin: 0, paddingBlock: pctH(2, size), paddingInlineStart: pctW(6, size), ...textStyle(blackBold18, size), fontWeight: 700 }}>{title}</h2>
       <div style={{ height: pctH(50, size) - pctH(15, size) }}>
         <EntryList entries={entries} kind={kind} />
       </div>

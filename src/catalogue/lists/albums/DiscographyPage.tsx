@@ -18,7 +18,7 @@ function Section({ state, section, title, entries }: { state: DiscographyPageSta
   if (entries.length === 0) return null;
   return (
     <section aria-label={title}>
-      <h2 className="cl-section-title">{title}</h2>
+      <h2 dir="auto" className="cl-section-title">{title}</h2>
       <div role="list" aria-label={title}>
         {entries.map((e, i) => (
           <div key={i} role="listitem" style={{ height: SONG_ROW_HEIGHT }}>

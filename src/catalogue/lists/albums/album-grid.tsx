@@ -15,8 +15,8 @@ function AlbumCard({ album, onTap }: { album: LibraryAlbum; onTap: () => void })
   return (
     <button type="button" className="cl-button cl-card" aria-label={name} onClick={onTap}>
       <Cover src={album.coverAlbums} shape="list-square" fallback="background" />
-      <span className="cl-line cl-card-name">{name}</span>
-      <span className="cl-line cl-card-year">{albumYear(album.yearAlbum)}</span>
+      <span dir="auto" className="cl-line cl-card-name">{name}</span>
+      <span dir="auto" className="cl-line cl-card-year">{albumYear(album.yearAlbum)}</span>
     </button>
   );
 }

@@ -24,8 +24,8 @@ function SimilarCell({ artist, picture, onTap }: { artist: Artists; picture: num
       <span style={{ width: picture, height: picture, display: 'block' }}>
         <Cover src={artist.artistImage} shape="list-round" fallback="background" />
       </span>
-      <span className="cl-line cl-artist-name">{name}</span>
-      <span className="cl-line cl-artist-sub">Artist</span>
+      <span dir="auto" className="cl-line cl-artist-name">{name}</span>
+      <span dir="auto" className="cl-line cl-artist-sub">Artist</span>
     </button>
   );
 }

@@ -11,8 +11,8 @@ export function ArtistCell({ artist, sub, onTap }: { artist: Artists; sub: strin
   return (
     <button type="button" className="cl-button cl-artist" aria-label={name} onClick={onTap}>
       <Cover src={artist.artistImage} shape="list-artist" fallback="background" />
-      <span className="cl-line cl-artist-name">{name}</span>
-      <span className="cl-line cl-artist-sub">{sub}</span>
+      <span dir="auto" className="cl-line cl-artist-name">{name}</span>
+      <span dir="auto" className="cl-line cl-artist-sub">{sub}</span>
     </button>
   );
 }

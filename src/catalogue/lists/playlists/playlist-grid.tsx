@@ -10,7 +10,7 @@ function PlaylistCard({ playlist, onTap }: { playlist: LibraryPlaylist; onTap: (
   return (
     <button type="button" className="cl-button cl-card" style={{ margin: 0 }} aria-label={name} onClick={onTap}>
       <Cover src={playlist.playlistImage} shape="list-square" fallback="failed" />
-      <span className="cl-line cl-card-name">{name}</span>
+      <span dir="auto" className="cl-line cl-card-name">{name}</span>
     </button>
   );
 }

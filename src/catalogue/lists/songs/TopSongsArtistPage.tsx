@@ -29,6 +29,7 @@ export function TopSongsArtistPage({ artistId, artistName }: PageProps<'artistId
                 cover={song.mp3ThumbnailB}
                 title={song.mp3Title ?? ''}
                 subtitle={state.subtitle(song)}
+                subtitleName={state.artistName}
                 onTap={() => state.play(i)}
                 onMore={() => void state.more(i)}
               />
