@@ -17,10 +17,23 @@ final class Options {
         }
     }
 
-    /** The song id of queryArtwork. */
+    /** Doubles are exact whole numbers up to here. */
+    private static final double EXACT = 9007199254740992d;
+
+    /**
+     * The song id of queryArtwork: any JSON number that is a whole number, not
+     * below 0. The bridge's JSON gives an Integer for every id below 2^31, which
+     * PluginCall.getLong does not read.
+     */
     static long songId(PluginCall call) throws Invalid {
-        Long id = call.getLong("id");
-        if (id == null || id < 0) throw new Invalid("A song id is needed");
-        return id;
+        Object id = call.getData().opt("id");
+        if (id instanceof Integer || id instanceof Long) {
+            long value = ((Number) id).longValue();
+            if (value >= 0) return value;
+        } else if (id instanceof Double || id instanceof Float) {
+            double value = ((Number) id).doubleValue();
+            if (value >= 0 && value <= EXACT && value == Math.rint(value)) return (long) value;
+        }
+        throw new Invalid("A song id is needed");
     }
 }
