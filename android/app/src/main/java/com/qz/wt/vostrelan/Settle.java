@@ -15,12 +15,15 @@ final class Settle {
         JSObject run() throws Exception;
     }
 
-    /** Does the work here and now. */
+    /**
+     * Does the work here and now. An Error (out of memory on a large picture)
+     * settles the call too: left unanswered, its promise would never end.
+     */
     static void now(PluginCall call, Work work) {
         JSObject result;
         try {
             result = work.run();
-        } catch (Exception e) {
+        } catch (Throwable e) {
             reject(call, e);
             return;
         }
