@@ -8,6 +8,7 @@ import com.getcapacitor.plugin.util.HttpRequestHandler;
 import java.io.ByteArrayOutputStream;
 import java.io.IOException;
 import java.io.InputStream;
+import java.net.SocketTimeoutException;
 import java.net.URL;
 import java.util.List;
 import java.util.Locale;
@@ -28,7 +29,38 @@ final class Exchange {
         String of(byte[] bytes);
     }
 
+    /** What a failed connection reports, on this transport as in a browser's fetch. */
+    static final String FAILED_CONNECTION = "Failed to fetch";
+
+    /** How long a connection may take to open, and the reply to send its next bytes, before the call fails. */
+    static final int CONNECT_TIMEOUT_MS = 15_000;
+    static final int READ_TIMEOUT_MS = 15_000;
+
     static JSObject send(PluginCall call, String userAgent, BodyText bodyText) throws Exception {
+        return send(call, userAgent, bodyText, CONNECT_TIMEOUT_MS, READ_TIMEOUT_MS);
+    }
+
+    /**
+     * A stalled link ends as a failed connection does: a time-out, or a
+     * transport failure that gives no reason, fails with FAILED_CONNECTION.
+     */
+    static JSObject send(PluginCall call, String userAgent, BodyText bodyText, int connectTimeoutMs, int readTimeoutMs) throws Exception {
+        try {
+            return exchange(call, userAgent, bodyText, connectTimeoutMs, readTimeoutMs);
+        } catch (SocketTimeoutException e) {
+            throw failedConnection(new SocketTimeoutException(FAILED_CONNECTION), e);
+        } catch (IOException e) {
+            String reason = e.getMessage();
+            throw reason == null || reason.isEmpty() ? failedConnection(new IOException(FAILED_CONNECTION), e) : e;
+        }
+    }
+
+    private static <E extends IOException> E failedConnection(E failure, IOException cause) {
+        failure.initCause(cause);
+        return failure;
+    }
+
+    private static JSObject exchange(PluginCall call, String userAgent, BodyText bodyText, int connectTimeoutMs, int readTimeoutMs) throws Exception {
         String method = call.getString("method", "GET").toUpperCase(Locale.ROOT);
         JSObject headers = call.getObject("headers", new JSObject());
         if (userAgent != null && !headers.has("User-Agent") && !headers.has("user-agent")) {
@@ -38,6 +70,8 @@ final class Exchange {
             .setUrl(new URL(call.getString("url", "")))
             .setMethod(method)
             .setHeaders(headers)
+            .setConnectTimeout(connectTimeoutMs)
+            .setReadTimeout(readTimeoutMs)
             .openConnection()
             .build();
         try {
