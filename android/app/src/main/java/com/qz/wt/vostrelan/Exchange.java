@@ -18,7 +18,8 @@ import java.util.Map;
  * One HTTP request built as CapacitorHttp builds it (the same connection class,
  * default headers, body encoding and network security config), whose reply comes
  * back as its status, headers and the bytes the server sent: CapacitorHttp parses
- * JSON replies, which loses how their numbers were written.
+ * JSON replies, which loses how their numbers were written. Unlike CapacitorHttp's,
+ * it neither reads nor writes the process's cookie store (PluginCookies).
  */
 final class Exchange {
 
@@ -46,7 +47,7 @@ final class Exchange {
      */
     static JSObject send(PluginCall call, String userAgent, BodyText bodyText, int connectTimeoutMs, int readTimeoutMs) throws Exception {
         try {
-            return exchange(call, userAgent, bodyText, connectTimeoutMs, readTimeoutMs);
+            return PluginCookies.without(() -> exchange(call, userAgent, bodyText, connectTimeoutMs, readTimeoutMs));
         } catch (SocketTimeoutException e) {
             throw failedConnection(new SocketTimeoutException(FAILED_CONNECTION), e);
         } catch (IOException e) {
