@@ -65,8 +65,8 @@ public class ExchangeTest {
     public void multipartTextFieldsArePostedAsFormData() throws Exception {
         try (LocalServer server = new LocalServer((x) -> LocalServer.answer(x, 200, new byte[0]))) {
             String data = "[{\"key\":\"data\",\"value\":\"eyJhIjoxfQ==\",\"type\":\"string\"},{\"key\":\"empty\",\"value\":\"\",\"type\":\"string\"}]";
-            String call = options(server.url("/getArtistdata"), "POST", "{\"Content-Type\":\"multipart/form-data\"}", data).replace("}", ",\"dataType\":\"formData\"}");
-            Exchange.send(RecordingCall.of(call.substring(0, call.length() - 1).replace(",\"dataType\":\"formData\"", "") + ",\"dataType\":\"formData\"}"), null, BASE64);
+            String call = options(server.url("/getArtistdata"), "POST", "{\"Content-Type\":\"multipart/form-data\"}", data);
+            Exchange.send(RecordingCall.of(call.substring(0, call.length() - 1) + ",\"dataType\":\"formData\"}"), null, BASE64);
             LocalServer.Received got = server.received.get(0);
             String type = got.header("Content-Type").get(0);
             assertTrue(type, type.startsWith("multipart/form-data; boundary="));

@@ -11,7 +11,6 @@ import java.io.InputStream;
 import java.net.SocketTimeoutException;
 import java.net.URL;
 import java.util.List;
-import java.util.Locale;
 import java.util.Map;
 
 /**
@@ -62,14 +61,14 @@ final class Exchange {
     }
 
     private static JSObject exchange(PluginCall call, String userAgent, BodyText bodyText, int connectTimeoutMs, int readTimeoutMs) throws Exception {
-        String method = call.getString("method", "GET").toUpperCase(Locale.ROOT);
-        JSObject headers = call.getObject("headers", new JSObject());
+        Options.Request request = Options.request(call);
+        JSObject headers = request.headers;
         if (userAgent != null && !headers.has("User-Agent") && !headers.has("user-agent")) {
             headers.put("User-Agent", userAgent);
         }
         CapacitorHttpUrlConnection connection = new HttpRequestHandler.HttpURLConnectionBuilder()
-            .setUrl(new URL(call.getString("url", "")))
-            .setMethod(method)
+            .setUrl(new URL(request.url))
+            .setMethod(request.method)
             .setHeaders(headers)
             .setConnectTimeout(connectTimeoutMs)
             .setReadTimeout(readTimeoutMs)
@@ -77,9 +76,9 @@ final class Exchange {
             .build();
         try {
             JSValue data = new JSValue(call, "data");
-            if (method.equals("POST") && data.getValue() != null) {
+            if (request.method.equals("POST") && data.getValue() != null && data.getValue() != JSObject.NULL) {
                 connection.setDoOutput(true);
-                connection.setRequestBody(call, data, call.getString("dataType"));
+                connection.setRequestBody(call, data, request.dataType);
             }
             connection.connect();
             int status = connection.getResponseCode();
