@@ -132,7 +132,7 @@ public class TembroNativePlugin extends Plugin {
         ));
     }
 
-    /** The picture embedded in a song's file, as Base64; null when it has none. */
+    /** The picture embedded in a song's file, scaled down (Artwork), as Base64; null when it has none. */
     @PluginMethod
     public void queryArtwork(final PluginCall call) {
         final long id;
@@ -145,7 +145,7 @@ public class TembroNativePlugin extends Plugin {
         readMedia(call, () -> {
             JSObject out = new JSObject();
             byte[] picture = embeddedPicture(ContentUris.withAppendedId(MediaStore.Audio.Media.EXTERNAL_CONTENT_URI, id));
-            out.put("data", picture == null ? JSObject.NULL : base64(picture));
+            out.put("data", picture == null ? JSObject.NULL : base64(Artwork.scaled(picture)));
             return out;
         });
     }
