@@ -6,7 +6,7 @@ import org.junit.runner.Result;
 import org.junit.runner.notification.Failure;
 import org.junit.runner.notification.RunListener;
 
-/** Runs the JUnit classes named on the command line; prints each failure and a closing "N passed, N failed" line. */
+/** Runs the JUnit classes named on the command line; prints each test, each failure and a closing "N passed, N failed" line. */
 public final class RunTests {
 
     private RunTests() {}
@@ -29,7 +29,8 @@ public final class RunTests {
         });
         Result result = core.run(classes);
         int failed = result.getFailureCount();
-        System.out.println("android: " + (result.getRunCount() - failed) + " passed, " + failed + " failed");
+        int skipped = result.getAssumptionFailureCount();
+        System.out.println("android: " + (result.getRunCount() - failed - skipped) + " passed, " + failed + " failed" + (skipped > 0 ? ", " + skipped + " skipped" : ""));
         System.exit(failed == 0 && result.getRunCount() > 0 ? 0 : 1);
     }
 }

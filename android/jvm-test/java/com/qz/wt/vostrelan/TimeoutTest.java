@@ -3,11 +3,14 @@ package com.qz.wt.vostrelan;
 import static java.nio.charset.StandardCharsets.UTF_8;
 import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertTrue;
+import static org.junit.Assume.assumeTrue;
 
 import java.io.OutputStream;
+import java.net.ConnectException;
 import java.net.InetAddress;
 import java.net.ServerSocket;
 import java.net.Socket;
+import java.net.SocketTimeoutException;
 import java.util.ArrayList;
 import java.util.List;
 import java.util.concurrent.CountDownLatch;
@@ -67,16 +70,22 @@ public class TimeoutTest {
         try (ServerSocket listener = new ServerSocket(0, 1, InetAddress.getLoopbackAddress())) {
             List<Socket> queued = new ArrayList<>();
             try {
-                for (int i = 0; i < 8; i++) {
+                boolean full = false;
+                for (int i = 0; i < 8 && !full; i++) {
                     Socket s = new Socket();
                     try {
                         s.connect(listener.getLocalSocketAddress(), SHORT_MS);
                         queued.add(s);
-                    } catch (java.net.SocketTimeoutException full) {
+                    } catch (SocketTimeoutException e) {
+                        s.close();
+                        full = true;
+                    } catch (ConnectException e) {
+                        // A kernel that refuses, rather than leaves waiting, once the queue is full.
                         s.close();
                         break;
                     }
                 }
+                assumeTrue("this kernel leaves a connection to a full queue waiting", full);
                 RecordingCall call = sent("http://127.0.0.1:" + listener.getLocalPort() + "/getSongData");
                 assertEquals(Exchange.FAILED_CONNECTION, call.rejected);
                 assertEquals("SocketTimeoutException", call.code);
