@@ -56,6 +56,14 @@ describe('Android: the app plugin over the media store', () => {
     expect(await m.queryArtwork(12)).toBeNull();
   });
 
+  it('asks artwork by the song id as a plain JSON number, below and past 2^31', async () => {
+    const sent: string[] = [];
+    const m = new AndroidDeviceMusic(plugin({ queryArtwork: async (options) => (sent.push(JSON.stringify(options)), { data: 'AQID' }) }));
+    expect(await m.queryArtwork(42)).toEqual(new Uint8Array([1, 2, 3]));
+    await m.queryArtwork(2147483648);
+    expect(sent).toEqual(['{"id":42}', '{"id":2147483648}']);
+  });
+
   it('passes a refusal of the plugin on', async () => {
     const m = new AndroidDeviceMusic(plugin({ querySongs: () => Promise.reject(new Error('Permission to read audio files was not granted')) }));
     await expect(m.querySongs()).rejects.toThrow('not granted');

@@ -108,6 +108,22 @@ describe('native transport', () => {
     const request = vi.fn().mockRejectedValue(new Error('Trust anchor for certification path not found.'));
     await expect(new NativeHttpTransport({ request }).send(content)).rejects.toThrow('Trust anchor');
   });
+
+  it('a stalled link ends as a failed connection, with the text a browser\'s failed fetch gives', async () => {
+    // The plugin's rejection on a connect or read time-out: message and code, as the bridge hands them over.
+    const timedOut = Object.assign(new Error('Failed to fetch'), { code: 'SocketTimeoutException' });
+    const request = vi.fn().mockRejectedValue(timedOut);
+    const browserFailure = new TypeError('Failed to fetch');
+    await expect(new NativeHttpTransport({ request }).send(content)).rejects.toThrow(browserFailure.message);
+  });
+
+  it('sends the service cookie it holds as the one Cookie header and hands the reply\'s set-cookie back', async () => {
+    // The plugin adds no cookie of the WebView's store: what the caller sets is all that goes out.
+    const p = plugin({ headers: { 'Set-Cookie': 'sid=2; Path=/; HttpOnly' } });
+    const res = await new NativeHttpTransport(p).send({ ...content, headers: { Authorization: 'Bearer t', Cookie: '' } });
+    expect(p.seen[0].headers).toEqual({ Authorization: 'Bearer t', Cookie: '', 'Content-Type': 'application/x-www-form-urlencoded' });
+    expect(res.headers['set-cookie']).toBe('sid=2; Path=/; HttpOnly');
+  });
 });
 
 describe('browser transport time limits', () => {

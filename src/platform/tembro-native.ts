@@ -6,9 +6,13 @@ import { registerPlugin } from '@capacitor/core';
  */
 export interface TembroNativePlugin {
   /**
-   * An HTTP request made on the same native stack, headers, cookie store and
-   * network security config as CapacitorHttp, whose reply body comes back
-   * untouched. Rejects on a transport failure.
+   * An HTTP request made on the same native stack, default headers and network
+   * security config as CapacitorHttp, whose reply body comes back untouched. It
+   * neither reads nor writes the WebView's cookie store: the Cookie header given
+   * is the only one sent, and "Set-Cookie" comes back in the headers. Rejects on
+   * a transport failure; a connection that does not open, or a reply that stops,
+   * for 15 s rejects with "Failed to fetch", as a browser's failed fetch does.
+   * Options of the wrong type are refused with a message naming them.
    */
   request(options: NativeRequest): Promise<NativeReply>;
   /** Holds the screen in portrait, either way up. */
@@ -23,7 +27,11 @@ export interface TembroNativePlugin {
   querySongs(): Promise<{ songs: NativeSong[] }>;
   queryArtists(): Promise<{ artists: Array<{ id: number; name?: string | null }> }>;
   queryAlbums(): Promise<{ albums: Array<{ id: number; title?: string | null; artist?: string | null }> }>;
-  /** Base64 of the song's embedded picture; absent or null when it has none. */
+  /**
+   * Base64 of the song's embedded picture, scaled down to 512 px on its longest
+   * side (a JPEG) when larger; absent or null when it has none. The id is any
+   * whole JSON number.
+   */
   queryArtwork(options: { id: number }): Promise<{ data?: string | null }>;
 }
 

@@ -1,0 +1,6 @@
+package android.app;
+
+public class AlertDialog {
+    protected AlertDialog() { throw new RuntimeException("Stub!"); }
+}
+

@@ -1,0 +1,9 @@
+package android.app;
+
+import android.content.ContextWrapper;
+
+public class Application extends ContextWrapper {
+    public Application() { super(null); throw new RuntimeException("Stub!"); }
+    public void setTheme(int resid) { throw new RuntimeException("Stub!"); }
+}
+

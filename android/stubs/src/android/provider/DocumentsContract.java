@@ -1,0 +1,6 @@
+package android.provider;
+
+public final class DocumentsContract {
+    DocumentsContract() { throw new RuntimeException("Stub!"); }
+}
+

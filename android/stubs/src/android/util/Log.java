@@ -1,0 +1,13 @@
+package android.util;
+
+/** Runs in the JVM tests (Capacitor's Logger calls it): every line is dropped. */
+public final class Log {
+    private Log() {}
+    public static int v(String tag, String msg) { return 0; }
+    public static int d(String tag, String msg) { return 0; }
+    public static int i(String tag, String msg) { return 0; }
+    public static int w(String tag, String msg) { return 0; }
+    public static int e(String tag, String msg) { return 0; }
+    public static int e(String tag, String msg, Throwable tr) { return 0; }
+}
+

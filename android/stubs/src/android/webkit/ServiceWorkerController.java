@@ -1,0 +1,6 @@
+package android.webkit;
+
+public abstract class ServiceWorkerController {
+    public ServiceWorkerController() { throw new RuntimeException("Stub!"); }
+}
+

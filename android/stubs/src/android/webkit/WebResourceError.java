@@ -1,0 +1,6 @@
+package android.webkit;
+
+public abstract class WebResourceError {
+    WebResourceError() { throw new RuntimeException("Stub!"); }
+}
+

@@ -1,0 +1,6 @@
+package android.webkit;
+
+public class WebViewClient {
+    public WebViewClient() { throw new RuntimeException("Stub!"); }
+}
+

@@ -1,0 +1,6 @@
+package androidx.fragment.app;
+
+public class Fragment {
+    public Fragment() { throw new RuntimeException("Stub!"); }
+}
+

@@ -1,0 +1,8 @@
+package androidx.webkit;
+
+public class WebViewFeature {
+    private WebViewFeature() { throw new RuntimeException("Stub!"); }
+    public static final String WEB_MESSAGE_LISTENER = "WEB_MESSAGE_LISTENER";
+    public static boolean isFeatureSupported(String feature) { throw new RuntimeException("Stub!"); }
+}
+

@@ -1,0 +1,6 @@
+package org.apache.cordova;
+
+public class CordovaResourceApi {
+    public CordovaResourceApi() { throw new RuntimeException("Stub!"); }
+}
+

@@ -1,0 +1,6 @@
+package org.apache.cordova;
+
+public class PluginResult {
+    public PluginResult() { throw new RuntimeException("Stub!"); }
+}
+
