@@ -260,7 +260,8 @@ export function tileRows<T>({ items, tile, keepColumn }: { items: readonly T[]; 
 }
 
 function CoverImage({ src, size }: { src: string; size: number }) {
-  return <NetImage src={src} style={{ width: '100%', aspectRatio: '1', maxHeight: size }} />;
+  // Square at the tile's width, also for a lone tile that has the whole row.
+  return <NetImage src={src} style={{ width: '100%', maxWidth: size, aspectRatio: '1' }} />;
 }
 
 /** The mosaic of a personal playlist: its first four songs' images, or the default cover for fewer. */
