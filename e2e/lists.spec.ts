@@ -164,6 +164,24 @@ test.describe('a first page that fails', () => {
     });
   }
 
+  test('a refused token on a song list: its failure, one exchange, and the next drag asks page 1 again and lists the songs', async ({ page, dev }) => {
+    // The stored access token is one the service issued, so the exchange can succeed.
+    dev.server.state.accessTokens.set('at_e2e', '55667788');
+    await openFeed(page, dev);
+    await expect.poll(() => dev.calls('home_second_part').length).toBe(1);
+    await dev.control({ expireTokens: true });
+    const exchanges = () => dev.requests().filter((r) => r.path === '/prod/api/v1/auth/login').length;
+    const list = await seeAll(page, 'Top New Songs', 'FreshNewMusic');
+    await expect(list.getByRole('alert')).toHaveText('Something went wrongRetry');
+    await expect(list.getByRole('progressbar')).toHaveCount(0);
+    await expect.poll(exchanges).toBe(1);
+
+    await scrollToEnd(page, list);
+    await expect(rowsOf(list).first()).toBeVisible();
+    expect(pagesAsked(dev, 'all_latest').slice(0, 2)).toEqual([1, 1]);
+    expect(exchanges()).toBe(1);
+  });
+
   test('in Arabic, the text and Retry are the listener\'s', async ({ page, dev }) => {
     await signedIn(page, dev);
     // After the signed-in listener's preferences are seeded (in English).

@@ -111,29 +111,32 @@ export function PagedRows<T>({ list, columns = 1, rowHeight, renderRow, footer, 
       onScroll={(e) => list.onScroll(e.currentTarget)}
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
     >
-      {failed ? (
-        <LoadFailure onRetry={() => list.retry?.()} />
-      ) : (
-        <div style={content}>
-          {/* The list holds the rows only; the footer (the loading spinner) follows it. */}
-          <div role="list" aria-label={label} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-            {virtualizer.getVirtualItems().map((row) => {
-              const first = row.index * columns;
-              return (
-                <div
-                  key={row.index}
-                  role="listitem"
-                  data-row={row.index}
-                  style={{ position: 'absolute', left: 0, right: 0, top: row.start, height: rowHeight, overflow: 'hidden' }}
-                >
-                  {renderRow(items.slice(first, first + columns), first)}
-                </div>
-              );
-            })}
-          </div>
-          {footer}
-        </div>
-      )}
+      <div style={content}>
+        {failed ? (
+          // A list that can always be dragged asks the failed page again at a drag too.
+          <LoadFailure onRetry={() => list.retry?.()} />
+        ) : (
+          <>
+            {/* The list holds the rows only; the footer (the loading spinner) follows it. */}
+            <div role="list" aria-label={label} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+              {virtualizer.getVirtualItems().map((row) => {
+                const first = row.index * columns;
+                return (
+                  <div
+                    key={row.index}
+                    role="listitem"
+                    data-row={row.index}
+                    style={{ position: 'absolute', left: 0, right: 0, top: row.start, height: rowHeight, overflow: 'hidden' }}
+                  >
+                    {renderRow(items.slice(first, first + columns), first)}
+                  </div>
+                );
+              })}
+            </div>
+            {footer}
+          </>
+        )}
+      </div>
     </div>
   );
 }
