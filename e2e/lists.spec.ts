@@ -164,6 +164,20 @@ test.describe('a first page that fails', () => {
     });
   }
 
+  test('a genre playlist grid: "Loading Error", the failure text and Retry; Retry shows the playlists', async ({ page, dev }) => {
+    await openFeed(page, dev);
+    await dev.control({ fail: { discover_new_genres: 503 } });
+    const grid = await seeAll(page, 'Discover New Genres', 'playlist-grid');
+    await expect(grid.getByRole('alert')).toHaveText('Something went wrongRetry');
+    await expect(grid.getByRole('progressbar')).toHaveCount(0);
+    await expect(grid.getByRole('listitem')).toHaveCount(0);
+
+    await dev.control({ fail: { discover_new_genres: 0 } });
+    await tapStill(page, grid.getByRole('button', { name: 'Retry' }));
+    await expect(grid.getByRole('listitem').first()).toBeVisible();
+    expect(pagesAsked(dev, 'discover_new_genres').slice(0, 2)).toEqual([1, 1]);
+  });
+
   test('a refused token on a song list: its failure, one exchange, and the next drag asks page 1 again and lists the songs', async ({ page, dev }) => {
     // The stored access token is one the service issued, so the exchange can succeed.
     dev.server.state.accessTokens.set('at_e2e', '55667788');
