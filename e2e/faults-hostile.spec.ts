@@ -233,7 +233,8 @@ test('hostile song texts in a song list, its sheets, a download, the player and 
   const rows = rowsOf(list);
   const rowOf = (title: string) => rows.filter({ hasText: title });
   await expect(rowOf(MARKUP_TITLE)).toHaveCount(1);
-  const plainBox = await stillBox(rowOf(songs.plain.title));
+  // Page 2 follows at once (ten rows do not fill the screen) and may hold a title that starts the same.
+  const plainBox = await stillBox(rowOf(songs.plain.title).first());
   for (const title of [MARKUP_TITLE, 'Script address', 'HTML address', LONG_TITLE.slice(0, 50), RTL_ARTIST]) {
     const row = rowOf(title);
     await expectWithinWidth(page, row);

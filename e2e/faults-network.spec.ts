@@ -79,11 +79,12 @@ async function seeAll(page: Page, feedTitle: string, pageKey: string): Promise<L
  * list keeps its loading row under the last row while more may come (a
  * scroll to it asks the next page); the grids show theirs only while a page loads.
  */
-const LISTS: Array<{ feed: string; pageKey: string; op: string; rowWhileMore?: true }> = [
-  { feed: 'Top New Songs', pageKey: 'FreshNewMusic', op: 'all_latest', rowWhileMore: true },
-  { feed: 'Best of artists', pageKey: 'TopArtistPage', op: 'artist_list_new' },
-  { feed: 'Album For You', pageKey: 'AlbumsListPage', op: 'suggested_albums' },
-  { feed: 'Top Playlist', pageKey: 'TopPlaylistsPage', op: 'playlist_list2' },
+const LISTS: Array<{ feed: string; pageKey: string; op: string; rowWhileMore?: true; firstPages: number[] }> = [
+  // Ten song rows do not fill a phone's screen: page 2 follows at once.
+  { feed: 'Top New Songs', pageKey: 'FreshNewMusic', op: 'all_latest', rowWhileMore: true, firstPages: [1, 2] },
+  { feed: 'Best of artists', pageKey: 'TopArtistPage', op: 'artist_list_new', firstPages: [1] },
+  { feed: 'Album For You', pageKey: 'AlbumsListPage', op: 'suggested_albums', firstPages: [1] },
+  { feed: 'Top Playlist', pageKey: 'TopPlaylistsPage', op: 'playlist_list2', firstPages: [1] },
 ];
 
 /** No spinner but a song list's own loading row, and that one only under its rows. */
@@ -93,16 +94,18 @@ async function expectNoSpinnerLeft(list: Locator, rowWhileMore: boolean | undefi
   expect(await rowsOf(list).count()).toBeGreaterThan(0);
 }
 
-for (const { feed, pageKey, op, rowWhileMore } of LISTS) {
+for (const { feed, pageKey, op, rowWhileMore, firstPages } of LISTS) {
   test(`offline while "${feed}" pages, then back online: the list comes back and pages on`, async ({ page, context, dev }) => {
     const crashed = crashes(page);
     await openFeed(page, dev);
     const list = await seeAll(page, feed, pageKey);
-    expect(pagesAsked(dev, op)).toEqual([1]);
+    await expect.poll(() => pagesAsked(dev, op)).toEqual(firstPages);
+    // The second page's rows are drawn: nothing is under way any more.
+    if (firstPages.length > 1) await expect(list.locator('[data-row="10"]')).toBeAttached();
     // The next page is held at the service until the browser is offline.
     await dev.control({ delay: { [op]: 1500 } });
     await scrollToEnd(page, list);
-    await expect.poll(() => pagesAsked(dev, op)).toEqual([1, 2]);
+    await expect.poll(() => pagesAsked(dev, op)).toEqual([...firstPages, firstPages.length + 1]);
     await context.setOffline(true);
     await expect(shown(page).getByText('No Internet Connection', { exact: true })).toBeVisible();
     await expect(shown(page).getByText(EMPTY_TEXT)).toHaveCount(0);
@@ -128,20 +131,24 @@ test('a song list\'s next page failing on the network while the phone reports a 
   const crashed = crashes(page);
   await openFeed(page, dev);
   const list = await seeAll(page, 'Top New Songs', 'FreshNewMusic');
-  const firstRows = await rowsOf(list).count();
+  // Ten song rows do not fill the screen: page 2 follows at once; the failure is page 3's.
+  await expect.poll(() => pagesAsked(dev, 'all_latest')).toEqual([1, 2]);
+  await expect(list.locator('[data-row="10"]')).toBeAttached();
   await page.route('**/prod/api/v1/app/tembro/content/**', (r) => r.abort('internetdisconnected'));
   const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/prod/api/v1/app/tembro/content/'));
   await scrollToEnd(page, list);
   await failed;
   await expectNoSpinnerLeft(list, true);
-  await expect(rowsOf(list)).toHaveCount(firstRows);
+  // The rows stay as they were: page 2's last, and nothing after it.
+  await expect(list.locator('[data-row="19"]')).toBeAttached();
+  await expect(list.locator('[data-row="20"]')).toHaveCount(0);
   await expect(list.getByText(EMPTY_TEXT)).toHaveCount(0);
 
   await page.unroute('**/prod/api/v1/app/tembro/content/**');
   await page.mouse.wheel(0, -300);
   await scrollToEnd(page, list);
-  await expect.poll(() => pagesAsked(dev, 'all_latest')).toEqual([1, 2]);
-  await expect.poll(() => rowsOf(list).count()).toBeGreaterThan(firstRows);
+  await expect.poll(() => pagesAsked(dev, 'all_latest')).toEqual([1, 2, 3]);
+  await expect(list.locator('[data-row="20"]')).toBeAttached();
   await expectNoSpinnerLeft(list, true);
   expect(crashed).toEqual([]);
 });

@@ -33,9 +33,10 @@ test('songs liked from the feed are the favourites: page 2 once at the end, a ro
 
   await openLibrary(page);
   await expect(page.getByRole('heading', { name: 'Favorite' })).toBeVisible();
-  // Newest first, ten a page.
+  // Newest first, ten a page: ten rows do not fill the box while nothing plays, so page 2 follows at once.
   const newest = [...liked].reverse();
-  await expect(songRows(page)).toHaveCount(10);
+  await expect(songRows(page)).toHaveCount(12);
+  expect(pageCalls(dev, 'get_favourite_post', 2)).toHaveLength(1);
   const first = songRows(page).first();
   await expect(first).toContainText(String(newest[0].mp3_title));
   await expect(first).toContainText(`${String(newest[0].mp3_artist)} - ${String(newest[0].total_views)} lectures`);
@@ -72,7 +73,8 @@ test('offline at the library\'s start, the favourites load once the connection i
   await expect(songRows(page)).toHaveCount(1);
   await expect(songRows(page).first()).toContainText(String(song.mp3_title));
   await expect(page.getByText('No Favorite Songs')).toHaveCount(0);
-  expect(dev.calls('get_favourite_post')).toHaveLength(1);
+  // One row does not fill the box: page 2 is asked at once, and its emptiness ends the list.
+  await expect.poll(() => dev.calls('get_favourite_post').map((r) => r.envelope?.page)).toEqual([1, 2]);
   await page.screenshot({ path: '/tmp/lib-fav.png' });
 });
 
@@ -100,7 +102,9 @@ test('a refused token: the favourites show their failure, one exchange renews th
   await page.getByRole('tab', { name: 'Songs' }).click();
   await expect(songRows(page)).toHaveCount(1);
   await expect(songRows(page).first()).toContainText(String(song.mp3_title));
-  expect(dev.calls('get_favourite_post').map((r) => r.headers.authorization)).toEqual([expect.not.stringContaining(renewed[0]), `Bearer ${renewed[0]}`]);
+  // Page 1 refused, page 1 again with the renewed token, then page 2, asked at once as one row does not fill the box.
+  await expect.poll(() => dev.calls('get_favourite_post').map((r) => r.envelope?.page)).toEqual([1, 1, 2]);
+  expect(dev.calls('get_favourite_post').map((r) => r.headers.authorization)).toEqual([expect.not.stringContaining(renewed[0]), `Bearer ${renewed[0]}`, `Bearer ${renewed[0]}`]);
   expect(exchanges()).toHaveLength(1);
 });
 

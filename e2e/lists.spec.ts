@@ -2,6 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, signedIn, test, type Dev } from './fixtures';
 import { expectPlaying, playAddress, type FeedSong } from './feed-helpers';
 import { pagesAsked, rowsOf, scrollToEnd, tapStill } from './list-helpers';
+import { stillBox } from './shared';
+import { openHomeFeed, type Json } from './sheet-helpers';
 
 /** The screen on top. */
 const top = (page: Page) => page.locator('[data-route]:not([inert])');
@@ -118,12 +120,13 @@ test('a song list pages on at its end, and a row of the second page plays the so
   await expect(top(page).getByTestId('mini-player')).toContainText(song.mp3_title);
 });
 
-test('a list that fits the screen asks for no second page', async ({ page, dev }) => {
+test('a list that fits the screen asks its next page at once, and nothing more after an empty one', async ({ page, dev }) => {
   await openFeed(page, dev);
   const because = top(page).locator('section[aria-label^="Because You Like "]');
   const list = await seeAll(page, (await because.getAttribute('aria-label'))!, 'AlbumsListYouLikePage');
-  // The category's six albums: three rows, all on the screen.
+  // The category's six albums: three rows, all on the screen; page 2 follows without a scroll, and is empty.
   await expect(rowsOf(list)).toHaveCount(3);
+  await expect.poll(() => pagesAsked(dev, 'because_you_like')).toEqual([1, 2]);
   await expect(list.getByRole('progressbar')).toHaveCount(0);
   expect(await list.locator('[data-paged-rows]').evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
   await scrollToEnd(page, list);
@@ -132,7 +135,79 @@ test('a list that fits the screen asks for no second page', async ({ page, dev }
   await page.goBack();
   await seeAll(page, 'Top Playlist', 'TopPlaylistsPage');
   await expect.poll(() => dev.calls('playlist_list2').length).toBe(1);
-  expect(pagesAsked(dev, 'because_you_like')).toEqual([1]);
+  expect(pagesAsked(dev, 'because_you_like')).toEqual([1, 2]);
+});
+
+test.describe('a first page that fails', () => {
+  const lists: Array<[string, string, string, Record<string, unknown>]> = [
+    ['Top New Songs', 'FreshNewMusic', 'all_latest', { fail: { all_latest: 503 } }],
+    ['Weekly Favorites', 'weeklyfavorites', 'weekly_favorites', { spoil: { weekly_favorites: 'notJson' } }],
+    ['Trending Now', 'trendingNow', 'trending_now', { spoil: { trending_now: 'empty' } }],
+    ['Best of artists', 'TopArtistPage', 'artist_list_new', { fail: { artist_list_new: 500 } }],
+    ['Album For You', 'AlbumsListPage', 'suggested_albums', { spoil: { suggested_albums: 'notJson' } }],
+    ['Top Playlist', 'TopPlaylistsPage', 'playlist_list2', { fail: { playlist_list2: 503 } }],
+  ];
+  for (const [feedTitle, pageKey, method, fault] of lists) {
+    test(`"${feedTitle}": the failure text and Retry, never a spinner alone or a bare title; Retry shows the list`, async ({ page, dev }) => {
+      await openFeed(page, dev);
+      await dev.control(fault);
+      const list = await seeAll(page, feedTitle, pageKey);
+      await expect(list.getByRole('alert')).toHaveText('Something went wrongRetry');
+      await expect(list.getByRole('progressbar')).toHaveCount(0);
+      await expect(rowsOf(list)).toHaveCount(0);
+
+      await dev.control({ fail: { [method]: 0 }, spoil: { [method]: null } });
+      await tapStill(page, list.getByRole('button', { name: 'Retry' }));
+      await expect(rowsOf(list).first()).toBeVisible();
+      await expect(list.getByRole('alert')).toHaveCount(0);
+      expect(pagesAsked(dev, method).slice(0, 2)).toEqual([1, 1]);
+    });
+  }
+
+  test('a genre playlist grid: "Loading Error", the failure text and Retry; Retry shows the playlists', async ({ page, dev }) => {
+    await openFeed(page, dev);
+    await dev.control({ fail: { discover_new_genres: 503 } });
+    const grid = await seeAll(page, 'Discover New Genres', 'playlist-grid');
+    await expect(grid.getByRole('alert')).toHaveText('Something went wrongRetry');
+    await expect(grid.getByRole('progressbar')).toHaveCount(0);
+    await expect(grid.getByRole('listitem')).toHaveCount(0);
+
+    await dev.control({ fail: { discover_new_genres: 0 } });
+    await tapStill(page, grid.getByRole('button', { name: 'Retry' }));
+    await expect(grid.getByRole('listitem').first()).toBeVisible();
+    expect(pagesAsked(dev, 'discover_new_genres').slice(0, 2)).toEqual([1, 1]);
+  });
+
+  test('a refused token on a song list: its failure, one exchange, and the next drag asks page 1 again and lists the songs', async ({ page, dev }) => {
+    // The stored access token is one the service issued, so the exchange can succeed.
+    dev.server.state.accessTokens.set('at_e2e', '55667788');
+    await openFeed(page, dev);
+    await expect.poll(() => dev.calls('home_second_part').length).toBe(1);
+    await dev.control({ expireTokens: true });
+    const exchanges = () => dev.requests().filter((r) => r.path === '/prod/api/v1/auth/login').length;
+    const list = await seeAll(page, 'Top New Songs', 'FreshNewMusic');
+    await expect(list.getByRole('alert')).toHaveText('Something went wrongRetry');
+    await expect(list.getByRole('progressbar')).toHaveCount(0);
+    await expect.poll(exchanges).toBe(1);
+
+    await scrollToEnd(page, list);
+    await expect(rowsOf(list).first()).toBeVisible();
+    expect(pagesAsked(dev, 'all_latest').slice(0, 2)).toEqual([1, 1]);
+    expect(exchanges()).toBe(1);
+  });
+
+  test('in Arabic, the text and Retry are the listener\'s', async ({ page, dev }) => {
+    await signedIn(page, dev);
+    // After the signed-in listener's preferences are seeded (in English).
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.languageCode', JSON.stringify('ar')));
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'TEMBRO', level: 1 })).toBeVisible({ timeout: 20_000 });
+    await dev.control({ fail: { all_latest: 503 } });
+    const list = await seeAll(page, 'Top New Songs', 'FreshNewMusic');
+    await expect(list.getByRole('alert')).toContainText('حدث خطأ');
+    await expect(list.getByRole('progressbar')).toHaveCount(0);
+    await expect(list.getByRole('button', { name: 'إعادة المحاولة' })).toBeVisible();
+  });
 });
 
 /** The lists whose stored first page shows on the first visit of a run. */
@@ -307,5 +382,56 @@ test.describe('from a genre screen', () => {
     await expect(titleOf(reciters)).toHaveText('Quran reciters');
     await expect(reciters.getByText('Quran reciter', { exact: true }).first()).toBeVisible();
     expect(dev.calls('cat_artists')[0].envelope).toMatchObject({ cat_id: 174 });
+  });
+});
+
+test.describe('the library\'s favourites', () => {
+  const favourites = (page: Page) => page.getByTestId('library').getByRole('list', { name: 'Songs' });
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 393, height: 873 },
+    { width: 412, height: 915 },
+  ]) {
+    test(`at ${viewport.width}×${viewport.height} with nothing playing, the listener reaches the eleventh favourite song`, async ({ page, dev }) => {
+      await page.setViewportSize(viewport);
+      const { userId } = await signedIn(page, dev);
+      await dev.control({ favouriteSongs: { user_id: userId, count: 11 } });
+      await page.goto('/');
+      await tapStill(page, page.getByRole('tab', { name: 'Library' }));
+      // Ten rows do not fill the box: page 2 comes without a scroll, and with it a box that scrolls.
+      await expect(favourites(page).getByRole('listitem')).toHaveCount(11);
+      expect(pagesAsked(dev, 'get_favourite_post')).toEqual([1, 2]);
+      await expect(page.getByTestId('mini-player')).toHaveCount(0);
+      const box = await stillBox(favourites(page));
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, 2_000);
+      await expect(favourites(page).getByRole('listitem').nth(10)).toBeInViewport({ ratio: 0.9 });
+    });
+  }
+
+  test('a lone favourite album\'s cover is square, as two albums\' are', async ({ page, dev }) => {
+    const feed = await openHomeFeed(page, dev);
+    const album = (feed.Top_Albums as Json[]).find((a) => a.is_favorite !== true)!;
+    await page.evaluate(
+      (a) =>
+        window.tembroDev!.openAlbumSheet(
+          { id: String(a.Id_Albums), name: String(a.Name_Album), image: String(a.cover_Albums), artistId: '', artistName: '', artistImage: '', artistFavorite: false, isFavorite: false },
+          0,
+        ),
+      album,
+    );
+    await page.getByRole('dialog', { name: String(album.Name_Album) }).getByRole('button', { name: 'Favorite' }).click();
+    await expect(page.getByTestId('snack-bar')).toHaveText('Album added to favourites');
+
+    await expect(page.getByRole('dialog', { name: String(album.Name_Album) })).toBeHidden();
+    await page.getByRole('tab', { name: 'Library' }).click();
+    await expect(page.getByTestId('library')).toBeVisible();
+    await page.getByRole('tab', { name: 'Albums' }).click();
+    const cover = top(page).getByRole('listitem', { name: String(album.Name_Album) }).locator('img');
+    const { width, height } = await stillBox(cover);
+    expect(Math.round(height)).toBe(Math.round(width));
+    // No wider than a tile of a row of two.
+    expect(width).toBeLessThanOrEqual(0.44 * page.viewportSize()!.width + 1);
   });
 });

@@ -35,7 +35,7 @@ function scripted() {
   const refuse = async () => {
     await act(async () => fail!(new TypeError('Failed to fetch')));
   };
-  function View() {
+  function View({ fillBox }: { fillBox?: boolean }) {
     const [, redraw] = useReducer((n: number) => n + 1, 0);
     owner.redraw = redraw;
     return (
@@ -44,6 +44,7 @@ function scripted() {
         columns={2}
         rowHeight={100}
         label="Numbers"
+        fillBox={fillBox}
         renderRow={(items, first) => <span>{`${first}: ${items.join(',')}`}</span>}
         footer={list.hasMore && <span>more</span>}
       />
@@ -80,31 +81,73 @@ describe('paged rows', () => {
     const s = scripted();
     render(<s.View />);
     void s.list.loadMore();
-    await s.give([1, 2, 3, 4, 5, 6]);
+    await s.give([1, 2, 3, 4, 5, 6, 7, 8]);
 
     scrollTo(100, 300, 500);
     expect(s.asked).toEqual([1]);
     scrollTo(199, 300, 500);
     scrollTo(200, 300, 500);
     expect(s.asked).toEqual([1, 2]);
-    await s.give([7]);
-    expect(rows()).toEqual(['0: 1,2', '2: 3,4', '4: 5,6', '6: 7']);
+    await s.give([9]);
+    expect(rows()).toEqual(['0: 1,2', '2: 3,4', '4: 5,6', '6: 7,8', '8: 9']);
   });
 
-  it('after a failed page the next end of the list asks the same page; an empty page ends paging', async () => {
+  it('a failed first page shows the failure text and Retry, never the loading row alone; Retry asks it again', async () => {
     const s = scripted();
     render(<s.View />);
     void s.list.loadMore();
     await s.refuse();
-    expect(rows()).toEqual([]);
-    expect(screen.getByText('more')).toBeTruthy();
+    expect(screen.getByRole('alert').textContent).toBe('Something went wrongRetry');
+    expect([rows(), screen.queryByText('more')]).toEqual([[], null]);
+    // A failure waits for the listener: nothing is asked again by itself.
+    expect(s.asked).toEqual([1]);
 
-    scrollTo(1, 300, 301);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    await s.give([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(s.asked).toEqual([1, 1]);
+    expect(rows()).toHaveLength(4);
+  });
+
+  it('a failed later page keeps the rows, and the next end of the list asks the same page; an empty page ends paging', async () => {
+    const s = scripted();
+    render(<s.View />);
+    void s.list.loadMore();
+    await s.give([1, 2, 3, 4, 5, 6, 7, 8]);
+    scrollTo(100, 300, 400);
+    await s.refuse();
+    expect([rows().length, screen.queryByRole('alert'), screen.getByText('more')]).toEqual([4, null, expect.anything()]);
+
+    scrollTo(100, 300, 400);
     await s.give([]);
-    expect(s.asked).toEqual([1, 1]);
+    expect(s.asked).toEqual([1, 2, 2]);
     expect(screen.queryByText('more')).toBeNull();
-    scrollTo(1, 300, 301);
-    expect(s.asked).toEqual([1, 1]);
+    scrollTo(100, 300, 400);
+    expect(s.asked).toEqual([1, 2, 2]);
+  });
+
+  it.each([
+    // Four rows of 100 px fill the 300 px box; three do not.
+    ['asks page after page while the rows do not fill the box', undefined, [[1, 2, 3, 4], [5, 6], [7, 8]], [1, 2, 3]],
+    ['an empty page ends it', undefined, [[1, 2], []], [1, 2]],
+    ['a list told not to asks nothing without a scroll', false, [[1, 2]], [1]],
+  ])('a first page that does not fill its box: %s', async (_name, fillBox, pages, asked) => {
+    const s = scripted();
+    render(<s.View fillBox={fillBox} />);
+    void s.list.loadMore();
+    for (const p of pages) await s.give(p);
+    expect(s.asked).toEqual(asked);
+  });
+
+  it('a failed later page of a list that does not fill its box waits for the listener', async () => {
+    const s = scripted();
+    render(<s.View />);
+    void s.list.loadMore();
+    await s.give([1, 2]);
+    await s.refuse();
+    expect(s.asked).toEqual([1, 2]);
+    scrollTo(0, 300, 301);
+    expect(s.asked).toEqual([1, 2, 2]);
   });
 
   it('lets a list that fits be dragged to its end only when asked to', () => {

@@ -1,11 +1,15 @@
 // The view side of a paged list, shared by every list screen: rows of one or
 // more items drawn only while near the screen, a scroll-end test that asks the
-// list for its next page, and the loading row beneath them.
+// list for its next page, a layout test that asks it while the rows do not
+// fill their box, the loading row beneath them, and the failure of a first
+// page with Retry.
 
 import CircularProgress from '@mui/material/CircularProgress';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import type { ListBox } from '../core/stored-call';
 import { pctH, pctW, screenSize } from '../theme/constants';
+import { LoadFailure } from './load-failure';
 import { useObservable } from './use-observable';
 import { colors } from '../theme/colors';
 
@@ -13,7 +17,37 @@ import { colors } from '../theme/colors';
 export interface PagedRowsSource<T> {
   readonly items: readonly T[];
   /** Called on every scroll of the rows; the list asks its next page at the end (`atListEnd`). */
-  onScroll(el: { scrollTop: number; clientHeight: number; scrollHeight: number }): void;
+  onScroll(el: ListBox): void;
+  /** Called after every layout of the rows and change of their box's size (`PagedList.fillBox`). */
+  fillBox?(el: ListBox): void;
+  /** The first page failed: the failure text and Retry stand in place of the rows. */
+  readonly showsFailure?: boolean;
+  retry?(): void;
+}
+
+/**
+ * Hands the box to `fill` after every layout and whenever the box changes
+ * size (the mini player comes or goes, the phone turns), so that a list whose
+ * rows do not fill its box asks for more.
+ */
+export function useFillBox(box: RefObject<HTMLElement | null>, fill: ((el: HTMLElement) => void) | undefined): void {
+  const latest = useRef(fill);
+  latest.current = fill;
+  const watched = useRef<{ el: HTMLElement; observer: ResizeObserver } | null>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (watched.current?.el !== el) {
+      watched.current?.observer.disconnect();
+      watched.current = null;
+      if (el && typeof ResizeObserver !== 'undefined') {
+        const observer = new ResizeObserver(() => latest.current?.(el));
+        observer.observe(el);
+        watched.current = { el, observer };
+      }
+    }
+    if (el) latest.current?.(el);
+  });
+  useEffect(() => () => watched.current?.observer.disconnect(), []);
 }
 
 export interface PagedRowsProps<T> {
@@ -32,6 +66,12 @@ export interface PagedRowsProps<T> {
    * it a list that fits never scrolls and asks nothing more.
    */
   alwaysScrollable?: boolean;
+  /**
+   * Default true: while the rows do not fill the box and more may come, the
+   * next page is asked without a scroll. False for lists whose first page
+   * that fits asks for nothing more.
+   */
+  fillBox?: boolean;
   /** Space above the first row and below the footer. */
   padTop?: number;
   padBottom?: number;
@@ -46,8 +86,10 @@ const FIRST_RECT = { width: 390, height: 844 };
  * near the visible part are in the page, so a list of hundreds of entries costs
  * what a screenful does.
  */
-export function PagedRows<T>({ list, columns = 1, rowHeight, renderRow, footer, alwaysScrollable = false, padTop = 0, padBottom = 0, label }: PagedRowsProps<T>) {
+export function PagedRows<T>({ list, columns = 1, rowHeight, renderRow, footer, alwaysScrollable = false, fillBox = true, padTop = 0, padBottom = 0, label }: PagedRowsProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
+  const failed = list.showsFailure === true;
+  useFillBox(scroller, fillBox && !failed ? (el) => list.fillBox?.(el) : undefined);
   const { items } = list;
   const rows = Math.ceil(items.length / columns);
   const virtualizer = useVirtualizer({
@@ -70,23 +112,30 @@ export function PagedRows<T>({ list, columns = 1, rowHeight, renderRow, footer, 
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
     >
       <div style={content}>
-        {/* The list holds the rows only; the footer (the loading spinner) follows it. */}
-        <div role="list" aria-label={label} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((row) => {
-            const first = row.index * columns;
-            return (
-              <div
-                key={row.index}
-                role="listitem"
-                data-row={row.index}
-                style={{ position: 'absolute', left: 0, right: 0, top: row.start, height: rowHeight, overflow: 'hidden' }}
-              >
-                {renderRow(items.slice(first, first + columns), first)}
-              </div>
-            );
-          })}
-        </div>
-        {footer}
+        {failed ? (
+          // A list that can always be dragged asks the failed page again at a drag too.
+          <LoadFailure onRetry={() => list.retry?.()} />
+        ) : (
+          <>
+            {/* The list holds the rows only; the footer (the loading spinner) follows it. */}
+            <div role="list" aria-label={label} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+              {virtualizer.getVirtualItems().map((row) => {
+                const first = row.index * columns;
+                return (
+                  <div
+                    key={row.index}
+                    role="listitem"
+                    data-row={row.index}
+                    style={{ position: 'absolute', left: 0, right: 0, top: row.start, height: rowHeight, overflow: 'hidden' }}
+                  >
+                    {renderRow(items.slice(first, first + columns), first)}
+                  </div>
+                );
+              })}
+            </div>
+            {footer}
+          </>
+        )}
       </div>
     </div>
   );

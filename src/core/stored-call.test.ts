@@ -151,7 +151,8 @@ describe('paged lists', () => {
 
   it.each<[string, Array<HttpResponse | Error>, { items: number[]; page: number; hasMore: boolean; asked: number[] }, PagingRules?]>([
     ['pages until an empty one', [jsonResponse(page(1, 2)), jsonResponse(page(3)), jsonResponse(page())], { items: [1, 2, 3], page: 3, hasMore: false, asked: [1, 2, 3] }],
-    ['a reply without data ends paging', [jsonResponse(page(1)), jsonResponse({ tokenErr: 'x' })], { items: [1], page: 2, hasMore: false, asked: [1, 2] }],
+    ['a reply without data (a refused token) is a failed page, asked again', [jsonResponse(page(1)), jsonResponse({ tokenErr: 'x' }), jsonResponse(page(2))], { items: [1, 2], page: 3, hasMore: true, asked: [1, 2, 2] }],
+    ['a reply without data ends paging where the list says so', [jsonResponse(page(1)), jsonResponse({ tokenErr: 'x' }, 503), jsonResponse(page(2))], { items: [1], page: 2, hasMore: false, asked: [1, 2] }, { onFailure: 'end' }],
     ['a null list ends paging', [jsonResponse({ ONLINE_MP3: null })], { items: [], page: 1, hasMore: false, asked: [1] }],
     ['a failed page is asked again', [jsonResponse(page(1)), new TypeError('Failed to fetch'), jsonResponse(page(2))], { items: [1, 2], page: 3, hasMore: true, asked: [1, 2, 2] }],
     ['a page that does not build is asked again', [jsonResponse({ ONLINE_MP3: [{ Id_Albums: 'x' }] }), jsonResponse(page(4))], { items: [4], page: 2, hasMore: true, asked: [1, 1] }],
@@ -172,6 +173,49 @@ describe('paged lists', () => {
     expect(list.raw).toEqual(expected.items.map(album));
     expect([list.page, list.hasMore, list.loading]).toEqual([expected.page, expected.hasMore, false]);
     expect(asked()).toEqual(expected.asked);
+  });
+
+  it.each<[string, PagingRules | undefined]>([
+    ['a list that asks a failed page again', undefined],
+    ['a list whose failed page ends paging', { onFailure: 'end' }],
+  ])('a failed first page shows as such until Retry asks it again: %s', async (_name, rules) => {
+    const queue: Array<HttpResponse | Error> = [new TypeError('Failed to fetch'), jsonResponse(page(1))];
+    h.reply('suggested_albums', () => {
+      const r = queue.shift()!;
+      if (r instanceof Error) throw r;
+      return r;
+    });
+    const list = pager(screen(), rules);
+    await list.loadMore();
+    expect([list.showsFailure, list.failed, list.items]).toEqual([true, true, []]);
+    list.retry();
+    expect([list.showsFailure, list.loading]).toEqual([false, true]);
+    await vi.waitFor(() => expect(list.loading).toBe(false));
+    expect([list.showsFailure, list.failed, list.items.map((a) => a.idAlbums), list.hasMore]).toEqual([false, false, [1], true]);
+    // Once rows show, Retry has nothing to do.
+    list.retry();
+    expect(asked()).toEqual([1, 1]);
+  });
+
+  it.each<[string, { scrollTop: number; clientHeight: number; scrollHeight: number }, boolean, number[]]>([
+    ['rows that do not fill the box ask the next page', { scrollTop: 0, clientHeight: 600, scrollHeight: 400 }, false, [1, 2]],
+    ['rows that fill it ask nothing', { scrollTop: 0, clientHeight: 600, scrollHeight: 900 }, false, [1]],
+    ['a box at the end of its rows asks the next page', { scrollTop: 300, clientHeight: 600, scrollHeight: 900 }, false, [1, 2]],
+    ['a box of no height (not shown) asks nothing', { scrollTop: 0, clientHeight: 0, scrollHeight: 0 }, false, [1]],
+    ['after a failed page nothing is asked without the listener', { scrollTop: 0, clientHeight: 600, scrollHeight: 400 }, true, [1, 2]],
+  ])('the layout of the box: %s', async (_name, box, failSecond, expected) => {
+    let n = 0;
+    h.reply('suggested_albums', () => {
+      n += 1;
+      if (failSecond && n === 2) throw new TypeError('Failed to fetch');
+      return jsonResponse(page(n));
+    });
+    const list = pager(screen());
+    await list.loadMore();
+    if (failSecond) await list.loadMore();
+    list.fillBox(box);
+    await vi.waitFor(() => expect(list.loading).toBe(false));
+    expect(asked()).toEqual(expected);
   });
 
   it('asks nothing while a page loads, and a page arriving after the screen closed changes nothing', async () => {

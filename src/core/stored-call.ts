@@ -88,7 +88,7 @@ export interface Loaded<M> {
   raw: PlainValue;
 }
 
-/** A reply that carries no data (no "ONLINE_MP3", a refused token): a paged list ends there. */
+/** A reply that carries no data (no "ONLINE_MP3", a refused token): a failed page like any other. */
 export class NoDataError extends Error {
   constructor(
     thing: string,
@@ -277,26 +277,45 @@ export interface PageOwner {
   setState(change?: () => void): void;
 }
 
-/** The list's end is reached: the listener scrolled to the bottom (within a pixel). */
-export function atListEnd(el: { scrollTop: number; clientHeight: number; scrollHeight: number }): boolean {
-  return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+/** The scrolling box of a list, as its scroll and layout read it. */
+export interface ListBox {
+  scrollTop: number;
+  clientHeight: number;
+  scrollHeight: number;
+}
+
+/**
+ * The list's end is reached: the listener scrolled to the bottom (within a
+ * pixel), or within `within` pixels of it where a list pages ahead.
+ */
+export function atListEnd(el: ListBox, within = 1): boolean {
+  return el.scrollTop + el.clientHeight >= el.scrollHeight - within;
+}
+
+/**
+ * Whether a laid-out box shows the end of its list: its rows do not fill it,
+ * or it stands at the end. A box of no height is not shown and shows nothing.
+ */
+export function showsListEnd(el: ListBox, within = 1): boolean {
+  return el.clientHeight > 0 && atListEnd(el, within);
 }
 
 /** What a failed page does: "retry" keeps has-more, so the next end of the list asks it again; "end" ends paging. */
 export type FailedPage = 'retry' | 'end';
 
 export interface PagingRules {
-  /** Default "retry". An empty page and a reply without data end paging in every list. */
+  /** Default "retry". An empty page ends paging in every list. */
   onFailure?: FailedPage;
 }
 
 /**
  * The paged list state of a list screen: items, raw entries, the next page
  * to ask for (from 1), a loading flag and a has-more flag. The next page is
- * asked at the list's end while nothing loads and more may come. An empty page
- * or a reply without data ends paging; any other failure does what the
- * list's `onFailure` says. Changes after a wait apply only while the screen
- * is shown.
+ * asked at the list's end while nothing loads and more may come, and, where
+ * the view lays the list out with `fillBox`, whenever its rows do not fill
+ * their box. An empty page ends paging; a failed one (a reply without data
+ * included) does what the list's `onFailure` says. Changes after a wait
+ * apply only while the screen is shown.
  */
 export class PagedList<T> {
   items: T[] = [];
@@ -305,6 +324,8 @@ export class PagedList<T> {
   page = 1;
   loading = false;
   hasMore = true;
+  /** The last page asked failed; cleared when a page arrives. */
+  failed = false;
   /** A screen may change it, e.g. once a kept page is shown. */
   onFailure: FailedPage;
 
@@ -348,24 +369,47 @@ export class PagedList<T> {
       this.loading = true;
     });
     let page: ListPage<T> | null = null;
-    let ends = false;
     try {
       page = await this.fetch(this.page);
     } catch (e) {
       log.debug(`Error loading ${this.label}: `, e instanceof Error ? e.message : String(e));
-      ends = e instanceof NoDataError || (e instanceof CallError && e.noData) || this.onFailure === 'end';
     }
     // A page that arrives once the screen has gone is dropped; the flag is cleared all the same.
     this.loading = false;
     this.owner.setState(() => {
+      this.failed = page === null;
       if (page?.items?.length) this.append(page);
-      else if (page || ends) this.hasMore = false;
+      else if (page || this.onFailure === 'end') this.hasMore = false;
     });
   }
 
   /** A scroll listener: asks the next page when the list is scrolled to its end. */
-  onScroll(el: { scrollTop: number; clientHeight: number; scrollHeight: number }): void {
+  onScroll(el: ListBox): void {
     if (atListEnd(el)) void this.loadMore();
+  }
+
+  /**
+   * The layout listener of the list's box: while its rows do not fill it and
+   * more may come, the next page. After a failed page it waits for the
+   * listener (a drag to the end, Retry), so a failing service is not asked
+   * over and over.
+   */
+  fillBox(el: ListBox): void {
+    if (!this.failed && showsListEnd(el)) void this.loadMore();
+  }
+
+  /** The first page failed and nothing is shown: the view says so, with Retry. */
+  get showsFailure(): boolean {
+    return this.failed && !this.loading && this.items.length === 0;
+  }
+
+  /** Retry of a failed first page: asks it again, also where the failure ended paging. */
+  retry(): void {
+    if (!this.showsFailure) return;
+    this.owner.setState(() => {
+      this.hasMore = true;
+    });
+    void this.loadMore();
   }
 
   private append(page: ListPage<T>): void {

@@ -105,6 +105,15 @@ describe('the favourites view', () => {
     await flush();
     expect(screen.queryByText('No Favorite Albums')).toBeNull();
     expect(screen.getByText('Something went wrong')).toBeTruthy();
+
+    // Retry asks the list's first page again and shows what comes.
+    h.reply('get_favorite_albums', jsonResponse({ ONLINE_MP3: [{ id: 5, album_name: 'Skies', album_image: '', album_year: 2020 }] }));
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await flush();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Skies' })).toBeTruthy();
+    // The start, the look at the chip, and Retry.
+    expect(h.requests('get_favorite_albums')).toHaveLength(3);
   });
 
   it('song rows with their play count; albums two a row, labelled by their year', async () => {

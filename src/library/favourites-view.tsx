@@ -3,8 +3,9 @@
 
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { LoadFailure } from '../app/load-failure';
+import { useFillBox } from '../app/paged-rows';
 import { useObservable } from '../app/use-observable';
-import { translation } from '../l10n';
 import type { Albumfavorite, Artistfavorite, MyPlaylist, Playlistfavorite, Songfavorit } from '../models';
 import { audioService } from '../playback/audio-service';
 import { DEFAULT_COVER, pctH, pctW, screenSize } from '../theme/constants';
@@ -55,6 +56,15 @@ function NetImage({ src, style, round = false }: { src: string; style: React.CSS
 
 const ROW_HEIGHT = 64;
 
+/** A list whose first page failed, in its box: the failure text and Retry, never its empty text. */
+function FailedBox({ list, height }: { list: LibraryList<unknown>; height: number }) {
+  return (
+    <div style={{ height, minHeight: 80, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <LoadFailure onRetry={() => list.reloadIfFailed()} />
+    </div>
+  );
+}
+
 /**
  * A paged list in a box of fixed height, drawn lazily: its rows, then the
  * progress row while a page loads, or the list's text when it has no rows.
@@ -78,8 +88,9 @@ function PagedBox<T>({ list, height, rowHeight, rows, empty, label, onScroll }: 
     overscan: 6,
     initialRect: { width: 390, height },
   });
+  useFillBox(box, (el) => list.fillBox(el));
   if (rows.length === 0 && !list.loading) {
-    return <CentredText height={height}>{list.showsFailure ? translation().somethingWentWrong : empty}</CentredText>;
+    return list.showsFailure ? <FailedBox list={list} height={height} /> : <CentredText height={height}>{empty}</CentredText>;
   }
   return (
     <div
@@ -146,8 +157,9 @@ function SongsBox({ s, list, height, cover, inset }: { s: MyLibraryPageState; li
     rows.current?.view(box.current?.scrollTop ?? 0, height);
   }, [height]);
 
+  useFillBox(box, (el) => list.fillBox(el));
   if (empty) {
-    return <CentredText height={height}>{list.showsFailure ? translation().somethingWentWrong : EMPTY_TEXTS.songs}</CentredText>;
+    return list.showsFailure ? <FailedBox list={list} height={height} /> : <CentredText height={height}>{EMPTY_TEXTS.songs}</CentredText>;
   }
   return (
     <div
@@ -248,7 +260,8 @@ export function tileRows<T>({ items, tile, keepColumn }: { items: readonly T[]; 
 }
 
 function CoverImage({ src, size }: { src: string; size: number }) {
-  return <NetImage src={src} style={{ width: '100%', aspectRatio: '1', maxHeight: size }} />;
+  // Square at the tile's width, also for a lone tile that has the whole row.
+  return <NetImage src={src} style={{ width: '100%', maxWidth: size, aspectRatio: '1' }} />;
 }
 
 /** The mosaic of a personal playlist: its first four songs' images, or the default cover for fewer. */

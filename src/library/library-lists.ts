@@ -3,7 +3,7 @@
 
 import { setAPI, USER_ID } from '../core/api';
 import { lastSongList, setLastSongList } from '../core/favourites';
-import { fetchPage, PagedList, requestCall, type ListPage, type PageOwner, type StoredCall } from '../core/stored-call';
+import { fetchPage, PagedList, requestCall, type ListBox, type ListPage, type PageOwner, type StoredCall } from '../core/stored-call';
 import {
   AlbumsFavorite,
   ArtistsFavorite,
@@ -85,14 +85,12 @@ export async function fetchFavouriteSongs(page: number): Promise<ListPage<import
 }
 
 /**
- * One paged list of the library. Besides the kit's paging it remembers
- * whether its last page failed, so that a list that ended in a failure shows
- * that, not its empty text, and can be loaded again from page 1.
+ * One paged list of the library. Besides the kit's paging it can start
+ * again from page 1: a list that ended in a failure with nothing shown when
+ * the listener comes back to it, or the songs after a favourite toggle.
  */
 export class LibraryList<T> {
   private paged: PagedList<T>;
-  /** The last page asked failed (the network, a reply without data, a page that does not build). */
-  failed = false;
 
   constructor(
     private readonly owner: PageOwner,
@@ -103,20 +101,7 @@ export class LibraryList<T> {
   }
 
   private fresh(): PagedList<T> {
-    return new PagedList<T>(
-      this.owner,
-      async (page) => {
-        try {
-          const p = await this.fetch(page);
-          this.failed = false;
-          return p;
-        } catch (e) {
-          this.failed = true;
-          throw e;
-        }
-      },
-      this.label,
-    );
+    return new PagedList<T>(this.owner, this.fetch, this.label);
   }
 
   get items(): readonly T[] {
@@ -135,35 +120,38 @@ export class LibraryList<T> {
   get hasMore(): boolean {
     return this.paged.hasMore;
   }
+  /** The last page asked failed (the network, a reply without data, a page that does not build). */
+  get failed(): boolean {
+    return this.paged.failed;
+  }
 
   loadMore(): Promise<void> {
     return this.paged.loadMore();
   }
 
-  onScroll(el: { scrollTop: number; clientHeight: number; scrollHeight: number }): void {
+  onScroll(el: ListBox): void {
     this.paged.onScroll(el);
   }
 
-  /** Nothing shown because the list failed: the view says so instead of its empty text. */
+  /** The layout listener of the list's box: the next page while the rows do not fill it. */
+  fillBox(el: ListBox): void {
+    this.paged.fillBox(el);
+  }
+
+  /** Nothing shown because the list failed: the view says so, with Retry, instead of its empty text. */
   get showsFailure(): boolean {
-    return this.failed && !this.loading && this.items.length === 0;
+    return this.paged.showsFailure;
   }
 
   /** A list that failed with nothing shown starts again from page 1; any other list is left as it is. */
   reloadIfFailed(): void {
-    if (!this.showsFailure) return;
-    this.owner.setState(() => {
-      this.paged = this.fresh();
-      this.failed = false;
-    });
-    void this.paged.loadMore();
+    if (this.showsFailure) this.reload();
   }
 
   /** Starts again from page 1 whatever it holds (the songs list after a favourite toggle). */
   reload(): void {
     this.owner.setState(() => {
       this.paged = this.fresh();
-      this.failed = false;
     });
     void this.paged.loadMore();
   }

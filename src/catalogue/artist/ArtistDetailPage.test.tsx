@@ -408,7 +408,8 @@ describe('reciter paging', () => {
     rig.reply('artist_songs_list', () => replies.shift()!);
     const s = reciterState();
     await flush();
-    s.onReciterScroll({ scrollTop: 400, clientHeight: 300, scrollHeight: 800 });
+    // 201 px short of the end.
+    s.onReciterScroll({ scrollTop: 299, clientHeight: 300, scrollHeight: 800 });
     s.onReciterScroll(AT_END);
     s.onReciterScroll(AT_END);
     await flush();
@@ -453,6 +454,43 @@ describe('reciter paging', () => {
     expect(rig.requests('/login')).toHaveLength(1);
     expect(s.reciterLoading).toBe(false);
     expect(s.reciterPage).toBe(2);
+  });
+
+  it.each([
+    ['at the very end', 500, true],
+    ['200 px short of it', 300, true],
+    ['201 px short of it', 299, false],
+  ])('asks the next page within 200 px of the end: %s', async (_n, scrollTop, asks) => {
+    scriptPages(page(range(1, 10)), page(range(11, 10)));
+    const s = reciterState();
+    await flush();
+    s.onReciterScroll({ scrollTop, clientHeight: 300, scrollHeight: 800 });
+    await flush();
+    expect(pagesAsked()).toEqual(asks ? ['1', '2'] : ['1']);
+  });
+
+  it.each<[string, { scrollTop: number; clientHeight: number; scrollHeight: number }, Array<HttpResponse | Error>, string[]]>([
+    ['recitations that do not reach 200 px past the screen ask the next page', { scrollTop: 0, clientHeight: 600, scrollHeight: 700 }, [page(range(1, 10)), page(range(11, 10))], ['1', '2']],
+    ['recitations that do ask nothing', { scrollTop: 0, clientHeight: 600, scrollHeight: 900 }, [page(range(1, 10))], ['1']],
+    ['a box of no height (not shown) asks nothing', { scrollTop: 0, clientHeight: 0, scrollHeight: 0 }, [page(range(1, 10))], ['1']],
+    ['after a failed page it waits for a scroll', { scrollTop: 0, clientHeight: 600, scrollHeight: 700 }, [new TypeError('Failed to fetch'), page(range(1, 10))], ['1']],
+  ])('the layout of the list: %s', async (_n, box, replies, asked) => {
+    scriptPages(...replies);
+    const s = reciterState();
+    await flush();
+    s.fillReciterBox(box);
+    await flush();
+    expect(pagesAsked()).toEqual(asked);
+  });
+
+  it('the layout asks nothing before the details are drawn', async () => {
+    rig.reply('artist_details', () => new Promise<HttpResponse>(() => undefined));
+    scriptPages(page(range(1, 10)), page(range(11, 10)));
+    const s = reciterState();
+    await flush();
+    s.fillReciterBox({ scrollTop: 0, clientHeight: 600, scrollHeight: 700 });
+    await flush();
+    expect(pagesAsked()).toEqual(['1']);
   });
 
   it('shows the songs section with a spinner while the first page loads', async () => {

@@ -1,6 +1,7 @@
 import IconButton from '@mui/material/IconButton';
-import type { CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { useNavigator } from '../../app/navigator';
+import { useFillBox } from '../../app/paged-rows';
 import type { PageProps } from '../../app/pages';
 import { useScreenState } from '../../app/screen-state';
 import { useObservable } from '../../app/use-observable';
@@ -188,9 +189,12 @@ export function ArtistDetailPage(props: ArtistDetailPageProps) {
       }),
   );
   s.navigator = useNavigator();
+  const scroller = useRef<HTMLDivElement>(null);
+  useFillBox(scroller, s.reciterMode ? (el) => s.fillReciterBox(el) : undefined);
   return (
     <div data-page="artist" style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colors.black }}>
       <div
+        ref={scroller}
         data-testid="artist-scroll"
         onScroll={s.reciterMode ? (e) => s.onReciterScroll(e.currentTarget) : undefined}
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', paddingBottom: 16 }}

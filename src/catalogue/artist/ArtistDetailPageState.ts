@@ -4,7 +4,7 @@ import { ScreenState } from '../../app/screen-state';
 import { userId } from '../../core/api';
 import { idLikedSong, setIdLikedSong } from '../../core/favourites';
 import { log } from '../../core/log';
-import { atListEnd } from '../../core/stored-call';
+import { atListEnd, showsListEnd, type ListBox } from '../../core/stored-call';
 import { translation } from '../../l10n';
 import type { ArtistDetailAlbum, ArtistDetailSong, ArtistModel, PlainObject, SimilarArtist, SuggestedPlaylists } from '../../models';
 import { showToast } from '../../platform/toast';
@@ -18,6 +18,8 @@ import { fetchArtistDetails, fetchReciterPage, setArtistSongs, TokenRenewal, typ
 export const RANDOM_NEEDS_TWO = 'Cannot play random with only one song.';
 /** A recitation reply this long (items already loaded included) may have a next page when the total is unknown. */
 export const RECITER_PAGE_SIZE = 10;
+/** The next recitation page is asked this close to the list's end, in pixels. */
+export const RECITER_AHEAD = 200;
 
 export interface ArtistDetailArgs {
   artistId: string;
@@ -83,6 +85,8 @@ export class ArtistDetailPageState extends ScreenState {
   reciterTotalRecords = 0;
   reciterHasMore = true;
   reciterLoading = false;
+  /** The last recitation page asked failed; the next one waits for a scroll. */
+  reciterFailed = false;
   details: DetailsLoad = { status: 'waiting' };
   private readonly detailsMemoizer = new AsyncMemoizer<LoadedArtist>();
   private readonly renewal = new TokenRenewal();
@@ -180,20 +184,33 @@ export class ArtistDetailPageState extends ScreenState {
         this.reciterPage = page;
         this.reciterHasMore = count > 0 && (this.reciterTotalRecords < 1 ? count >= RECITER_PAGE_SIZE : songs.length < this.reciterTotalRecords);
         this.reciterLoading = false;
+        this.reciterFailed = false;
       });
       setArtistSongs([...raw]);
       log.debug(`Reciter total loaded: ${songs.length}, totalRecords: ${this.reciterTotalRecords}, hasMore: ${this.reciterHasMore}`);
     } catch (e) {
       log.debug(`Failed to load reciter songs page ${page}: ${e instanceof Error ? e.message : String(e)}`);
-      this.setState(() => (this.reciterLoading = false));
+      this.setState(() => {
+        this.reciterLoading = false;
+        this.reciterFailed = true;
+      });
     }
   }
 
-  /** The list's scroll listener in reciter mode: the next page at the end of the list. */
-  onReciterScroll(el: { scrollTop: number; clientHeight: number; scrollHeight: number }): void {
-    if (this.reciterMode && this.reciterHasMore && !this.reciterLoading && atListEnd(el)) {
+  /** The list's scroll listener in reciter mode: the next page within 200 px of the end of the list. */
+  onReciterScroll(el: ListBox): void {
+    if (this.reciterMode && this.reciterHasMore && !this.reciterLoading && atListEnd(el, RECITER_AHEAD)) {
       void this.loadReciterSouratePage(this.reciterPage + 1);
     }
+  }
+
+  /**
+   * The list's layout listener in reciter mode: once the recitations are
+   * drawn, the next page while they do not reach 200 px past the screen. A
+   * failed page waits for the listener's scroll.
+   */
+  fillReciterBox(el: ListBox): void {
+    if (this.details.status === 'done' && !this.reciterFailed && showsListEnd(el, RECITER_AHEAD)) this.onReciterScroll(el);
   }
 
   // ---- what the body draws ----

@@ -1,4 +1,5 @@
 import CircularProgress from '@mui/material/CircularProgress';
+import { LoadFailure } from '../../app/load-failure';
 import { useNavigator } from '../../app/navigator';
 import { useScreenState } from '../../app/screen-state';
 import { useObservable } from '../../app/use-observable';
@@ -115,12 +116,7 @@ export function SearchBarPage() {
           <section aria-label={GENRES_HEADING}>
             <h2 style={heading}>{GENRES_HEADING}</h2>
             {empty && state.failed ? (
-              <div role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: 16, color: colors.white, fontFamily: 'Roboto, sans-serif' }}>
-                <span>{t.somethingWentWrong}</span>
-                <button type="button" className="sr-button" onClick={() => state.retry()} style={{ color: colors.white, textDecoration: 'underline', padding: 8 }}>
-                  {t.retry}
-                </button>
-              </div>
+              <LoadFailure onRetry={() => state.retry()} />
             ) : empty ? (
               <Spinner />
             ) : (

@@ -12,8 +12,10 @@ import { AlbumsListYouLikePage } from './albums/AlbumsListYouLikePage';
 import { DiscographyPage } from './albums/DiscographyPage';
 import { ArtistsByCategoryPage } from './artists/ArtistsByCategoryPage';
 import { SimilarArtistsPage } from './artists/SimilarArtistsPage';
+import { TopArtistPage } from './artists/TopArtistPage';
 import { TopPlaylistsPage } from './playlists/TopPlaylistsPage';
-import { FreshNewMusic, SongsByCategoryPage } from './songs/SongListPage';
+import { FreshNewMusic, SongsByCategoryPage, weeklyfavoritespage } from './songs/SongListPage';
+import { TopSongsArtistPage } from './songs/TopSongsArtistPage';
 import { album, artist, jsonResponse, listReply, playlist, run, settle, setUpLists, song, type Answer, type Lists } from './test-support';
 
 let t: Lists;
@@ -50,7 +52,7 @@ describe('the artists of a category', () => {
   });
 
   it('in reciter mode says so in the title and under every reciter', async () => {
-    serve('cat_artists', () => jsonResponse(listReply([artist(1, 5), artist(2, 9)])));
+    serve('cat_artists', (page) => jsonResponse(listReply(page === 1 ? [artist(1, 5), artist(2, 9)] : [])));
     await show(<ArtistsByCategoryPage pageKey="ArtistsByCategoryPage" categoryIndex={174} categoryName="Quran" explorePageIsCoranContent />);
     expect(title()).toBe('Quran reciters');
     expect(screen.getAllByText('Quran reciter')).toHaveLength(2);
@@ -68,7 +70,7 @@ describe('the artists of a category', () => {
 
 describe('the album grids', () => {
   it('name the category in the title and show the year, or "Album" without one', async () => {
-    serve('cat_albums', () => jsonResponse(listReply([album(1, 2019), album(2, 0), album(3, null)])));
+    serve('cat_albums', (page) => jsonResponse(listReply(page === 1 ? [album(1, 2019), album(2, 0), album(3, null)] : [])));
     await show(<AlbumsByCategoryPage pageKey="AlbumsByCategoryPage" categoryIndex={53} categoryName="Jazz" />);
     expect(title()).toBe('Trending Jazz Albums');
     expect(rows()).toEqual([['Album 1', 'Album 2'], ['Album 3']]);
@@ -84,7 +86,7 @@ describe('the album grids', () => {
 
 describe('the playlist grid', () => {
   it('shows five playlists in three rows and opens the one tapped', async () => {
-    serve('playlist_list2', () => jsonResponse(listReply(run(playlist, 1, 5))));
+    serve('playlist_list2', (page) => jsonResponse(listReply(page === 1 ? run(playlist, 1, 5) : [])));
     const nav = await show(<TopPlaylistsPage pageKey="TopPlaylistsPage" method="playlist_list" categoryIndex={126} />);
     expect(title()).toBe('Top Playlists');
     expect(rows()).toEqual([['Playlist 1', 'Playlist 2'], ['Playlist 3', 'Playlist 4'], ['Playlist 5']]);
@@ -95,7 +97,7 @@ describe('the playlist grid', () => {
 
 describe('the song lists', () => {
   it('show one row per song with its more button, and the loading row while more may come', async () => {
-    serve('all_latest', () => jsonResponse(listReply(run(song, 1, 3))));
+    serve('all_latest', (page) => (page === 1 ? jsonResponse(listReply(run(song, 1, 3))) : new Promise<HttpResponse>(() => undefined)));
     await show(<FreshNewMusic pageKey="FreshNewMusic" method="all_latest" categoryIndex={126} />);
     expect(title()).toBe('Top New Releases');
     expect(screen.getAllByRole('listitem').map((r) => r.textContent)).toEqual(['Song 1Singer 1', 'Song 2Singer 2', 'Song 3Singer 3']);
@@ -170,5 +172,65 @@ describe('the named routes', () => {
     await act(settle);
     expect(title()).toBe('Top New Releases');
     expect(t.sent('all_latest')[0]).toMatchObject({ page: 1, cat_id: 0 });
+  });
+});
+
+describe('a first page that fails', () => {
+  const body = (text: string): HttpResponse => ({ status: 200, reasonPhrase: 'OK', headers: {}, body: text });
+  const screens: Array<[string, string, () => ReactElement, Record<string, unknown>]> = [
+    ['the new songs', 'all_latest', () => <FreshNewMusic pageKey="FreshNewMusic" method="all_latest" categoryIndex={126} />, song(1)],
+    ['a category\'s artists', 'cat_artists', () => <ArtistsByCategoryPage pageKey="ArtistsByCategoryPage" categoryIndex={2} categoryName="Rock" explorePageIsCoranContent={false} />, artist(1)],
+    ['the top artists', 'artist_list_new', () => <TopArtistPage pageKey="TopArtistPage" method="artist_list_new" categoryIndex={0} categoryName="" />, artist(1)],
+    ['the similar artists', 'similar_artists', () => <SimilarArtistsPage pageKey="SimilarArtisPage" artistId="3" />, artist(1)],
+    ['a category\'s albums', 'cat_albums', () => <AlbumsByCategoryPage pageKey="AlbumsByCategoryPage" categoryIndex={53} categoryName="Jazz" />, album(1)],
+    ['the top playlists', 'playlist_list2', () => <TopPlaylistsPage pageKey="TopPlaylistsPage" method="playlist_list" categoryIndex={126} />, playlist(1)],
+    ['the discography', 'artist_discography', () => <DiscographyPage pageKey="DiscographyPage" artistId="3" artistName="Nour" artistImage="" />, { aid: 1, album_name: 'First', album_type: 'Album' }],
+    ['an artist\'s top songs', 'artist_songs_list', () => <TopSongsArtistPage pageKey="TopSongsArtistPage" artistId="3" artistName="Nour" />, song(1)],
+  ];
+
+  it.each(screens)('%s: shows the failure text and Retry, not a bare title or a spinner; Retry loads it', async (_name, method, node, entry) => {
+    let fail = true;
+    serve(method, (page) => (fail ? jsonResponse({ tokenErr: 'expired' }, 401) : jsonResponse(listReply(page === 1 ? [entry] : []))));
+    await show(node());
+    expect(screen.getByRole('alert').textContent).toBe('Something went wrongRetry');
+    expect(spinner()).toBeNull();
+
+    fail = false;
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Retry' })));
+    await act(settle);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getAllByRole('listitem').length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a refused token', () => jsonResponse({ tokenErr: 'expired' })],
+    ['a 503 whose body is JSON', () => jsonResponse({ msg: 'busy' }, 503)],
+    ['a body that is not JSON', () => body('<html>busy</html>')],
+    ['an empty body', () => body('')],
+    ['a list of the wrong type', () => jsonResponse({ ONLINE_MP3: 'not a list' })],
+    ['rows of the wrong type', () => jsonResponse({ ONLINE_MP3: [['not an object']] })],
+  ])('a song list answered with %s says so in the listener\'s language', async (_name, answer) => {
+    currentLocale.next('fr');
+    serve('weekly_favorites', answer);
+    const Weekly = weeklyfavoritespage;
+    await show(<Weekly pageKey="weeklyfavorites" method="weekly_favorites" categoryIndex={126} />);
+    expect(screen.getByRole('alert').textContent).toBe("Une erreur s'est produiteRéessayer");
+    expect([spinner(), screen.queryByTestId('loading-row')]).toEqual([null, null]);
+  });
+});
+
+describe('a first page that does not fill the screen', () => {
+  it.each<[string, string, () => ReactElement, (id: number) => Record<string, unknown>, number[]]>([
+    ['a song list asks the next page at once, until an empty one', 'all_latest', () => <FreshNewMusic pageKey="FreshNewMusic" method="all_latest" categoryIndex={126} />, (id) => song(id), [1, 2, 3]],
+    ['a category\'s artists do the same', 'cat_artists', () => <ArtistsByCategoryPage pageKey="ArtistsByCategoryPage" categoryIndex={2} categoryName="Rock" explorePageIsCoranContent={false} />, (id) => artist(id), [1, 2, 3]],
+    ['an album grid does the same', 'cat_albums', () => <AlbumsByCategoryPage pageKey="AlbumsByCategoryPage" categoryIndex={53} categoryName="Jazz" />, (id) => album(id), [1, 2, 3]],
+    ['a playlist grid does the same', 'playlist_list2', () => <TopPlaylistsPage pageKey="TopPlaylistsPage" method="playlist_list" categoryIndex={126} />, (id) => playlist(id), [1, 2, 3]],
+    ['the top artists ask nothing more', 'artist_list_new', () => <TopArtistPage pageKey="TopArtistPage" method="artist_list_new" categoryIndex={0} categoryName="" />, (id) => artist(id), [1]],
+    ['the similar artists ask nothing more', 'similar_artists', () => <SimilarArtistsPage pageKey="SimilarArtisPage" artistId="3" />, (id) => artist(id), [1]],
+  ])('%s', async (_name, method, node, entry, asked) => {
+    // Two entries a page, then nothing: far from filling a phone's screen.
+    serve(method, (page) => jsonResponse(listReply(page <= 2 ? run(entry, 2 * page - 1, 2) : [])));
+    await show(node());
+    expect(t.pages(method)).toEqual(asked);
   });
 });

@@ -2,6 +2,7 @@
 // listener's playlists two to a row, page by page; a tap puts the song there.
 
 import CircularProgress from '@mui/material/CircularProgress';
+import { LoadFailure } from '../../app/load-failure';
 import { useNavigator } from '../../app/navigator';
 import { useScreenState } from '../../app/screen-state';
 import { useObservable } from '../../app/use-observable';
@@ -51,8 +52,11 @@ export function AddToPlaylist({ songId }: { songId: string }) {
         rowHeight={width + adaptiveSize(10, size) * 1.4 + 24}
         cell={(p) => <PlaylistTile key={p.pid} p={p} width={width} onTap={() => s.pick(p)} />}
         onScroll={(el) => list.onScroll(el)}
+        onFill={(el) => list.fillBox(el)}
         footer={
-          list.loading && (
+          list.showsFailure ? (
+            <LoadFailure onRetry={() => list.retry()} />
+          ) : list.loading && (
             <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
               <CircularProgress aria-label="Loading" sx={{ color: colors.white }} />
             </div>

@@ -34,5 +34,14 @@ export function PlaylistYouMayLikePage({ artistId }: PageProps<'artistId'>) {
       </div>
     );
   }
-  return <PlaylistGrid title={YOU_MAY_LIKE_TITLE} titleSize={whiteBold20.size} items={s.shown} loadingRow={null} onTap={(p) => openServerPlaylist(nav, p)} />;
+  return (
+    <PlaylistGrid
+      title={YOU_MAY_LIKE_TITLE}
+      titleSize={whiteBold20.size}
+      items={s.shown}
+      loadingRow={null}
+      onTap={(p) => openServerPlaylist(nav, p)}
+      retry={s.failed ? () => s.retry() : undefined}
+    />
+  );
 }

@@ -1,24 +1,42 @@
 // The state of the playlists suggested for one artist: one page, loaded once
-// per opening.
+// per opening (and once more on each Retry after it failed).
 
 import { ScreenState } from '../../app/screen-state';
-import { AsyncMemoizer } from '../../catalogue/common/memoizer';
-import { log } from '../../core/log';
+import { OnceLoad } from '../../catalogue/common/once-load';
 import type { LibraryPlaylist, Playlists } from '../../models';
 import { requestPlaylistsYouMayLike } from './calls';
 
 export class PlaylistYouMayLikePageState extends ScreenState {
-  private readonly memoizer = new AsyncMemoizer<Playlists>();
-  /** What this opening's load gave; null until it has ended, and empty when it failed. */
-  shown: readonly LibraryPlaylist[] | null = null;
+  private suggestions: readonly LibraryPlaylist[] = [];
+  private readonly load = new OnceLoad(
+    this,
+    () => this.LoadTopPlaylists(),
+    (model: Playlists) => {
+      this.suggestions = model.onlineMp3 ?? [];
+    },
+  );
 
   constructor(readonly artistId: number | null) {
     super();
   }
 
+  /** What this opening's load gave; null until it has ended, and empty when it failed. Only its own result, never an earlier artist's. */
+  get shown(): readonly LibraryPlaylist[] | null {
+    return this.load.loading ? null : this.load.failed ? [] : this.suggestions;
+  }
+
+  /** The load failed: the screen says so, with Retry, rather than showing no suggestions. */
+  get failed(): boolean {
+    return this.load.failed;
+  }
+
   /** Each opening sends one request, once the screen is first shown. */
   override initState(): void {
-    void this.memoizedgetAllPlaylistsData();
+    this.load.start();
+  }
+
+  retry(): void {
+    this.load.retry();
   }
 
   /** The one page; an artist id that is no integer asks for nothing. */
@@ -27,22 +45,8 @@ export class PlaylistYouMayLikePageState extends ScreenState {
     return requestPlaylistsYouMayLike(this.artistId);
   }
 
-  /** The load, once for the life of this state. Only its own result is shown, never an earlier artist's. */
+  /** The load, once for the life of this state (or of its Retry). */
   memoizedgetAllPlaylistsData(): Promise<Playlists> {
-    return this.memoizer.runOnce(() =>
-      this.LoadTopPlaylists().then(
-        (model) => {
-          this.shown = model.onlineMp3 ?? [];
-          this.setState();
-          return model;
-        },
-        (e: unknown) => {
-          log.debug('Error loading playlists you may like: ', e instanceof Error ? e.message : String(e));
-          this.shown = [];
-          this.setState();
-          throw e;
-        },
-      ),
-    );
+    return this.load.result();
   }
 }

@@ -47,6 +47,8 @@ function GenreGrid({ grid, title, titleSize }: { grid: () => GridSpec; title: st
       loadingRow={s.loadingRow}
       onTap={(p) => openServerPlaylist(nav, p)}
       onScroll={(el) => s.playlists.onScroll(el)}
+      onFill={(el) => s.playlists.fillBox(el)}
+      retry={s.playlists.showsFailure ? () => s.playlists.retry() : undefined}
     />
   );
 }

@@ -5,6 +5,8 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { LoadFailure } from '../../app/load-failure';
+import { useFillBox } from '../../app/paged-rows';
 import { openPage } from '../../app/pages';
 import type { NavigatorState } from '../../app/navigator';
 import { useObservable } from '../../app/use-observable';
@@ -67,6 +69,10 @@ export interface PlaylistGridProps {
   onTap: (p: LibraryPlaylist) => void;
   /** The list was scrolled; a paged grid asks for its next page at the end. */
   onScroll?: (el: HTMLElement) => void;
+  /** The list was laid out; a paged grid asks for its next page while its rows do not fill the box. */
+  onFill?: (el: HTMLElement) => void;
+  /** Given when the first page failed: the failure text and Retry stand in place of the grid. */
+  retry?: () => void;
 }
 
 export interface PairedListProps<T> {
@@ -79,15 +85,18 @@ export interface PairedListProps<T> {
   /** Drawn after the last row (a loading row). */
   footer?: ReactNode;
   onScroll?: (el: HTMLElement) => void;
+  /** After every layout and change of the box's size (a paged list's `fillBox`). */
+  onFill?: (el: HTMLElement) => void;
 }
 
 /**
  * A scrolling list of rows of two cells, spread evenly; an odd last cell
  * stands at the leading edge. Only the rows near the view are drawn.
  */
-export function PairedList<T>({ label, items, cellWidth, rowHeight, cell, footer, onScroll }: PairedListProps<T>) {
+export function PairedList<T>({ label, items, cellWidth, rowHeight, cell, footer, onScroll, onFill }: PairedListProps<T>) {
   const size = useObservable(screenSize);
   const scroller = useRef<HTMLDivElement>(null);
+  useFillBox(scroller, onFill);
   const rows = pairs(items);
   const virtualizer = useVirtualizer({
     count: rows.length,
@@ -118,7 +127,7 @@ export function PairedList<T>({ label, items, cellWidth, rowHeight, cell, footer
 const INDICATOR = 40;
 
 /** A black screen under a centred title: the playlists in rows of two, and a loading row while a page loads. */
-export function PlaylistGrid({ title, titleSize, items, loadingRow, onTap, onScroll }: PlaylistGridProps) {
+export function PlaylistGrid({ title, titleSize, items, loadingRow, onTap, onScroll, onFill, retry }: PlaylistGridProps) {
   const size = useObservable(screenSize);
   const side = pctW(43, size);
   // The indicator's box: its height times a factor, as the grid has always drawn it.
@@ -126,21 +135,26 @@ export function PlaylistGrid({ title, titleSize, items, loadingRow, onTap, onScr
   return (
     <div data-page="playlist-grid" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colors.black }}>
       <MyAppBar title={title} centerTitle style={textStyle({ ...whiteBold20, size: titleSize }, size)} />
-      <PairedList
-        label={title}
-        items={items}
-        cellWidth={side}
-        rowHeight={side + adaptiveSize(10, size) * 1.4 + 24}
-        cell={(p) => <Card key={p.pid ?? p.playlistName} p={p} side={side} onTap={() => onTap(p)} />}
-        onScroll={onScroll}
-        footer={
-          loadingRow !== null && (
-            <div style={{ height: loadingHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <CircularProgress aria-label="Loading" size={INDICATOR} sx={{ color: colors.white }} />
-            </div>
-          )
-        }
-      />
+      {retry ? (
+        <LoadFailure onRetry={retry} />
+      ) : (
+        <PairedList
+          label={title}
+          items={items}
+          cellWidth={side}
+          rowHeight={side + adaptiveSize(10, size) * 1.4 + 24}
+          cell={(p) => <Card key={p.pid ?? p.playlistName} p={p} side={side} onTap={() => onTap(p)} />}
+          onScroll={onScroll}
+          onFill={onFill}
+          footer={
+            loadingRow !== null && (
+              <div style={{ height: loadingHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <CircularProgress aria-label="Loading" size={INDICATOR} sx={{ color: colors.white }} />
+              </div>
+            )
+          }
+        />
+      )}
     </div>
   );
 }

@@ -159,6 +159,18 @@ describe('the genre playlist grids', () => {
     await settle();
     expect([empty.playlists.hasMore, rig.toasts()]).toEqual([false, ['Loading Error']]);
   });
+
+  it('a failed first page shows as such until Retry asks it again; a reply without "ONLINE_MP3" is one', async () => {
+    setPlaylistssecondModel(new Playlists());
+    rig.replies('Playlist_second_genre', refused(), page(1), page());
+    const { state } = mount(new PlaylistGridState(SECOND_GENRE));
+    await settle();
+    expect([state.playlists.showsFailure, state.playlists.hasMore, rig.toasts()]).toEqual([true, false, ['Loading Error']]);
+    state.playlists.retry();
+    await settle();
+    expect([state.playlists.showsFailure, state.playlists.items.map((p) => p.pid)]).toEqual([false, [1]]);
+    expect(rig.envelopes('Playlist_second_genre').map((e) => e.members.page)).toEqual([1, 1]);
+  });
 });
 
 describe('the playlists you may like', () => {
@@ -185,6 +197,18 @@ describe('the playlists you may like', () => {
     await settle();
     expect(rig.sent()).toEqual(['playlist_you_may_like', '/login', 'playlist_you_may_like']);
     expect(state.shown?.map((p) => p.pid)).toEqual([5]);
+  });
+
+  it('a failed load shows as such, and Retry asks once more and shows what comes', async () => {
+    rig.replies('playlist_you_may_like', new Error('offline'), page(4));
+    const { state } = mount(new PlaylistYouMayLikePageState(17));
+    await settle();
+    expect([state.failed, state.shown]).toEqual([true, []]);
+    state.retry();
+    expect(state.shown).toBeNull();
+    await settle();
+    expect([state.failed, state.shown?.map((p) => p.pid)]).toEqual([false, [4]]);
+    expect(rig.sent()).toEqual(['playlist_you_may_like', 'playlist_you_may_like']);
   });
 
   it('an artist id that is not a whole number asks for nothing', async () => {

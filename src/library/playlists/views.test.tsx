@@ -7,7 +7,9 @@ import { SongPopUp } from '../../playback/sheets';
 import { flush, sheetRig, type SheetRig } from '../../playback/sheets/test-support';
 import { jsonResponse } from '../../platform/http';
 import { freshDownloadStore } from '../../playback/downloads/test-support';
+import { AddToPlaylist } from './AddToPlaylist';
 import { CustomerplaylisNosongs } from './CustomerplaylisNosongs';
+import { Playlistdiffgenre } from './genre-grids';
 import { Mosaic } from './personal-parts';
 import { PlaylistDetailsPage } from './PlaylistDetailsPage';
 import { PlaylistGrid } from './playlist-grid';
@@ -49,6 +51,30 @@ describe('covers and grids', () => {
     const rows = within(screen.getByRole('list', { name: 'Pop' })).getAllByRole('listitem');
     expect(rows.map((r) => [...r.querySelectorAll('button')].map((b) => b.textContent))).toEqual([['P1', 'P2'], ['P3', 'P4'], ['P5']]);
     expect(rows[2]!.firstElementChild?.tagName).toBe('BUTTON');
+  });
+});
+
+describe('a paged grid whose first page fails', () => {
+  it.each<[string, string, () => ReactNode, Record<string, unknown>]>([
+    ['the playlist chooser', 'playlist_list', () => <AddToPlaylist songId="7" />, { pid: '3', playlist_name: 'Mine' }],
+    ['a genre playlist grid', 'discover_new_genres', () => <Playlistdiffgenre pageKey="PlaylistdiffgenrePage" title="Discover" />, { pid: 3, playlist_name: 'Mine' }],
+  ])('%s shows the failure text and Retry; Retry lists the playlists', async (_name, method, node, entry) => {
+    // jsdom lays nothing out: the list's box is given a phone's height.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    rig.reply(method, new TypeError('Failed to fetch'));
+    await show(node());
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrongRetry');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    // One page, then an empty one.
+    let pages = 0;
+    rig.reply(method, () => jsonResponse({ ONLINE_MP3: pages++ === 0 ? [entry] : [] }));
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await flush();
+    expect(screen.queryByRole('alert')).toBeNull();
+    // The failed page, page 1, and page 2 (one row does not fill the box), empty.
+    expect(rig.requests(method)).toHaveLength(3);
+    expect(screen.getByRole('button', { name: 'Mine' })).toBeTruthy();
   });
 });
 

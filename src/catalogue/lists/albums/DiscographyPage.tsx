@@ -1,4 +1,5 @@
 import CircularProgress from '@mui/material/CircularProgress';
+import { LoadFailure } from '../../../app/load-failure';
 import { useNavigator } from '../../../app/navigator';
 import { SPINNER_SIZE } from '../../../app/paged-rows';
 import type { PageProps } from '../../../app/pages';
@@ -47,6 +48,8 @@ export function DiscographyPage({ artistId, artistName, artistImage }: PageProps
           <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 24 }}>
             <CircularProgress aria-label="Loading" size={SPINNER_SIZE} sx={{ color: colors.white }} />
           </div>
+        ) : state.failed ? (
+          <LoadFailure onRetry={() => state.retry()} />
         ) : (
           <>
             <Section state={state} section="albums" title="Albums" entries={state.albums} />

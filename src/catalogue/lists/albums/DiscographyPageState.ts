@@ -3,11 +3,10 @@ import { openPage } from '../../../app/pages';
 import { ScreenState } from '../../../app/screen-state';
 import { USER_ID } from '../../../core/api';
 import { idLikedAlbum, setIdLikedAlbum } from '../../../core/favourites';
-import { log } from '../../../core/log';
 import { requestCall, type StoredCall } from '../../../core/stored-call';
 import { ArtistDiscographyModel, type DiscographyAlbum } from '../../../models';
 import { albumPopUp } from '../../../playback/sheets';
-import { AsyncMemoizer } from '../../common/memoizer';
+import { OnceLoad } from '../../common/once-load';
 
 export function discographyCall(artistId: string): StoredCall<ArtistDiscographyModel> {
   return {
@@ -28,9 +27,15 @@ export type DiscographySection = 'albums' | 'singles';
  * names the row of the section whose sheet set it.
  */
 export class DiscographyPageState extends ScreenState {
-  private readonly discographyMemoizer = new AsyncMemoizer<ArtistDiscographyModel>();
+  private readonly discography = new OnceLoad(
+    this,
+    () => this.LoadArtistDiscography(),
+    (m: ArtistDiscographyModel) => {
+      this.albums = m.albums ?? [];
+      this.singles = m.singles ?? [];
+    },
+  );
   navigator: NavigatorState | null = null;
-  loading = true;
   albums: readonly DiscographyAlbum[] = [];
   singles: readonly DiscographyAlbum[] = [];
 
@@ -42,26 +47,26 @@ export class DiscographyPageState extends ScreenState {
     super();
   }
 
+  get loading(): boolean {
+    return this.discography.loading;
+  }
+
+  /** The load failed: the screen says so, with Retry, rather than showing an artist without releases. */
+  get failed(): boolean {
+    return this.discography.failed;
+  }
+
   override initState(): void {
     setIdLikedAlbum(-1);
-    void this.memoizedgetArtistDiscography()
-      .then(
-        (m) =>
-          this.setState(() => {
-            this.albums = m.albums ?? [];
-            this.singles = m.singles ?? [];
-          }),
-        (e: unknown) => log.debug(e instanceof Error ? e.message : String(e)),
-      )
-      .finally(() =>
-        this.setState(() => {
-          this.loading = false;
-        }),
-      );
+    this.discography.start();
+  }
+
+  retry(): void {
+    this.discography.retry();
   }
 
   memoizedgetArtistDiscography(): Promise<ArtistDiscographyModel> {
-    return this.discographyMemoizer.runOnce(() => this.LoadArtistDiscography());
+    return this.discography.result();
   }
 
   async LoadArtistDiscography(): Promise<ArtistDiscographyModel> {

@@ -41,8 +41,10 @@ export function SimilarArtistsPage({ artistId }: PageProps<'artistId'>) {
   return (
     <ListFrame page="SimilarArtisPage" title="Similar Artists">
       <PagedRows
-        list={{ items: cells, onScroll: (el) => list.onScroll(el) }}
+        list={{ items: cells, onScroll: (el) => list.onScroll(el), showsFailure: list.showsFailure, retry: () => list.retry() }}
         label="Similar Artists"
+        // A first page that fits on the screen asks for no second page.
+        fillBox={false}
         columns={2}
         rowHeight={cell.height + 1}
         renderRow={(row) => (

@@ -12,7 +12,8 @@ export function TopArtistPage(_props: PageProps<'method' | 'categoryIndex' | 'ca
   state.navigator = useNavigator();
   return (
     <ListFrame page="TopArtistPage" title="Top Artists">
-      <ArtistPairs list={state.list} label="Top Artists" sub={(a) => followersText(a.nbFollowers)} onTap={(a) => state.openArtist(a)} />
+      {/* A first page that fits on the screen asks for no second page. */}
+      <ArtistPairs list={state.list} label="Top Artists" sub={(a) => followersText(a.nbFollowers)} onTap={(a) => state.openArtist(a)} fillBox={false} />
     </ListFrame>
   );
 }

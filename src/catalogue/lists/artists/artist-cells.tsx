@@ -30,10 +30,12 @@ export interface ArtistPairsProps {
   onTap(artist: Artists): void;
   /** Every drag scrolls, so the first drag on a short list (or an empty one after a failed page) reaches its end. */
   alwaysScrollable?: boolean;
+  /** Default true: a first page that fits the screen is followed by the next one without a scroll. */
+  fillBox?: boolean;
 }
 
 /** Artists two to a row, then the loading entry: the spinner while a page loads. */
-export function ArtistPairs({ list, label, sub, onTap, alwaysScrollable = false }: ArtistPairsProps) {
+export function ArtistPairs({ list, label, sub, onTap, alwaysScrollable = false, fillBox = true }: ArtistPairsProps) {
   const size = useObservable(screenSize);
   return (
     <PagedRows
@@ -43,6 +45,7 @@ export function ArtistPairs({ list, label, sub, onTap, alwaysScrollable = false 
       rowHeight={artistRowHeight(size)}
       padTop={5}
       alwaysScrollable={alwaysScrollable}
+      fillBox={fillBox}
       renderRow={(artists) => (
         <div className="cl-pair">
           {artists.map((a, i) => (

@@ -1,4 +1,4 @@
-import { CallError, fetchPage, PagedList, storedPage, type ListPage, type StoredCall } from '../../../core/stored-call';
+import { fetchPage, PagedList, storedPage, type ListPage, type StoredCall } from '../../../core/stored-call';
 import type { LibraryPlaylist, Playlists } from '../../../models';
 import { showToast } from '../../../platform/toast';
 import { ListState } from '../common/list-state';
@@ -9,9 +9,9 @@ export const LOADING_ERROR = 'Loading Error';
 const playlistsOf = (m: Playlists) => m.onlineMp3;
 
 /**
- * A paged grid of server playlists. A failed page shows "Loading Error" and
- * ends paging for the visit; an empty page, or a reply without a list, ends
- * it quietly. With `showStored`, the stored first page shows on the first
+ * A paged grid of server playlists. A failed page (a reply without
+ * "ONLINE_MP3" included) shows "Loading Error" and ends paging for the visit;
+ * an empty page, or a null list, ends it quietly. With `showStored`, the stored first page shows on the first
  * visit of a run and the first request asks for the page after it.
  */
 export class PlaylistGridState extends ListState<LibraryPlaylist> {
@@ -29,7 +29,7 @@ export class PlaylistGridState extends ListState<LibraryPlaylist> {
     try {
       return await fetchPage(this.call, playlistsOf, page);
     } catch (e) {
-      if (this.mounted && !(e instanceof CallError && e.noData)) showToast(LOADING_ERROR);
+      if (this.mounted) showToast(LOADING_ERROR);
       throw e;
     }
   }

@@ -45,8 +45,9 @@ describe('the top playlists', () => {
   it.each([
     ['a failed page shows "Loading Error" once and ends paging', () => new TypeError('Failed to fetch'), [LOADING_ERROR]],
     ['a body that is not JSON does the same', () => ({ status: 502, reasonPhrase: 'Bad Gateway', headers: {}, body: 'gateway' }), [LOADING_ERROR]],
+    ['a reply without "ONLINE_MP3" (a refused token) does the same', () => jsonResponse({ tokenErr: 'expired' }, 401), [LOADING_ERROR]],
     ['an empty page ends paging quietly', () => jsonResponse(listReply([])), []],
-    ['a reply without a list ends paging quietly', () => jsonResponse({ msg: 'none' }), []],
+    ['a null list ends paging quietly', () => jsonResponse({ ONLINE_MP3: null }), []],
   ])('%s', async (_name, later, shown) => {
     t.serve('playlist_list2', (page) => (page === 1 ? jsonResponse(listReply([playlist(1)])) : later()));
     const state = await t.show(new TopPlaylistsPageState());

@@ -1,4 +1,5 @@
 import CircularProgress from '@mui/material/CircularProgress';
+import { LoadFailure } from '../../../app/load-failure';
 import { useNavigator } from '../../../app/navigator';
 import { SPINNER_SIZE } from '../../../app/paged-rows';
 import type { PageProps } from '../../../app/pages';
@@ -10,18 +11,20 @@ import { SONG_ROW_HEIGHT, SongRow } from './song-row';
 import { TopSongsPageState } from './TopSongsPageState';
 import { colors } from '../../../theme/colors';
 
-/** One artist's top songs; a failed load leaves the page empty. */
+/** One artist's top songs; a failed load says so, with Retry. */
 export function TopSongsArtistPage({ artistId, artistName }: PageProps<'artistId' | 'artistName'>) {
   const state = useScreenState(() => new TopSongsPageState(artistId, artistName));
   state.navigator = useNavigator();
   const size = useObservable(screenSize);
   return (
     <ListFrame page="TopSongsArtistPage" title="Top Songs">
-      <div role="list" aria-label="Top Songs" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div role={state.failed ? undefined : 'list'} aria-label="Top Songs" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {state.loading ? (
           <div style={{ display: 'flex', justifyContent: 'center', paddingTop: pctW(50, size) }}>
             <CircularProgress aria-label="Loading" size={SPINNER_SIZE} sx={{ color: colors.white }} />
           </div>
+        ) : state.failed ? (
+          <LoadFailure onRetry={() => state.retry()} />
         ) : (
           state.songs.map((song, i) => (
             <div key={i} role="listitem" style={{ height: SONG_ROW_HEIGHT }}>

@@ -1,12 +1,11 @@
 import { USER_ID } from '../../../core/api';
 import { setIdLikedSong } from '../../../core/favourites';
-import { log } from '../../../core/log';
 import { fetchPage, type ListPage, type StoredCall } from '../../../core/stored-call';
 import { ScreenState } from '../../../app/screen-state';
 import type { NavigatorState } from '../../../app/navigator';
 import { TopNewSongModele, type PlainObject, type TopNewSong } from '../../../models';
 import { audioService } from '../../../playback/audio-service';
-import { AsyncMemoizer } from '../../common/memoizer';
+import { OnceLoad } from '../../common/once-load';
 import { setListplayerArtistsongs } from './song-lists';
 import { openSongSheet } from './song-sheet';
 
@@ -23,9 +22,15 @@ export function artistSongsCall(artistId: string): StoredCall<TopNewSongModele> 
 
 /** One artist's top songs, loaded once per screen and played from this screen's own song maps. */
 export class TopSongsPageState extends ScreenState {
-  private readonly songsMemoizer = new AsyncMemoizer<ListPage<TopNewSong>>();
+  private readonly load = new OnceLoad(
+    this,
+    () => this.LoadArtistTopSongs(),
+    (page: ListPage<TopNewSong>) => {
+      this.songs = page.items ?? [];
+      this.raw = page.raw;
+    },
+  );
   navigator: NavigatorState | null = null;
-  loading = true;
   songs: readonly TopNewSong[] = [];
   private raw: PlainObject[] = [];
 
@@ -36,24 +41,26 @@ export class TopSongsPageState extends ScreenState {
     super();
   }
 
+  get loading(): boolean {
+    return this.load.loading;
+  }
+
+  /** The load failed: the screen says so, with Retry, rather than showing an artist without songs. */
+  get failed(): boolean {
+    return this.load.failed;
+  }
+
   override initState(): void {
     setIdLikedSong(-1);
-    void this.memoizedgetArtistTopSongs().then(
-      (page) =>
-        this.setState(() => {
-          this.songs = page.items ?? [];
-          this.raw = page.raw;
-        }),
-      (e: unknown) => log.debug(e instanceof Error ? e.message : String(e)),
-    ).finally(() =>
-      this.setState(() => {
-        this.loading = false;
-      }),
-    );
+    this.load.start();
+  }
+
+  retry(): void {
+    this.load.retry();
   }
 
   memoizedgetArtistTopSongs(): Promise<ListPage<TopNewSong>> {
-    return this.songsMemoizer.runOnce(() => this.LoadArtistTopSongs());
+    return this.load.result();
   }
 
   /** The first page; its song maps also become the process-wide list, also when the screen has closed. */

@@ -103,6 +103,8 @@ describe('a song list', () => {
     ['a body that is not JSON', () => ({ status: 200, reasonPhrase: 'OK', headers: {}, body: '<html>busy</html>' })],
     ['a list with an entry that is not an object', () => jsonResponse(listReply([song(9), 'x' as never]))],
     ['a list under another member', () => jsonResponse({ ONLINE_MP3: { songs: [] } })],
+    ['a refused token', () => jsonResponse({ tokenErr: 'expired' })],
+    ['a 503 whose body is JSON', () => jsonResponse({ msg: 'busy' }, 503)],
   ])('%s keeps the rows and the shared list, and the next end of the list asks the same page again', async (_name, failure) => {
     let fail = false;
     t.serve('all_latest', (page) => (fail ? failure() : jsonResponse(listReply(page === 1 ? run(song, 1, 2) : [song(3)]))));
@@ -114,20 +116,32 @@ describe('a song list', () => {
     await state.list.loadMore();
     expect(t.pages('all_latest')).toEqual([1, 2, 2]);
     expect(ids(state.list.items)).toEqual([1, 2, 3]);
+    expect(t.h.toaster.shown).toEqual([]);
   });
 
   it.each([
-    ['an empty page', listReply([]), true],
-    ['a null list', { ONLINE_MP3: null }, true],
-    ['a refused token', { tokenErr: 'expired' }, false],
-  ])('%s ends paging without a message', async (_name, reply, stored) => {
+    ['an empty page', listReply([])],
+    ['a null list', { ONLINE_MP3: null }],
+  ])('%s ends paging without a message', async (_name, reply) => {
     t.serve('all_latest', () => jsonResponse(reply));
     const state = await t.show(newSongs());
     await state.list.loadMore();
     expect(t.pages('all_latest')).toEqual([1]);
     expect([state.list.items, state.list.hasMore]).toEqual([[], false]);
-    expect(t.h.store.has('topNewSongModel')).toBe(stored);
+    expect(t.h.store.has('topNewSongModel')).toBe(true);
     expect(t.h.toaster.shown).toEqual([]);
+  });
+
+  it('a refused token on the first page is not stored, shows as a failure, and the next end of the list asks page 1 again', async () => {
+    let refuse = true;
+    t.serve('all_latest', (page) => (refuse ? jsonResponse({ tokenErr: 'expired' }) : jsonResponse(listReply(page === 1 ? [song(1)] : []))));
+    const state = await t.show(newSongs());
+    expect([state.list.items, state.list.hasMore, state.list.showsFailure, t.h.store.has('topNewSongModel')]).toEqual([[], true, true, false]);
+    refuse = false;
+    state.list.onScroll({ scrollTop: 1, clientHeight: 600, scrollHeight: 601 });
+    await settle();
+    expect(t.pages('all_latest')).toEqual([1, 1]);
+    expect([ids(state.list.items), state.list.showsFailure, t.h.toaster.shown]).toEqual([[1], false, []]);
   });
 
   it('a category\'s first page is stored for that category', async () => {
@@ -215,11 +229,17 @@ describe('an artist\'s top songs', () => {
   it.each([
     ['a failed load', () => new TypeError('Failed to fetch')],
     ['a reply without songs', () => jsonResponse({ msg: 'nothing' })],
-  ])('%s leaves the page empty, without a spinner', async (_name, answer) => {
+  ])('%s shows the failure, without a spinner, and Retry asks once more', async (_name, answer) => {
     t.serve('artist_songs_list', answer);
     const state = await t.show(new TopSongsPageState('23', 'Nour'));
-    expect([state.loading, state.songs]).toEqual([false, []]);
+    expect([state.loading, state.failed, state.songs]).toEqual([false, true, []]);
     expect(t.pages('artist_songs_list')).toHaveLength(1);
+    t.serve('artist_songs_list', () => jsonResponse(listReply([song(1)])));
+    state.retry();
+    expect(state.loading).toBe(true);
+    await settle();
+    expect([state.loading, state.failed, ids(state.songs)]).toEqual([false, false, [1]]);
+    expect(t.pages('artist_songs_list')).toHaveLength(2);
   });
 });
 
