@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, signedIn, test, type Dev } from './fixtures';
-import { expectPlaying, expectTapAtMiddleSeeks, latestSongs, playAddress, stillBox, storedPart, STREAM } from './feed-helpers';
+import { expectPlaying, expectTapAtMiddleSeeks, latestSongs, playAddress, screenStill, stillBox, storedPart, STREAM } from './feed-helpers';
+import { tapStill } from './list-helpers';
 
 function section(page: Page, title: string): Locator {
   return page.locator(`[data-route]:not([inert]) section[aria-label="${title}"]`);
@@ -209,4 +210,20 @@ test('offline before the shell\'s code arrived: the no-connection page, then the
   await expect(page.getByRole('heading', { name: 'TEMBRO', level: 1 })).toBeVisible({ timeout: 20_000 });
   await expect(noInternet).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test("a song row's More tapped twice before its sheet shows opens one sheet, and one Back closes it", async ({ page, dev }) => {
+  await openFeed(page, dev);
+  await tapStill(page, section(page, 'Top New Songs').getByRole('button', { name: 'See All' }));
+  const list = page.locator('[data-route]:not([inert]) [data-page="FreshNewMusic"]');
+  const more = list.getByRole('button', { name: /^More: / }).first();
+  const box = await stillBox(more);
+  // Each tap asks the download store before its sheet is pushed: both land on the row.
+  await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await screenStill(page);
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(list.getByRole('button', { name: /^More: / }).first()).toBeVisible();
 });
