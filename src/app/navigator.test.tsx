@@ -217,6 +217,16 @@ describe('navigator', () => {
       expect(live(nav)).toEqual(['/A', '/B', '/C', '/D']);
     });
 
+    it("a sheet sliding in, which acts through its opener's navigator, still opens a page; a second sheet is dropped", () => {
+      const { nav } = setupOpener(openers[0][1]);
+      const fromA = nav.seenFrom(nav.stack.value[0].id);
+      const sheet = (text: string): Route => ({ build: () => <p>{text}</p>, name: `overlay:${text}`, overlay: true });
+      act(() => void fromA.push(sheet('sheet 1')));
+      act(() => void fromA.push(sheet('sheet 2')));
+      act(() => void fromA.push(pageRoute(() => <p>page B</p>, '/B')));
+      expect(live(nav)).toEqual(['/A', 'overlay:sheet 1', '/B']);
+    });
+
     it('a dropped push ends at once, without a result', async () => {
       const { nav } = setupOpener(openers[0][1]);
       const fromA = nav.seenFrom(nav.stack.value[0].id);

@@ -41,19 +41,22 @@ export class NavigatorState {
 
   /**
    * This navigator as the views of route `id` use it. A second tap on an opener
-   * can arrive before the first one's route has covered it: while a route pushed
-   * from `id` still slides in, further pushes from `id` are dropped, so a tap
-   * opens its screen once however many taps arrive meanwhile.
+   * can arrive before the first one's route has covered it (an opener that
+   * first asks something, say): while a route pushed from `id` still slides in,
+   * further pushes of the same kind (page or overlay) from `id` are dropped, so
+   * a tap opens its screen once however many taps arrive meanwhile. A sheet
+   * acts through its opener's navigator, so a page it opens still goes.
    */
   seenFrom(id: number): NavigatorState {
     // Shares the stack and every method; only the origin differs.
     return Object.create(this, { origin: { value: id } }) as NavigatorState;
   }
 
-  /** Whether a push from this handle's route should be dropped: one from it is still sliding in. */
-  private opening(): boolean {
+  /** Whether pushing `route` from this handle's route should be dropped: one of its kind from there still slides in. */
+  private opening(route: Route): boolean {
     const from = this.origin;
-    return from !== undefined && this.stack.value.some((e) => e.phase === 'enter' && e.from === from);
+    const overlay = route.overlay === true;
+    return from !== undefined && this.stack.value.some((e) => e.phase === 'enter' && e.from === from && (e.route.overlay === true) === overlay);
   }
 
   /** The route table's route for a name, or null. */
@@ -103,16 +106,16 @@ export class NavigatorState {
 
   /** Pushes `route` and removes `removed`, which the new route slides in over. */
   private pushRemoving<T>(route: Route, removed: RouteEntry[]): Promise<T | undefined> {
-    if (this.opening()) return Promise.resolve(undefined);
+    if (this.opening(route)) return Promise.resolve(undefined);
     const { entry, done } = this.entry(route, this.entries().length > 0);
     this.leave(removed, null, entry.phase === 'enter' ? entry.id : undefined);
     this.stack.next([...this.stack.value, entry]);
     return done as Promise<T | undefined>;
   }
 
-  /** Pushes `route`; a push dropped while another from the same route slides in resolves with nothing. */
+  /** Pushes `route`; a push dropped while another of its kind from the same route slides in resolves with nothing. */
   push<T = unknown>(route: Route): Promise<T | undefined> {
-    if (this.opening()) return Promise.resolve(undefined);
+    if (this.opening(route)) return Promise.resolve(undefined);
     const { entry, done } = this.entry(route, this.entries().length > 0);
     this.stack.next([...this.stack.value, entry]);
     return done as Promise<T | undefined>;
