@@ -227,3 +227,58 @@ test("a song row's More tapped twice before its sheet shows opens one sheet, and
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(list.getByRole('button', { name: /^More: / }).first()).toBeVisible();
 });
+
+test.describe('the feed holds still under a finger while it loads and scrolls', () => {
+  const phones: Array<[number, number, string]> = [
+    [360, 800, 'fr'],
+    [390, 844, 'ar'],
+    [412, 915, 'fr'],
+    [412, 915, 'ar'],
+  ];
+  for (const [width, height, language] of phones) {
+    test(`${width}×${height}, ${language}: each section keeps the place and height of its first drawing`, async ({ page, dev }) => {
+      await page.setViewportSize({ width, height });
+      await signedIn(page, dev);
+      await page.addInitScript((code) => {
+        localStorage.setItem('CapacitorStorage.languageCode', JSON.stringify(code));
+        // Every frame from the first: where each section of the feed stands in its list, and how tall it is.
+        const seen: Record<string, string[]> = {};
+        (window as unknown as { feedBoxes: typeof seen }).feedBoxes = seen;
+        const frame = () => {
+          const scroller = document.querySelector('[data-route]:not([inert]) [data-page="home"] .cf-scroll');
+          if (scroller) {
+            const origin = scroller.getBoundingClientRect().top - scroller.scrollTop;
+            for (const el of scroller.querySelectorAll('h1, section')) {
+              const r = el.getBoundingClientRect();
+              const box = `${Math.round((r.top - origin) * 2) / 2} +${Math.round(r.height * 2) / 2}`;
+              const boxes = (seen[el.getAttribute('aria-label') ?? el.tagName] ??= []);
+              if (boxes.at(-1) !== box) boxes.push(box);
+            }
+          }
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }, language);
+      await page.goto('/');
+      await expect(page.locator('[data-route]:not([inert]) [data-page="home"] h1')).toBeVisible({ timeout: 20_000 });
+      await expect(section(page, 'Discover New Genres')).toBeAttached();
+
+      // A listener's swipes down to the end of the feed, as its fonts and covers arrive.
+      const scroller = page.locator('[data-route]:not([inert]) [data-page="home"] .cf-scroll');
+      const box = await stillBox(scroller);
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(async () => {
+        await page.mouse.wheel(0, height / 2);
+        expect(await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)).toBe(true);
+      }).toPass();
+      await page.evaluate(async () => {
+        await document.fonts.ready;
+        for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
+      });
+
+      const boxes = await page.evaluate(() => (window as unknown as { feedBoxes: Record<string, string[]> }).feedBoxes);
+      expect(Object.keys(boxes)).toHaveLength(13);
+      expect(Object.entries(boxes).filter(([, b]) => b.length > 1)).toEqual([]);
+    });
+  }
+});

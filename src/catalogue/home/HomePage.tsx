@@ -10,6 +10,7 @@ import { FullRows } from '../common/sections';
 import { FeedSection } from './home-sections';
 import { HomePageState } from './HomePageState';
 import { colors } from '../../theme/colors';
+import './home.css';
 
 /** User Timing mark at the creation of a feed screen, and the Element Timing name of its title. */
 export const HOME_FEED_MARK = 'home-feed:start';
