@@ -242,7 +242,8 @@ test.describe('the feed holds still under a finger while it loads and scrolls', 
       await page.addInitScript((code) => {
         localStorage.setItem('CapacitorStorage.languageCode', JSON.stringify(code));
         // Every frame from the first: where each section of the feed stands in its list, and how tall it is.
-        const seen: Record<string, string[]> = {};
+        // A move of less than half a pixel (layout rounding) is no move under a finger.
+        const seen: Record<string, Array<[number, number]>> = {};
         (window as unknown as { feedBoxes: typeof seen }).feedBoxes = seen;
         const frame = () => {
           const scroller = document.querySelector('[data-route]:not([inert]) [data-page="home"] .cf-scroll');
@@ -250,9 +251,9 @@ test.describe('the feed holds still under a finger while it loads and scrolls', 
             const origin = scroller.getBoundingClientRect().top - scroller.scrollTop;
             for (const el of scroller.querySelectorAll('h1, section')) {
               const r = el.getBoundingClientRect();
-              const box = `${Math.round((r.top - origin) * 2) / 2} +${Math.round(r.height * 2) / 2}`;
               const boxes = (seen[el.getAttribute('aria-label') ?? el.tagName] ??= []);
-              if (boxes.at(-1) !== box) boxes.push(box);
+              const last = boxes.at(-1);
+              if (!last || Math.abs(last[0] - (r.top - origin)) >= 0.5 || Math.abs(last[1] - r.height) >= 0.5) boxes.push([r.top - origin, r.height]);
             }
           }
           requestAnimationFrame(frame);
@@ -276,7 +277,7 @@ test.describe('the feed holds still under a finger while it loads and scrolls', 
         for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
       });
 
-      const boxes = await page.evaluate(() => (window as unknown as { feedBoxes: Record<string, string[]> }).feedBoxes);
+      const boxes = await page.evaluate(() => (window as unknown as { feedBoxes: Record<string, Array<[number, number]>> }).feedBoxes);
       expect(Object.keys(boxes)).toHaveLength(13);
       expect(Object.entries(boxes).filter(([, b]) => b.length > 1)).toEqual([]);
     });

@@ -6,7 +6,7 @@ import { useObservable } from '../../app/use-observable';
 import { currentLocale } from '../../l10n';
 import { adaptiveSize, screenSize, type ScreenSize } from '../../theme/constants';
 import { DoubleBackToExit } from '../common/DoubleBackToExit';
-import { FullRows } from '../common/sections';
+import { FullRows, headingSize } from '../common/sections';
 import { FeedSection } from './home-sections';
 import { HomePageState } from './HomePageState';
 import { colors } from '../../theme/colors';
@@ -24,6 +24,7 @@ function textSizes(size: ScreenSize): CSSProperties {
     '--cf-sub': `${adaptiveSize(9, size)}px`,
     '--cf-pill': `${adaptiveSize(8.5, size)}px`,
     '--cf-artist': `${adaptiveSize(13, size)}px`,
+    '--cf-heading': `${headingSize()}px`,
   } as CSSProperties;
 }
 
