@@ -101,19 +101,21 @@ test('the tab shell, explore, search, recent searches, the library and the accou
   await expect(shown(page).getByTestId('settings')).toBeVisible();
   await audit(page, 'settings');
   const screens: Array<[string, (top: Locator) => Locator]> = [
-    ['Edit Profile', (top) => top.getByLabel('Name')],
-    ['Help & Support', (top) => top.getByLabel('Message')],
-    ['Notification', (top) => top.getByText('Les nouveautés de vos favoris apparaiteront ici')],
-    ['App Settings', (top) => top.getByRole('switch', { name: 'Dark mode' })],
-    ['Languages', (top) => top.getByRole('radiogroup')],
+    // The account screens: no entry opens them, only their named routes.
+    ['/EditProfilePage', (top) => top.getByLabel('Name')],
+    ['/HelpAndSupportPage', (top) => top.getByLabel('Message')],
+    ['/NotificationPage', (top) => top.getByText('Les nouveautés de vos favoris apparaiteront ici')],
+    ['/AppSettingsPage', (top) => top.getByRole('switch', { name: 'Dark mode' })],
+    ['/LanguagesPage', (top) => top.getByRole('radiogroup')],
     ['About Us', (top) => top.getByText('Version:  1.0.0', { exact: true })],
     ['Terms and Conditions', (top) => top.getByTestId('policy-text')],
   ];
   for (const [entry, mark] of screens) {
-    await shown(page).getByRole('button', { name: entry }).click();
+    if (entry.startsWith('/')) await page.evaluate((name) => window.tembroDev!.openNamedRoute(name), entry);
+    else await shown(page).getByRole('button', { name: entry }).click();
     await expect(mark(shown(page))).toBeVisible();
     await audit(page, entry);
-    if (entry === 'Edit Profile') {
+    if (entry === '/EditProfilePage') {
       await shown(page).getByRole('button', { name: 'Change profile photo' }).click();
       await expect(page.getByRole('dialog', { name: 'Change profile photo' })).toBeVisible();
       await audit(page, 'profile photo sheet');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { LOGIN_PATH } from '../devserver/envelope.ts';
-import { expect, signedIn, test, type Dev } from './fixtures';
+import { devHook, expect, signedIn, test, type Dev } from './fixtures';
 import { audioState, expectPlaying, latestSongs, playAddress } from './feed-helpers';
 
 const top = (page: Page): Locator => page.locator('[data-route]:not([inert])').last();
@@ -31,6 +31,14 @@ async function openSettings(page: Page): Promise<Locator> {
   const settings = top(page).getByTestId('settings');
   await expect(settings).toBeVisible();
   return settings;
+}
+
+/** An account screen that no control opens, through its named route; Back then returns to the settings. */
+async function openNamed(page: Page, name: string): Promise<Locator> {
+  await devHook(page, 'openNamedRoute');
+  await page.evaluate((n) => window.tembroDev!.openNamedRoute(n), name);
+  await expect(top(page).getByTestId('settings')).toHaveCount(0);
+  return top(page);
 }
 
 async function back(page: Page): Promise<void> {
@@ -68,6 +76,7 @@ test('settings from the home feed: the number, the terms, and Back to the librar
   await openFeed(page, dev);
   const settings = await openSettings(page);
   await expect(settings.getByTestId('phone-number-row')).toHaveText('Phone Number05 12 34 56 78');
+  await expect(settings.getByRole('button')).toHaveText(['', 'Note The App', 'Terms and Conditions', 'Share The App', 'About Us', 'Log Out']);
 
   await settings.getByRole('button', { name: 'Terms and Conditions' }).click();
   await expect(top(page).getByText('Terms & conditions')).toBeVisible();
@@ -86,15 +95,14 @@ test('Languages: English switches the texts at once and is kept after a reload; 
   await expect(section(page, 'كبار الفنانين')).toBeVisible();
 
   let settings = await openSettings(page);
-  await settings.getByRole('button', { name: 'اللغات' }).click();
+  await openNamed(page, '/LanguagesPage');
   await expect(top(page).getByRole('radio', { checked: true })).toHaveText('عربي');
   await top(page).getByRole('radio', { name: 'English' }).click();
   await top(page).getByRole('button', { name: 'تحديث' }).click();
   // Back on the settings, already in English.
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   settings = top(page).getByTestId('settings');
-  for (const entry of ['Edit Profile', 'Languages', 'Notification', 'App Settings', 'Help & Support']) await expect(settings.getByRole('button', { name: entry })).toBeVisible();
-  await expect(settings.getByText('اللغات')).toHaveCount(0);
+  await expect(settings.getByRole('button', { name: 'Log Out' })).toBeVisible();
   await back(page);
   await top(page).getByRole('tab', { name: 'Home' }).click();
   await expect(section(page, 'Best of artists')).toBeVisible();
@@ -106,11 +114,11 @@ test('Languages: English switches the texts at once and is kept after a reload; 
 
   const song = await playFromFeed(page, dev);
   settings = await openSettings(page);
-  await settings.getByRole('button', { name: 'Languages' }).click();
+  await openNamed(page, '/LanguagesPage');
   await top(page).getByRole('radio', { name: 'عربي' }).click();
   await top(page).getByRole('button', { name: 'Update' }).click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await expect(top(page).getByTestId('settings').getByRole('button', { name: 'اللغات' })).toBeVisible();
+  await expect(top(page).getByTestId('settings')).toBeVisible();
   await back(page);
   // The position bars stay left to right: the mini player's and the player screen's.
   const mini = top(page).getByTestId('mini-player');
@@ -122,12 +130,11 @@ test('Languages: English switches the texts at once and is kept after a reload; 
   expect(await slider.evaluate((el) => getComputedStyle(el.closest('.MuiSlider-root')!).direction)).toBe('ltr');
 });
 
-test('the profile, help, notification and app settings screens show their texts and controls', async ({ page, dev }) => {
+test('the profile, help, notification and app settings screens, behind their named routes, show their texts and controls', async ({ page, dev }) => {
   await openFeed(page, dev);
-  const settings = await openSettings(page);
+  await openSettings(page);
 
-  await settings.getByRole('button', { name: 'Edit Profile' }).click();
-  const profile = top(page);
+  const profile = await openNamed(page, '/EditProfilePage');
   await expect(profile.getByText('Edit Profile')).toBeVisible();
   for (const [label, hint] of [
     ['Name', 'Enter your name'],
@@ -146,12 +153,11 @@ test('the profile, help, notification and app settings screens show their texts 
   await profile.getByRole('button', { name: 'Update' }).click();
   await expect(top(page).getByTestId('settings')).toBeVisible();
   // Nothing typed survives the screen.
-  await top(page).getByRole('button', { name: 'Edit Profile' }).click();
+  await openNamed(page, '/EditProfilePage');
   await expect(top(page).getByLabel('Name')).not.toHaveValue('');
   await back(page);
 
-  await top(page).getByRole('button', { name: 'Help & Support' }).click();
-  const help = top(page);
+  const help = await openNamed(page, '/HelpAndSupportPage');
   await expect(help.getByText('Help & Support')).toBeVisible();
   await expect(help.getByLabel('Message')).toHaveAttribute('placeholder', 'Write your message here');
   await expect(help.getByLabel('Message')).toHaveAttribute('rows', '7');
@@ -159,8 +165,7 @@ test('the profile, help, notification and app settings screens show their texts 
   await help.getByRole('button', { name: 'Submit' }).click();
   await expect(top(page).getByTestId('settings')).toBeVisible();
 
-  await top(page).getByRole('button', { name: 'Notification' }).click();
-  const news = top(page);
+  const news = await openNamed(page, '/NotificationPage');
   await expect(news.getByText('Les nouveautés de vos favoris apparaiteront ici')).toBeVisible();
   await news.getByRole('button', { name: 'Search' }).click();
   await expect(news.getByRole('button', { name: 'Search' })).toHaveAttribute('aria-pressed', 'true');
@@ -168,13 +173,13 @@ test('the profile, help, notification and app settings screens show their texts 
   await expect(news.getByText('Les nouveautés de vos favoris apparaiteront ici')).toBeVisible();
   await back(page);
 
-  await top(page).getByRole('button', { name: 'App Settings' }).click();
+  await openNamed(page, '/AppSettingsPage');
   const switches = top(page).getByRole('switch');
   await expect(switches).toHaveCount(3);
   await expect(top(page).getByRole('switch', { name: 'Dark mode' })).toHaveAttribute('aria-checked', 'true');
   await top(page).getByRole('switch', { name: 'Dark mode' }).click();
   await back(page);
-  await top(page).getByRole('button', { name: 'App Settings' }).click();
+  await openNamed(page, '/AppSettingsPage');
   await expect(top(page).getByRole('switch', { name: 'Dark mode' })).toHaveAttribute('aria-checked', 'false');
   await expect(top(page).getByRole('switch', { name: 'Notification' })).toHaveAttribute('aria-checked', 'true');
 

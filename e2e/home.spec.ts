@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, signedIn, test, type Dev } from './fixtures';
-import { expectPlaying, expectTapAtMiddleSeeks, latestSongs, playAddress, stillBox, storedPart, STREAM } from './feed-helpers';
+import { expectPlaying, expectTapAtMiddleSeeks, latestSongs, playAddress, screenStill, stillBox, storedPart, STREAM } from './feed-helpers';
+import { tapStill } from './list-helpers';
 
 function section(page: Page, title: string): Locator {
   return page.locator(`[data-route]:not([inert]) section[aria-label="${title}"]`);
@@ -209,4 +210,76 @@ test('offline before the shell\'s code arrived: the no-connection page, then the
   await expect(page.getByRole('heading', { name: 'TEMBRO', level: 1 })).toBeVisible({ timeout: 20_000 });
   await expect(noInternet).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test("a song row's More tapped twice before its sheet shows opens one sheet, and one Back closes it", async ({ page, dev }) => {
+  await openFeed(page, dev);
+  await tapStill(page, section(page, 'Top New Songs').getByRole('button', { name: 'See All' }));
+  const list = page.locator('[data-route]:not([inert]) [data-page="FreshNewMusic"]');
+  const more = list.getByRole('button', { name: /^More: / }).first();
+  const box = await stillBox(more);
+  // Each tap asks the download store before its sheet is pushed: both land on the row.
+  await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await screenStill(page);
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(list.getByRole('button', { name: /^More: / }).first()).toBeVisible();
+});
+
+test.describe('the feed holds still under a finger while it loads and scrolls', () => {
+  const phones: Array<[number, number, string]> = [
+    [360, 800, 'fr'],
+    [390, 844, 'ar'],
+    [412, 915, 'fr'],
+    [412, 915, 'ar'],
+  ];
+  for (const [width, height, language] of phones) {
+    test(`${width}×${height}, ${language}: each section keeps the place and height of its first drawing`, async ({ page, dev }) => {
+      await page.setViewportSize({ width, height });
+      await signedIn(page, dev);
+      await page.addInitScript((code) => {
+        localStorage.setItem('CapacitorStorage.languageCode', JSON.stringify(code));
+        // Every frame from the first: where each section of the feed stands in its list, and how tall it is.
+        // A move of less than half a pixel (layout rounding) is no move under a finger.
+        const seen: Record<string, Array<[number, number]>> = {};
+        (window as unknown as { feedBoxes: typeof seen }).feedBoxes = seen;
+        const frame = () => {
+          const scroller = document.querySelector('[data-route]:not([inert]) [data-page="home"] .cf-scroll');
+          if (scroller) {
+            const origin = scroller.getBoundingClientRect().top - scroller.scrollTop;
+            for (const el of scroller.querySelectorAll('h1, section')) {
+              const r = el.getBoundingClientRect();
+              const boxes = (seen[el.getAttribute('aria-label') ?? el.tagName] ??= []);
+              const last = boxes.at(-1);
+              if (!last || Math.abs(last[0] - (r.top - origin)) >= 0.5 || Math.abs(last[1] - r.height) >= 0.5) boxes.push([r.top - origin, r.height]);
+            }
+          }
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }, language);
+      await page.goto('/');
+      await expect(page.locator('[data-route]:not([inert]) [data-page="home"] h1')).toBeVisible({ timeout: 20_000 });
+      await expect(section(page, 'Discover New Genres')).toBeAttached();
+
+      // A listener's swipes down to the end of the feed, as its fonts and covers arrive.
+      const scroller = page.locator('[data-route]:not([inert]) [data-page="home"] .cf-scroll');
+      const box = await stillBox(scroller);
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(async () => {
+        await page.mouse.wheel(0, height / 2);
+        expect(await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)).toBe(true);
+      }).toPass();
+      await page.evaluate(async () => {
+        await document.fonts.ready;
+        for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
+      });
+
+      const boxes = await page.evaluate(() => (window as unknown as { feedBoxes: Record<string, Array<[number, number]>> }).feedBoxes);
+      expect(Object.keys(boxes)).toHaveLength(13);
+      expect(Object.entries(boxes).filter(([, b]) => b.length > 1)).toEqual([]);
+    });
+  }
 });

@@ -22,14 +22,8 @@ async function openFeed(page: Page, dev: Dev): Promise<{ userId: string }> {
 /** Taps a feed section's "See All" and waits for the list screen it opens. */
 async function seeAll(page: Page, sectionTitle: string, pageKey: string): Promise<Locator> {
   const list = top(page).locator(`[data-page="${pageKey}"]`);
-  // Now and then, on a loaded machine, a tap while the feed still settles opens
-  // nothing; a listener taps again. Never while the list is on its way.
-  await expect(async () => {
-    if ((await page.locator(`[data-page="${pageKey}"]`).count()) === 0) {
-      await tapStill(page, section(page, sectionTitle).getByRole('button', { name: 'See All' }));
-    }
-    await expect(list).toBeVisible({ timeout: 4_000 });
-  }).toPass({ timeout: 20_000 });
+  await tapStill(page, section(page, sectionTitle).getByRole('button', { name: 'See All' }));
+  await expect(list).toBeVisible();
   return list;
 }
 

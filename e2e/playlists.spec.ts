@@ -53,6 +53,26 @@ test('a server playlist from the feed lists its songs, plays them in order, togg
   await expectToast(page, 'Playlist downloaded successfully');
 });
 
+test("a playlist liked, left and opened again from the same feed card shows the service's like, and the next tap unlikes it", async ({ page, dev }) => {
+  await openFeed(page, dev);
+  await openTopPlaylist(page, dev);
+  const heart = () => shown(page).getByRole('button', { name: 'Like' }).locator('[data-icon]');
+  await expect(heart()).toHaveAttribute('data-icon', /favorite_icon/);
+  await shown(page).getByRole('button', { name: 'Like' }).tap();
+  await expect(page.getByText('Playlist added to favourites')).toBeVisible();
+  await page.goBack();
+  await expect(shown(page).locator('section[aria-label="Top Playlist"]')).toBeVisible();
+
+  // The feed card still carries the flag it was loaded with; the details reply says liked.
+  const { record } = await openTopPlaylist(page, dev);
+  expect(record.is_favorite).toBe(true);
+  await expect(heart()).toHaveAttribute('data-icon', /full_heart/);
+  await shown(page).getByRole('button', { name: 'Like' }).tap();
+  await expect(heart()).toHaveAttribute('data-icon', /favorite_icon/);
+  await expect(page.getByText('Playlist removed from favourites')).toBeVisible();
+  expect(dev.calls('favourite_playlist_post')).toHaveLength(2);
+});
+
 /** The song sheet of row `index` of the shown list, then its "Add To a Playlist": the chooser. */
 async function openChooser(page: Page, index: number): Promise<Locator> {
   await shown(page).getByRole('button', { name: 'More options' }).nth(index).tap();

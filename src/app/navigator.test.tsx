@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorState, pageRoute, TRANSITION_MS, type Route } from './navigator';
+import { Navigator, NavigatorState, pageRoute, TRANSITION_MS, useNavigator, type Route } from './navigator';
 import { addRoutes, onGenerateRoute, routeTable } from './routes';
 import { FakeHistoryBack, historyBack, setHistoryBack } from '../platform/page';
 
@@ -154,5 +154,90 @@ describe('navigator', () => {
     expect(nav.canPop()).toBe(false);
     // The back that popped a route puts the guard back, so the next one comes here too.
     expect(browser.guards).toBe(1);
+  });
+
+  describe('taps that arrive while the screen they opened slides in', () => {
+    type Opener = (nav: NavigatorState, r: Route) => Promise<unknown>;
+    const openers: Array<[string, Opener]> = [
+      ['push', (nav, r) => nav.push(r)],
+      ['pushReplacement', (nav, r) => nav.pushReplacement(r)],
+      ['pushAndRemoveUntil', (nav, r) => nav.pushAndRemoveUntil(r, () => false)],
+    ];
+    const live = (nav: NavigatorState) => nav.stack.value.filter((e) => e.phase !== 'leave').map((e) => e.route.name);
+
+    /** Page A's view: a button that opens page B through the navigator the view is given. */
+    function setupOpener(open: Opener) {
+      vi.useFakeTimers();
+      let n = 0;
+      function PageA() {
+        const nav = useNavigator();
+        return (
+          <button
+            type="button"
+            onClick={() => {
+              const k = ++n;
+              void open(nav, pageRoute(() => <p>page B{k}</p>, '/B'));
+            }}
+          >
+            open
+          </button>
+        );
+      }
+      const nav = new NavigatorState((name) => (name === '/A' ? pageRoute(() => <PageA />, '/A') : null));
+      render(<Navigator state={nav} initialRoute="/A" />);
+      // jsdom ignores `inert`: the button takes every click, as a tap that beats the first one's redraw would.
+      const tap = () => fireEvent.click(screen.getByText('open'));
+      return { nav, tap };
+    }
+
+    it.each(openers)('%s from a page opens one screen however many taps come during its slide', async (_name, open) => {
+      const { nav, tap } = setupOpener(open);
+      act(() => tap());
+      act(() => tap());
+      await act(() => vi.advanceTimersByTimeAsync(TRANSITION_MS - 1));
+      act(() => tap());
+      expect(screen.getAllByText(/^page B/).map((p) => p.textContent)).toEqual(['page B1']);
+      expect(live(nav).filter((name) => name === '/B')).toHaveLength(1);
+    });
+
+    it('once the screen stands, the next push from the page beneath goes', async () => {
+      const { nav, tap } = setupOpener(openers[0][1]);
+      act(() => tap());
+      await act(() => vi.advanceTimersByTimeAsync(TRANSITION_MS));
+      act(() => tap());
+      expect(live(nav)).toEqual(['/A', '/B', '/B']);
+    });
+
+    it('a push from elsewhere during the slide still goes: the new screen, and code without a view', async () => {
+      const { nav, tap } = setupOpener(openers[0][1]);
+      act(() => tap());
+      const entering = nav.stack.value.at(-1)!;
+      act(() => void nav.seenFrom(entering.id).push(pageRoute(() => <p>page C</p>, '/C')));
+      act(() => void nav.push(pageRoute(() => <p>page D</p>, '/D')));
+      expect(live(nav)).toEqual(['/A', '/B', '/C', '/D']);
+    });
+
+    it("a sheet sliding in, which acts through its opener's navigator, still opens a page; a second sheet is dropped", () => {
+      const { nav } = setupOpener(openers[0][1]);
+      const fromA = nav.seenFrom(nav.stack.value[0].id);
+      const sheet = (text: string): Route => ({ build: () => <p>{text}</p>, name: `overlay:${text}`, overlay: true });
+      act(() => void fromA.push(sheet('sheet 1')));
+      act(() => void fromA.push(sheet('sheet 2')));
+      act(() => void fromA.push(pageRoute(() => <p>page B</p>, '/B')));
+      expect(live(nav)).toEqual(['/A', 'overlay:sheet 1', '/B']);
+    });
+
+    it('a dropped push ends at once, without a result', async () => {
+      const { nav } = setupOpener(openers[0][1]);
+      const fromA = nav.seenFrom(nav.stack.value[0].id);
+      act(() => void fromA.push(pageRoute(() => <p>page B</p>, '/B')));
+      let dropped: Promise<unknown> | undefined;
+      act(() => void (dropped = fromA.push(pageRoute(() => <p>page B again</p>, '/B'))));
+      await expect(dropped).resolves.toBeUndefined();
+      // A Back during the slide lets the next tap open again.
+      act(() => void nav.pop());
+      act(() => void fromA.push(pageRoute(() => <p>page B</p>, '/B')));
+      expect(live(nav)).toEqual(['/A', '/B']);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { createContext, Suspense, type ComponentPropsWithoutRef, type CSSProperties, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, Suspense, type ComponentPropsWithoutRef, type CSSProperties, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { useObservable } from './use-observable';
 import { appShell } from '../platform/app';
@@ -23,6 +23,8 @@ export interface RouteEntry {
   coveredBy?: number;
   resolve: (result: unknown) => void;
   backHandlers: Array<() => boolean>;
+  /** The route whose view pushed this one, when it came through that route's `useNavigator()`. */
+  from?: number;
 }
 
 export type RouteFactory = (name: string, args?: Record<string, unknown>) => Route | null;
@@ -32,8 +34,30 @@ let nextId = 1;
 /** A stack of routes; every route stays mounted so Back shows the page as it was left. */
 export class NavigatorState {
   readonly stack = new BehaviorSubject<RouteEntry[]>([]);
+  /** Set on the handle a route's views get (`seenFrom`): the id of that route. */
+  private readonly origin?: number;
 
   constructor(private readonly onGenerateRoute: RouteFactory) {}
+
+  /**
+   * This navigator as the views of route `id` use it. A second tap on an opener
+   * can arrive before the first one's route has covered it (an opener that
+   * first asks something, say): while a route pushed from `id` still slides in,
+   * further pushes of the same kind (page or overlay) from `id` are dropped, so
+   * a tap opens its screen once however many taps arrive meanwhile. A sheet
+   * acts through its opener's navigator, so a page it opens still goes.
+   */
+  seenFrom(id: number): NavigatorState {
+    // Shares the stack and every method; only the origin differs.
+    return Object.create(this, { origin: { value: id } }) as NavigatorState;
+  }
+
+  /** Whether pushing `route` from this handle's route should be dropped: one of its kind from there still slides in. */
+  private opening(route: Route): boolean {
+    const from = this.origin;
+    const overlay = route.overlay === true;
+    return from !== undefined && this.stack.value.some((e) => e.phase === 'enter' && e.from === from && (e.route.overlay === true) === overlay);
+  }
 
   /** The route table's route for a name, or null. */
   generate(name: string, args?: Record<string, unknown>): Route | null {
@@ -47,7 +71,7 @@ export class NavigatorState {
   private entry(route: Route, animate: boolean): { entry: RouteEntry; done: Promise<unknown> } {
     let resolve!: (r: unknown) => void;
     const done = new Promise<unknown>((r) => (resolve = r));
-    const entry: RouteEntry = { id: nextId++, route, phase: animate ? 'enter' : 'idle', resolve, backHandlers: [] };
+    const entry: RouteEntry = { id: nextId++, route, phase: animate ? 'enter' : 'idle', resolve, backHandlers: [], from: this.origin };
     if (animate) setTimeout(() => this.settle(entry.id), TRANSITION_MS);
     return { entry, done };
   }
@@ -82,13 +106,16 @@ export class NavigatorState {
 
   /** Pushes `route` and removes `removed`, which the new route slides in over. */
   private pushRemoving<T>(route: Route, removed: RouteEntry[]): Promise<T | undefined> {
+    if (this.opening(route)) return Promise.resolve(undefined);
     const { entry, done } = this.entry(route, this.entries().length > 0);
     this.leave(removed, null, entry.phase === 'enter' ? entry.id : undefined);
     this.stack.next([...this.stack.value, entry]);
     return done as Promise<T | undefined>;
   }
 
+  /** Pushes `route`; a push dropped while another of its kind from the same route slides in resolves with nothing. */
   push<T = unknown>(route: Route): Promise<T | undefined> {
+    if (this.opening(route)) return Promise.resolve(undefined);
     const { entry, done } = this.entry(route, this.entries().length > 0);
     this.stack.next([...this.stack.value, entry]);
     return done as Promise<T | undefined>;
@@ -175,10 +202,13 @@ export function pageRoute(build: () => ReactNode, name?: string): Route {
 const NavigatorContext = createContext<NavigatorState | null>(null);
 const RouteContext = createContext<number | null>(null);
 
+/** The navigator, as seen from the route this view is in (see `seenFrom`). */
 export function useNavigator(): NavigatorState {
   const n = useContext(NavigatorContext);
-  if (!n) throw new Error('no navigator above this view');
-  return n;
+  const id = useContext(RouteContext);
+  const handle = useMemo(() => (n && id !== null ? n.seenFrom(id) : n), [n, id]);
+  if (!handle) throw new Error('no navigator above this view');
+  return handle;
 }
 
 /** True while this view's route is the top one (the others are hidden and inert). */

@@ -80,6 +80,8 @@ interface PageRow<T extends TabIndex, A extends ArgName, N extends A, S extends 
   screen: S;
   /** Served whatever the connection (the Library tab's downloaded items and the phone's music). */
   servedOffline: boolean;
+  /** Whether the shell shows the mini player above its tab bar under this page (nearly every page does). */
+  miniPlayer: boolean;
   /** Stored first-page copies the screen writes: removed when another number signs in. */
   stored: readonly string[];
   /** Puts an empty record in each global holder the screen fills: run when another number signs in. */
@@ -90,6 +92,7 @@ interface PageSpec<A extends ArgName, N extends A> {
   args?: readonly A[];
   needs?: readonly N[];
   servedOffline?: boolean;
+  miniPlayer?: boolean;
   stored?: readonly string[];
   holders?: readonly (() => void)[];
 }
@@ -109,6 +112,7 @@ function page<T extends TabIndex, A extends ArgName, N extends A>(
     needs: spec.needs ?? [],
     screen: spec.view ? lazyScreen(spec.view) : null,
     servedOffline: spec.servedOffline ?? false,
+    miniPlayer: spec.miniPlayer ?? true,
     stored: spec.stored ?? [],
     holders: spec.holders ?? [],
   };
@@ -219,6 +223,7 @@ export const shellPages = {
   SimilarArtisPage: page(0, {
     args: ['artistId'],
     needs: ['artistId'],
+    miniPlayer: false,
     view: () => import('../catalogue/lists/artists/SimilarArtistsPage').then((m) => m.SimilarArtistsPage),
     stored: ['similarArtistModel'],
     holders: [() => models.setSimilarArtistModel(new models.ArtistModele()), () => models.setSimilarArtistModel1(new models.ArtistModele())],
@@ -375,6 +380,11 @@ export function pageBuilder(tab: TabIndex, key: string): PageBuilder | undefined
 /** Whether a key of the tab is served whatever the connection. */
 export function servedOffline(tab: TabIndex, key: string): boolean {
   return rowOf(tab, key)?.servedOffline ?? false;
+}
+
+/** Whether the shell shows the mini player under a page of the tab; a key of no page is drawn as the tab's default, which does. */
+export function showsMiniPlayer(tab: TabIndex, key: string): boolean {
+  return rowOf(tab, key)?.miniPlayer ?? true;
 }
 
 /** Whether the page has a screen yet (an opener of a page not built does nothing visible). */

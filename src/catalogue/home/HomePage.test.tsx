@@ -270,6 +270,15 @@ describe('taps that open screens', () => {
     expect(setPlaylist).not.toHaveBeenCalled();
   });
 
+  it.each(cases)('%s tapped twice before its screen covers the feed opens one screen', async (_n, name, target) => {
+    storeCopies(env.store);
+    const nav = await show();
+    const button = target === 'see all' ? within(section(name)).getByRole('button', { name: 'See All' }) : cards(name)[target];
+    act(() => fireEvent.click(button));
+    act(() => fireEvent.click(button));
+    expect(nav.stack.value).toHaveLength(2);
+  });
+
   it('the artist block has no "See All"', async () => {
     storeCopies(env.store);
     await show();

@@ -6,10 +6,11 @@ import { useObservable } from '../../app/use-observable';
 import { currentLocale } from '../../l10n';
 import { adaptiveSize, screenSize, type ScreenSize } from '../../theme/constants';
 import { DoubleBackToExit } from '../common/DoubleBackToExit';
-import { FullRows } from '../common/sections';
+import { FullRows, headingSize } from '../common/sections';
 import { FeedSection } from './home-sections';
 import { HomePageState } from './HomePageState';
 import { colors } from '../../theme/colors';
+import './home.css';
 
 /** User Timing mark at the creation of a feed screen, and the Element Timing name of its title. */
 export const HOME_FEED_MARK = 'home-feed:start';
@@ -23,6 +24,7 @@ function textSizes(size: ScreenSize): CSSProperties {
     '--cf-sub': `${adaptiveSize(9, size)}px`,
     '--cf-pill': `${adaptiveSize(8.5, size)}px`,
     '--cf-artist': `${adaptiveSize(13, size)}px`,
+    '--cf-heading': `${headingSize()}px`,
   } as CSSProperties;
 }
 

@@ -31,7 +31,7 @@ function TileRow({ items, onTap, shape, fallback }: TileRowProps) {
   return (
     <HorizontalRow>
       {items.map((item, i) => (
-        <button key={item.key} type="button" className={className} onClick={() => onTap(i)}>
+        <button key={item.key} type="button" className={item.sub === undefined ? `${className} cf-tile-one-line` : className} onClick={() => onTap(i)}>
           <Cover src={item.image} shape={shape} fallback={fallback} />
           <span dir="auto" className="cf-name">{item.name}</span>
           {item.sub !== undefined && <span dir="auto" className="cf-sub">{item.sub}</span>}

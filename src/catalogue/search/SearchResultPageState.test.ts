@@ -83,15 +83,20 @@ describe('the typing pause', () => {
     expect(h.sent()).toEqual([]);
   });
 
-  it('waits while another route lies above the screen, and searches when it is back on top', async () => {
+  it('sends when the pause ends while another route lies above the screen, and not again once it is back on top', async () => {
     const s = open();
     type(s, 'abc');
     s.setCurrent(false);
-    await vi.advanceTimersByTimeAsync(TYPING_PAUSE_MS);
+    await vi.advanceTimersByTimeAsync(TYPING_PAUSE_MS - 1);
     expect(searches()).toEqual([]);
-    s.setCurrent(true);
-    await flush();
+    await vi.advanceTimersByTimeAsync(1);
     expect(searches()).toEqual(['abc']);
+    await flush();
+    expect(latest(s).model?.searchSongs).toHaveLength(1);
+    s.setCurrent(true);
+    await vi.advanceTimersByTimeAsync(TYPING_PAUSE_MS);
+    expect(searches()).toEqual(['abc']);
+    expect(s.recentSearches).toEqual(['abc']);
   });
 
   it('opening with a query searches at once; opening empty sends nothing', async () => {

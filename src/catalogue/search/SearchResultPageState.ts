@@ -73,9 +73,8 @@ export class SearchResultPageState extends ScreenState {
   private player: AudioService | null = null;
   private sent = 0;
   private disposed = false;
-  /** Whether the screen is the top route; a pause that ends while it is not waits for its return. */
+  /** Whether the screen is the top route. */
   private current = true;
-  private searchWhenBack = false;
   /** The results the last song and album sheets were opened on, so a like they hand back flips a row of that list only. */
   private songSheetModel: SearchModel | null = null;
   private albumSheetModel: SearchModel | null = null;
@@ -127,17 +126,12 @@ export class SearchResultPageState extends ScreenState {
 
   /**
    * The view tells whether its route is on top. Back on top, the history is
-   * read again (another search screen may have recorded texts meanwhile), and
-   * a pause that ended while away searches now.
+   * read again: another search screen may have recorded texts meanwhile.
    */
   setCurrent(current: boolean): void {
     const back = current && !this.current;
     this.current = current;
     if (back) this.loadRecentSearches();
-    if (current && this.searchWhenBack) {
-      this.searchWhenBack = false;
-      this.pauseEnded();
-    }
   }
 
   loadRecentSearches(): void {
@@ -155,12 +149,9 @@ export class SearchResultPageState extends ScreenState {
     this.typing.next();
   }
 
+  /** The pause has ended: the search goes now, also while another route lies above the screen. */
   private pauseEnded(): void {
     if (this.disposed) return;
-    if (!this.current) {
-      this.searchWhenBack = true;
-      return;
-    }
     void this.LoadSearch();
     this.setState();
   }

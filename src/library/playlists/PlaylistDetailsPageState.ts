@@ -16,7 +16,10 @@ export const PLAYING_FROM_PLAYLIST = 'Playlist';
 const MAX_ARTISTS = 4;
 
 export class PlaylistDetailsPageState extends ScreenState {
+  /** The opener's flag until the details arrive, then the service's ("is_favorite"), unless toggled here meanwhile. */
   isLiked: boolean;
+  /** Set once the listener toggled the like here; the details no longer overwrite it then. */
+  private likeChangedHere = false;
   /** Up to four distinct artist names, in song order. */
   readonly artists: string[] = [];
   artistsText = '';
@@ -84,7 +87,9 @@ export class PlaylistDetailsPageState extends ScreenState {
       this.LoadPlaylistDetails().then(
         (loaded) => {
           this.playlist = loaded;
-          this.setState();
+          this.setState(() => {
+            if (!this.likeChangedHere) this.isLiked = loaded.model.isFavorite ?? this.isLiked;
+          });
           return loaded;
         },
         (e: unknown) => {
@@ -118,8 +123,10 @@ export class PlaylistDetailsPageState extends ScreenState {
   toggleLike(): void {
     const id = String(this.playlistId);
     if (isFavouriteToggleRunning('playlist', id)) return;
+    const before = { isLiked: this.isLiked, likeChangedHere: this.likeChangedHere };
     this.setState(() => {
       this.isLiked = !this.isLiked;
+      this.likeChangedHere = true;
     });
     addPlaylistToFavorites(id).then(
       (msg) => {
@@ -127,9 +134,7 @@ export class PlaylistDetailsPageState extends ScreenState {
       },
       (e: unknown) => {
         log.failure(e instanceof Error ? e.message : String(e));
-        this.setState(() => {
-          this.isLiked = !this.isLiked;
-        });
+        this.setState(() => Object.assign(this, before));
       },
     );
   }

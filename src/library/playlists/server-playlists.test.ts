@@ -5,6 +5,7 @@ import { DownloadStatePLaylist } from '../../playback/downloads';
 import { setSortAscending } from '../../playback/playback-globals';
 import { PlaylistNotifier } from '../../playback/playlist-notifier';
 import { sortOpenPlaylist } from '../../playback/sheets';
+import type { HttpResponse } from '../../platform/http';
 import { mount, settle } from '../../shell/test-support';
 import { SECOND_GENRE } from './genre-grids';
 import { PlaylistGridState } from './PlaylistGridState';
@@ -103,6 +104,43 @@ describe('the server playlist screen', () => {
     await settle();
     expect(s.isLiked).toBe(after);
     expect(rig.toasts()).toEqual(toasts);
+  });
+
+  describe("the heart: the opener's flag until the details arrive, then the service's", () => {
+    const withLike = (isFavorite: unknown) =>
+      list([{ pid: 9, playlist_name: 'Playlist 9', playlist_image: '', ...(isFavorite === undefined ? {} : { is_favorite: isFavorite }), songs_list: [song(1, 'A')] }]);
+
+    it.each([
+      ['liked on the service, not on the card', false, withLike(true), true],
+      ['unliked on the service, liked on the card', true, withLike(false), false],
+      ['a reply without the flag', true, withLike(undefined), true],
+      ['a failed load', true, refused(), true],
+    ] as const)('%s', async (_, opener, reply, shown) => {
+      let answer!: (r: HttpResponse) => void;
+      rig.reply('playlist_songs_new22', () => new Promise<HttpResponse>((r) => (answer = r)));
+      const s = await details(9, opener);
+      expect(s.isLiked).toBe(opener);
+      answer(reply);
+      await settle();
+      expect(s.isLiked).toBe(shown);
+    });
+
+    it('a toggle made before the details arrive is kept, and a failed one goes back to what was shown', async () => {
+      let answer!: (r: HttpResponse) => void;
+      rig.reply('playlist_songs_new22', () => new Promise<HttpResponse>((r) => (answer = r)));
+      rig.replies('favourite_playlist_post', ok({ ONLINE_MP3: [{ msg: 'Playlist removed' }] }), refused());
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const s = await details(9, true);
+      s.toggleLike();
+      await settle();
+      answer(withLike(true));
+      await settle();
+      expect(s.isLiked).toBe(false);
+      s.toggleLike();
+      expect(s.isLiked).toBe(true);
+      await settle();
+      expect(s.isLiked).toBe(false);
+    });
   });
 
   it('download: the spinner runs while it stores, then the mark follows what the store holds', async () => {

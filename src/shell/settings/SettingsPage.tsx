@@ -2,7 +2,6 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { useScreenState } from '../../app/screen-state';
 import { useObservable } from '../../app/use-observable';
-import { currentLocale, translation } from '../../l10n';
 import { adaptiveSize, argb, screenSize } from '../../theme/constants';
 import { MyAppBar } from '../../app/parts/MyAppBar';
 import { SettingsPagePageState } from './SettingsPageState';
@@ -51,13 +50,15 @@ function Heading({ children, style }: { children: ReactNode; style: CSSPropertie
   return <h2 style={{ margin: '24px 0 8px', color: colors.white, fontFamily: 'GothamMedium', fontWeight: 500, ...style }}>{children}</h2>;
 }
 
-/** The signed-in number, the app's information entries and the log-out. */
+/**
+ * The signed-in number, the app's information entries and the log-out. The
+ * account screens of the route table (profile, languages, notifications, app
+ * settings, help) have no entry here.
+ */
 export function SettingsPage() {
   const nav = useNavigator();
   const s = useScreenState(() => new SettingsPagePageState(nav));
   const size = useObservable(screenSize);
-  useObservable(currentLocale);
-  const t = translation();
   const entry = adaptiveSize(12, size);
   const heading = { fontSize: adaptiveSize(16, size) };
   return (
@@ -74,15 +75,10 @@ export function SettingsPage() {
             {s.formattedNumber}
           </span>
         </div>
-        <Entry text={t.editProfile} fontSize={entry} onTap={() => s.openNamed('/EditProfilePage')} />
-        <Entry text={t.languages} fontSize={entry} onTap={() => s.openNamed('/LanguagesPage')} />
-        <Entry text={t.notification} fontSize={entry} onTap={() => s.openNamed('/NotificationPage')} />
-        <Entry text={t.appSettings} fontSize={entry} onTap={() => s.openNamed('/AppSettingsPage')} />
         <Heading style={heading}>{SETTINGS_TEXTS.info}</Heading>
         <Entry text={SETTINGS_TEXTS.noteTheApp} fontSize={entry} onTap={() => s.noteTheApp()} />
         <Entry text={SETTINGS_TEXTS.terms} fontSize={entry} onTap={() => s.openTerms()} />
         <Entry text={SETTINGS_TEXTS.share} fontSize={entry} onTap={() => s.shareTheApp()} />
-        <Entry text={t.helpAndSupport} fontSize={entry} onTap={() => s.openNamed('/HelpAndSupportPage')} />
         <Entry text={SETTINGS_TEXTS.about} fontSize={entry} onTap={() => s.openAbout()} />
         <Entry text={SETTINGS_TEXTS.logOut} fontSize={entry} color={RED} onTap={() => s.logOut()} />
       </div>

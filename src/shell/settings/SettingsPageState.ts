@@ -67,11 +67,6 @@ export class SettingsPagePageState extends ScreenState {
     void this.nav.push(aboutRoute());
   }
 
-  /** The account screens of the route table. */
-  openNamed(name: string): void {
-    void this.nav.pushNamed(name);
-  }
-
   logOut(): void {
     void logOut(this.nav);
   }

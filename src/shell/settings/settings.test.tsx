@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey, pageRoute, type NavigatorState } from '../../app/navigator';
 import { screens } from '../../app/pages';
@@ -113,14 +113,23 @@ describe('store page and share', () => {
 });
 
 describe('entries', () => {
+  it('shows the number and exactly the information entries and the log-out, in that order', async () => {
+    await openOverLibrary();
+    const settings = screen.getByTestId('settings');
+    expect(within(settings).getAllByRole('heading').map((e) => e.textContent)).toEqual([SETTINGS_TEXTS.title, SETTINGS_TEXTS.profile, SETTINGS_TEXTS.info]);
+    expect(within(settings).getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual([
+      'Back',
+      SETTINGS_TEXTS.noteTheApp,
+      SETTINGS_TEXTS.terms,
+      SETTINGS_TEXTS.share,
+      SETTINGS_TEXTS.about,
+      SETTINGS_TEXTS.logOut,
+    ]);
+  });
+
   it.each([
     [SETTINGS_TEXTS.terms, 'Terms & conditions', ''],
     [SETTINGS_TEXTS.about, 'About Us', '/AboutUsPage'],
-    ['Edit Profile', 'Email address', '/EditProfilePage'],
-    ['Languages', 'Update', '/LanguagesPage'],
-    ['Notification', 'Les nouveautés de vos favoris apparaiteront ici', '/NotificationPage'],
-    ['App Settings', 'Dark mode', '/AppSettingsPage'],
-    ['Help & Support', 'Submit', '/HelpAndSupportPage'],
   ])('"%s" opens its screen over the settings, and Back returns', async (entry, seen, name) => {
     const nav = await openOverLibrary();
     await tap(entry);
@@ -129,6 +138,23 @@ describe('entries', () => {
     act(() => void nav.handleBack());
     await flushUi();
     expect(routeNames(nav)).toEqual(['/Library', '']);
+  });
+
+  it.each([
+    ['/EditProfilePage', 'Email address'],
+    ['/LanguagesPage', 'Update'],
+    ['/NotificationPage', 'Les nouveautés de vos favoris apparaiteront ici'],
+    ['/AppSettingsPage', 'Dark mode'],
+    ['/HelpAndSupportPage', 'Submit'],
+  ])('the account screen %s stays behind its named route', async (name, seen) => {
+    const nav = await openOverLibrary();
+    await act(async () => {
+      void nav.pushNamed(name);
+      await settle();
+    });
+    await flushUi();
+    expect(routeNames(nav)).toEqual(['/Library', '', name]);
+    expect(screen.getAllByText(seen).length).toBeGreaterThan(0);
   });
 
   it('Back from the settings returns to the library', async () => {

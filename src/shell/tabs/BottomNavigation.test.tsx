@@ -201,4 +201,17 @@ describe('tab shell', () => {
     expect(el.props).toEqual(DEFAULT_SHELL);
     expect(await screen.findByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
   });
+
+  it.each([
+    ['the similar artists', 'absent', 'SimilarArtisPage'],
+    ['an album', 'shown', 'AlbumDetailsPage'],
+    ['a key of no page (the feed is drawn)', 'shown', 'NoSuchPage'],
+  ] as const)('under %s the mini player is %s', async (_name, bar, key) => {
+    registerPage(0, 'SimilarArtisPage', page(0, 'SimilarArtistsPage'));
+    const nav = new NavigatorState(onGenerateRoute);
+    render(<Navigator state={nav} initialRoute="/none" />);
+    act(() => void nav.pushNamed('/BottomNavigation', { selectedPageForHome: key, artistId: '3' }));
+    expect(await screen.findByRole('tab', { name: 'Home' })).toBeInTheDocument();
+    expect(screen.queryAllByTestId('mini-player')).toHaveLength(bar === 'shown' ? 1 : 0);
+  });
 });

@@ -37,11 +37,12 @@ function TabIcon({ src }: { src: string }) {
 export function BottomNavigation(props: BottomNavigationProps) {
   const s = useScreenState(() => new BottomNavigationState(props));
   const size = useObservable(screenSize);
-  const body = drawBody(s.buildBody());
+  const shown = s.buildBody();
+  const body = drawBody(shown);
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.black }}>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{body}</div>
-      {!s.showsNoInternet && <BottomBar />}
+      {s.showsMiniPlayer(shown) && <BottomBar />}
       <nav style={{ flex: '0 0 auto' }}>
         <div role="tablist" style={{ display: 'flex', background: '#1a1a1a', paddingBlock: 6 }}>
           {TABS.map((t, i) => {

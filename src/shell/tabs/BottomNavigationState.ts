@@ -1,7 +1,7 @@
 import { ScreenState } from '../../app/screen-state';
 import { isOffline, type ConnectionType } from '../../platform/network';
 import { followConnectivity } from '../../app/connection';
-import { defaultShellArgs, pageBuilder, servedOffline, tabDefaultKey, type PageBuilder, type ShellArgs, type ShellProps, type TabIndex } from '../../app/pages';
+import { defaultShellArgs, pageBuilder, servedOffline, showsMiniPlayer, tabDefaultKey, type PageBuilder, type ShellArgs, type ShellProps, type TabIndex } from '../../app/pages';
 
 export const FIRST_CHECK_MS = 300;
 
@@ -77,6 +77,11 @@ export class BottomNavigationState extends ScreenState {
   /** Whether the shown page is the no-connection page. */
   get showsNoInternet(): boolean {
     return this.selectedIndex !== 2 && this.offline;
+  }
+
+  /** Whether the mini player stands above the tab bar: not under the no-connection page, nor under a page drawn without it. */
+  showsMiniPlayer(body: TabBody): boolean {
+    return !this.showsNoInternet && (body.kind !== 'page' || showsMiniPlayer(this.selectedIndex, body.pageKey));
   }
 
   /** The router: the page the selected tab's key names, or the tab's default. */
