@@ -143,7 +143,7 @@ test.describe('texts from the service', () => {
     // It sits at the reading start of the row, by its cover, as Arabic titles do.
     expect(s.box.right - s.last.right).toBeLessThan(2);
 
-    const cut = shown(page).locator('.cl-song-title', { hasText: 'Sahara (Version acoustique' });
+    const cut = shown(page).locator('.cl-song-title', { hasText: 'Sahara (Version acoustique enregistrée' });
     const c = await endChars(cut);
     expect(c.direction).toBe('ltr');
     expect(await cut.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
