@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MyApp } from '../app/MyApp';
 import { addRoutes } from '../app/routes';
 import { startupHooks } from '../app/startup';
@@ -17,6 +17,13 @@ describe('playback at start-up and in the root view', () => {
     player.complete();
     await settle();
     expect(player.source?.tag.title).toBe('Song 2');
+  });
+
+  it('the player is made ready while the start-up screen waits, without a source or a sound', async () => {
+    const { player } = await playbackRig();
+    await Promise.all(startupHooks.background.map((step) => step().catch(() => undefined)));
+    await vi.waitFor(() => expect(player.calls).toContain('prepare'));
+    expect(player.calls).toEqual(['prepare']);
   });
 
   it('the root view provides one playlist notifier to every screen', async () => {
