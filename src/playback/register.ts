@@ -6,14 +6,17 @@ import { startupHooks } from '../app/startup';
 import { onSignedOut } from '../core/session';
 import { setupBackgroundPlayback } from '../platform/audio';
 import { whenIdle } from '../platform/idle';
+import { preparePalette } from '../platform/palette';
 import { AudioService } from './audio-service';
 import { PlaylistNotifierProvider } from './playlist-notifier';
 
 startupHooks.background.push(() => setupBackgroundPlayback(AudioService.instance.player));
 startupHooks.beforeRoot.push(() => AudioService.instance.handlePlayerState());
-// The player's elements are made while the start-up screen waits, not at the first tap.
+// What the first tap needs is made or fetched while the start-up screen waits: the player's
+// elements, and the code that reads the mini player's accent from the song's cover.
 startupHooks.background.push(async () => {
   whenIdle(() => AudioService.instance.player.prepare());
+  await preparePalette();
 });
 addAppProvider((children) => createElement(PlaylistNotifierProvider, null, children));
 onSignedOut(() => AudioService.instance.clearAfterSignOut());
