@@ -16,8 +16,19 @@
 //                    5 ms).
 //   cold tap         the first tap after a fresh load (new browser context:
 //                    nothing cached, no code run yet; the tap once start-up's
-//                    own work has ended), beside a bare audio element in a
-//                    fresh page given an address never asked for before.
+//                    own work has ended), beside its peer, a bare button in a
+//                    fresh page whose click plays a bare audio element given
+//                    an address never asked for before: the app's own share is
+//                    the tap's median beyond the peer's (target: at most
+//                    10 ms), and no tap may take more than 3× the peer's
+//                    median. A bare audio element in a fresh page is timed
+//                    too (the floor). Each load also prints its longest task
+//                    (the browser reports those of 50 ms or more) from the
+//                    first frame that shows the tab shell to the tap. One
+//                    bare element plays before the loads: the browser's very
+//                    first sound starts its audio output, tens of
+//                    milliseconds that would fall on whichever side played
+//                    first.
 //   feed             after a reload, the home feed drawn from its stored
 //                    copies (no request): from the reload to the paint of its
 //                    title, beside the start-up screen's fixed wait; and, with
@@ -35,20 +46,25 @@
 //                    with the CPU slowed 4×, and the heap and DOM after;
 //                    beside a bare list of the same rows in a blank page
 //                    (plain DOM calls on each scroll event, same box, same
-//                    six rows either side) scrolled the same way at 1×.
+//                    six rows either side) scrolled the same way at 1× and
+//                    at 4×.
 //   reading          a 600 KB song-list reply read into its models beside
 //                    JSON.parse of the same text (target: at most 3×).
 //
 // Taps are touches at the middle of the element as e2e/shared.ts's stillBox
-// finds it, with no test-runner hooks in the page. The first route's size is
-// printed by `npm run build`. The app is built afresh into dist-bench; the
-// bench prints medians and exits non-zero when a target is missed.
+// finds it, with no test-runner hooks in the page. The stand-in makes every
+// song's MP3 before the first figure: it encodes them on first use, which the
+// service's own files never need. The first route's size is printed by
+// `npm run build`. The app is built afresh into dist-bench; the bench prints
+// medians and exits non-zero when a target is missed.
 //
 //   npm run bench [-- SECTION …]   only the sections named (cold, warm, feed,
 //                                  screens, favourites, reading)
 //   BENCH_PROFILE=DIR              also writes the page's CPU profile and the
-//                                  browser's timeline trace of each favourites
-//                                  scroll and of the bare list's into DIR (for
+//                                  browser's timeline trace of each cold load
+//                                  (cold-N: from the page's opening to its
+//                                  tap's audio), of each favourites scroll and
+//                                  of the bare list's into DIR (for
 //                                  Chromium's DevTools), from an unminified
 //                                  build; timings then include the profiler's
 //                                  own cost
@@ -728,8 +744,8 @@ function bareList({ rows, height, rowHeight, overscan }: { rows: BareRow[]; heig
   draw();
 }
 
-/** The bare list of the same songs in a blank page, scrolled as the favourites are. */
-async function bareListScrolled(b: Bench, height: number): Promise<Frames> {
+/** The bare list of the same songs in a blank page, scrolled as the favourites are: at 1×, then from the top again at 4×. */
+async function bareListScrolled(b: Bench, height: number): Promise<{ fast: Frames; slow: Frames }> {
   const rows: BareRow[] = [];
   for (let p = 1; rows.length < FAVOURITES; p++) {
     const page = await favouritePage(b, p);
@@ -743,11 +759,18 @@ async function bareListScrolled(b: Bench, height: number): Promise<Frames> {
   await page.setContent('<meta name="viewport" content="width=device-width">');
   await page.evaluate(bareList, { rows: rows.slice(0, FAVOURITES), height, rowHeight: 64, overscan: 6 });
   const list = page.locator('#bare-list');
-  await page.waitForTimeout(500);
+  const top = async () => {
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.waitForTimeout(500);
+  };
+  await top();
   const cdp = await context.newCDPSession(page);
-  const frames = await profiled(cdp, 'bare-1x', () => scrollThrough(list));
+  const fast = await profiled(cdp, 'bare-1x', () => scrollThrough(list));
+  await top();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const slow = await profiled(cdp, `bare-${CPU_SLOWDOWN}x`, () => scrollThrough(list)).finally(() => cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }));
   await context.close();
-  return frames;
+  return { fast, slow };
 }
 
 async function favouritesScrolled(b: Bench): Promise<void> {
@@ -806,7 +829,9 @@ async function favouritesScrolled(b: Bench): Promise<void> {
   console.log(`\nfavourites, ${FAVOURITES} songs (the catalogue's ${b.catalogue.lookup.data.songs.length} over and over), scrolled top to bottom at ${SCROLL_SPEED * 1000} px/s:`);
   console.log(`  CPU 1×  ${fast.frames} frames, ${fast.missed} over 16 ms (longest ${ms(fast.longest)})   target none: ${verdict(met)}`);
   console.log(`  CPU ${CPU_SLOWDOWN}×  ${slow.frames} frames, ${pct(slow)} over 16 ms (longest ${ms(slow.longest)})`);
-  console.log(`  beside a bare list of the same rows (plain DOM, no framework), CPU 1×: ${bare.frames} frames, ${bare.missed} over 16 ms (longest ${ms(bare.longest)})`);
+  console.log(`  beside a bare list of the same rows (plain DOM, no framework):`);
+  console.log(`    CPU 1×  ${bare.fast.frames} frames, ${bare.fast.missed} over 16 ms (longest ${ms(bare.fast.longest)})`);
+  console.log(`    CPU ${CPU_SLOWDOWN}×  ${bare.slow.frames} frames, ${pct(bare.slow)} over 16 ms (longest ${ms(bare.slow.longest)})`);
   console.log(`  heap ${mib(heapBefore)} at the top with every page loaded, ${mib(heapAfter)} after the scroll, ${mib(heapSlow)} after the slow one`);
   console.log(`  DOM nodes ${nodesBefore} at the top, ${nodesAfter} after the scroll`);
 }
