@@ -12,6 +12,26 @@ test('without its certificate the app says it cannot start and goes no further',
   await expect(page.locator('#root')).toBeEmpty();
 });
 
+for (const language of ['fr', 'ar']) {
+  test(`the shell's first frame draws its text in the app's own faces, Latin and Arabic alike (${language})`, async ({ page, dev }) => {
+    await signedIn(page, dev);
+    await page.addInitScript((l) => localStorage.setItem('CapacitorStorage.languageCode', JSON.stringify(l)), language);
+    // Which faces are ready when the tab bar is first put in the page, before that frame is drawn.
+    await page.addInitScript(() => {
+      const faces = ['GothamBook', 'GothamMedium', 'GothamBold', 'GothamBlack'];
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('[role="tablist"]')) return;
+        seen.disconnect();
+        (window as unknown as { __faces: string[] }).__faces = faces.filter((f) => !document.fonts.check(`16px ${f}`, 'aب'));
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 20_000 });
+    expect(await page.evaluate(() => (window as unknown as { __faces?: string[] }).__faces)).toEqual([]);
+  });
+}
+
 test('after a fresh start the first tap on a song plays it and draws its mini player without fetching any code', async ({ page, dev }) => {
   const scripts: string[] = [];
   page.on('request', (r) => {
