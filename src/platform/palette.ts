@@ -96,9 +96,10 @@ export function setPaletteExtractor(e: PaletteExtractor): void {
 }
 
 /**
- * Fetches the palette reader's code now rather than at the first song's
- * accent, right after its first tap (and with no network then, never). Never
- * fails: a failed fetch is tried again at that first use.
+ * Fetches the palette reader's code now, at start-up, rather than for the
+ * first song's accent right after its tap (when, without a network, it could
+ * not be fetched at all). Never fails: a failed fetch is tried again at that
+ * first use.
  */
 export async function preparePalette(): Promise<void> {
   try {
