@@ -16,8 +16,19 @@
 //                    5 ms).
 //   cold tap         the first tap after a fresh load (new browser context:
 //                    nothing cached, no code run yet; the tap once start-up's
-//                    own work has ended), beside a bare audio element in a
-//                    fresh page given an address never asked for before.
+//                    own work has ended), beside its peer, a bare button in a
+//                    fresh page whose click plays a bare audio element given
+//                    an address never asked for before: the app's own share is
+//                    the tap's median beyond the peer's (target: at most
+//                    10 ms), and no tap may take more than 3× the peer's
+//                    median. A bare audio element in a fresh page is timed
+//                    too (the floor). Each load also prints its longest task
+//                    (the browser reports those of 50 ms or more) from the
+//                    first frame that shows the tab shell to the tap. One
+//                    bare element plays before the loads: the browser's very
+//                    first sound starts its audio output, tens of
+//                    milliseconds that would fall on whichever side played
+//                    first.
 //   feed             after a reload, the home feed drawn from its stored
 //                    copies (no request): from the reload to the paint of its
 //                    title, beside the start-up screen's fixed wait; and, with
@@ -35,20 +46,25 @@
 //                    with the CPU slowed 4×, and the heap and DOM after;
 //                    beside a bare list of the same rows in a blank page
 //                    (plain DOM calls on each scroll event, same box, same
-//                    six rows either side) scrolled the same way at 1×.
+//                    six rows either side) scrolled the same way at 1× and
+//                    at 4×.
 //   reading          a 600 KB song-list reply read into its models beside
 //                    JSON.parse of the same text (target: at most 3×).
 //
 // Taps are touches at the middle of the element as e2e/shared.ts's stillBox
-// finds it, with no test-runner hooks in the page. The first route's size is
-// printed by `npm run build`. The app is built afresh into dist-bench; the
-// bench prints medians and exits non-zero when a target is missed.
+// finds it, with no test-runner hooks in the page. The stand-in makes every
+// song's MP3 before the first figure: it encodes them on first use, which the
+// service's own files never need. The first route's size is printed by
+// `npm run build`. The app is built afresh into dist-bench; the bench prints
+// medians and exits non-zero when a target is missed.
 //
 //   npm run bench [-- SECTION …]   only the sections named (cold, warm, feed,
 //                                  screens, favourites, reading)
 //   BENCH_PROFILE=DIR              also writes the page's CPU profile and the
-//                                  browser's timeline trace of each favourites
-//                                  scroll and of the bare list's into DIR (for
+//                                  browser's timeline trace of each cold load
+//                                  (cold-N: from the page's opening to its
+//                                  tap's audio), of each favourites scroll and
+//                                  of the bare list's into DIR (for
 //                                  Chromium's DevTools), from an unminified
 //                                  build; timings then include the profiler's
 //                                  own cost
@@ -79,6 +95,9 @@ const REPLY_BYTES = 600_000;
 const CPU_SLOWDOWN = 4;
 
 const TARGET_APP_SHARE_MS = 5;
+const TARGET_COLD_SHARE_MS = 10;
+/** No cold tap slower than this many times the bare tap's median. */
+const TARGET_COLD_RATIO = 3;
 const TARGET_FEED_MS = 800;
 const TARGET_READ_RATIO = 3;
 /** A screen left behind by each round would grow the heap by far more than this over 29 rounds. */
@@ -135,7 +154,7 @@ async function profiled<T>(cdp: CDPSession, name: string, f: () => Promise<T>): 
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
   }
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,blink.user_timing', transferMode: 'ReturnAsStream' });
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing', transferMode: 'ReturnAsStream' });
   try {
     return await f();
   } finally {
@@ -152,6 +171,16 @@ async function profiled<T>(cdp: CDPSession, name: string, f: () => Promise<T>): 
     await cdp.send('IO.close', { handle: stream });
     writeFileSync(join(PROFILE_DIR, `${name}.trace.json`), chunks.join(''));
   }
+}
+
+/**
+ * The stand-in encodes the chords its MP3s are joined from on first use: the
+ * first songs asked for wait most of a second, which the service's own files
+ * never do. Every song is made here, in this process, before any figure is
+ * taken (no address is asked for: the browser's side stays cold).
+ */
+async function prepareMedia(catalogue: ReturnType<typeof createCatalogueService>): Promise<void> {
+  for (const s of catalogue.lookup.data.songs) await catalogue.media(songAddress('', s.id), new URLSearchParams(), undefined, '');
 }
 
 function build(): void {
@@ -181,9 +210,11 @@ function probes(): void {
     dispatched: number | null;
     playing: { t: number; src: string } | null;
     feed: { start: number | null; painted: number; whole: boolean } | null;
+    shell: number | null;
+    tasks: Array<{ start: number; duration: number }>;
   };
   const w = window as unknown as { __bench: Probe };
-  w.__bench = { click: null, dispatched: null, playing: null, feed: null };
+  w.__bench = { click: null, dispatched: null, playing: null, feed: null, shell: null, tasks: [] };
   window.addEventListener(
     'click',
     (e) => {
@@ -210,6 +241,18 @@ function probes(): void {
     listed = performance.now();
   });
   observer.observe(document, { childList: true, subtree: true });
+
+  // The shell is shown at the frame that first draws its tab bar.
+  const shell = new MutationObserver(() => {
+    if (!document.querySelector('[role="tablist"]')) return;
+    shell.disconnect();
+    requestAnimationFrame(() => (w.__bench.shell = performance.now()));
+  });
+  shell.observe(document, { childList: true, subtree: true });
+  // Tasks of 50 ms or more, the shortest the browser reports.
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__bench.tasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as Array<PerformanceEntry & { identifier?: string; renderTime?: number }>) {
       if (e.identifier !== 'home-feed' || w.__bench.feed) continue;
@@ -221,14 +264,25 @@ function probes(): void {
   }).observe({ type: 'element', buffered: true });
 }
 
-/** A signed-in listener's app, on the home feed with both stored parts written. */
-async function openApp(b: Bench, context: BrowserContext): Promise<Page> {
+/** A page with a signed-in listener's store and the probes, not opened yet. */
+async function appPage(b: Bench, context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   await seedSignedIn(page, b.server.state, PHONE, 'bench');
   await page.addInitScript(probes);
+  return page;
+}
+
+/** Opens the app in `page` and waits for the home feed with both stored parts written. */
+async function showApp(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('heading', { name: 'TEMBRO', level: 1 }).waitFor({ timeout: 30_000 });
   await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.homeModelsecond') !== null);
+}
+
+/** A signed-in listener's app, on the home feed with both stored parts written. */
+async function openApp(b: Bench, context: BrowserContext): Promise<Page> {
+  const page = await appPage(b, context);
+  await showApp(page);
   return page;
 }
 
@@ -417,12 +471,21 @@ function coldAddresses(b: Bench, shown: ReadonlySet<number>, streamed: boolean):
     .filter((a) => !b.heard.has(a));
 }
 
-async function coldTaps(b: Bench): Promise<void> {
-  const taps: number[] = [];
-  const floors: number[] = [];
-  for (let i = 0; i < COLD_TAPS; i++) {
-    const context = await newContext(b);
-    const page = await openApp(b, context);
+interface ColdLoad {
+  tap: number;
+  peer: number;
+  floor: number;
+  /** The longest task of 50 ms or more from the shell's first frame to the tap, and when it began after that frame. */
+  longest: { duration: number; after: number } | null;
+}
+
+/** One fresh load of the app and its first tap, then the bare peers in fresh pages of their own. */
+async function coldLoad(b: Bench, i: number): Promise<ColdLoad> {
+  const context = await newContext(b);
+  const page = await appPage(b, context);
+  const cdp = await context.newCDPSession(page);
+  const { tap, longest, all, song } = await profiled(cdp, `cold-${i + 1}`, async () => {
+    await showApp(page);
     // The listener's finger lands once the start-up's own work has ended, not in its middle.
     await page.waitForLoadState('networkidle');
     await page.evaluate(() => new Promise<void>((r) => requestIdleCallback(() => r(), { timeout: 2000 })));
@@ -430,21 +493,60 @@ async function coldTaps(b: Bench): Promise<void> {
     const all = await targets(page);
     const t = all[i];
     if (!t) throw new Error(`only ${all.length} distinct songs on the feed`);
-    taps.push((await tapToAudio(b, page, t)).fromEvent);
-    await context.close();
+    const tap = (await tapToAudio(b, page, t)).fromEvent;
+    const longest = await page.evaluate(() => {
+      const p = (window as unknown as { __bench: { shell: number | null; click: number | null; tasks: Array<{ start: number; duration: number }> } }).__bench;
+      if (p.shell === null || p.click === null) throw new Error('the shell or the tap left no mark');
+      const after = p.tasks.filter((x) => x.start >= p.shell! && x.start < p.click!);
+      const top = after.reduce<{ start: number; duration: number } | null>((m, x) => (m && m.duration >= x.duration ? m : x), null);
+      return top && { duration: top.duration, after: top.start - p.shell };
+    });
+    return { tap, longest, all, song: t.song };
+  });
+  await context.close();
 
-    // The floor in a fresh context too: nothing cached, the address never asked for.
-    const bareContext = await newContext(b);
-    const bare = await barePage(bareContext);
-    const shown = new Set(all.map((x) => x.song.id));
-    const [address] = coldAddresses(b, shown, t.song.mp3_url.trim().startsWith('eyJ'));
-    if (!address) throw new Error('no cold address left in the catalogue');
-    floors.push(await floor(b, bare, address));
-    await bareContext.close();
-  }
+  // The peers in fresh contexts too: nothing cached, addresses never asked for, of the same kind as the song's.
+  const shown = new Set(all.map((x) => x.song.id));
+  const [forFloor, forPeer] = coldAddresses(b, shown, song.mp3_url.trim().startsWith('eyJ'));
+  if (!forFloor || !forPeer) throw new Error('no cold address left in the catalogue');
+  const floorContext = await newContext(b);
+  const fl = await floor(b, await barePage(floorContext), forFloor);
+  await floorContext.close();
+  const peerContext = await newContext(b);
+  b.heard.add(forPeer);
+  const peer = (await bareTap(await barePage(peerContext), forPeer)).toPlaying!;
+  await peerContext.close();
+  return { tap, peer, floor: fl, longest };
+}
+
+async function coldTaps(b: Bench): Promise<void> {
+  // The browser's first sound of its life starts its audio output, some tens of milliseconds more for
+  // whichever plays first; a bare element plays once before the loads so that neither side meets it.
+  const warmContext = await newContext(b);
+  const warmUp = coldAddresses(b, new Set(), false).at(-1);
+  if (!warmUp) throw new Error('no cold address left in the catalogue');
+  await floor(b, await barePage(warmContext), warmUp);
+  await warmContext.close();
+  const loads: ColdLoad[] = [];
+  for (let i = 0; i < COLD_TAPS; i++) loads.push(await coldLoad(b, i));
+  const taps = loads.map((l) => l.tap);
+  const peers = loads.map((l) => l.peer);
+  const peer = median(peers);
+  const share = median(taps) - peer;
+  const slowest = Math.max(...taps);
+  const shareMet = share <= TARGET_COLD_SHARE_MS;
+  const slowestMet = slowest <= TARGET_COLD_RATIO * peer;
+  b.ok &&= shareMet && slowestMet;
   console.log(`\ncold tap (the first tap after a fresh load, ${taps.length} loads):`);
-  console.log(`  tap    ${ms(median(taps))}  (min ${ms(Math.min(...taps))}, max ${ms(Math.max(...taps))}) from the click's time stamp`);
-  console.log(`  floor  ${ms(median(floors))}  a bare audio element in a fresh page, an address never asked for`);
+  loads.forEach((l, i) => {
+    const task = l.longest ? `${ms(l.longest.duration)}, ${ms(l.longest.after)} after the shell's first frame` : 'none of 50 ms or more';
+    console.log(`  load ${i + 1}  tap ${ms(l.tap)}, bare tap ${ms(l.peer)}, floor ${ms(l.floor)}; longest task from the shell's first frame to the tap: ${task}`);
+  });
+  console.log(`  tap       ${ms(median(taps))}  (min ${ms(Math.min(...taps))}, max ${ms(slowest)}) from the click's time stamp`);
+  console.log(`  floor     ${ms(median(loads.map((l) => l.floor)))}  a bare audio element in a fresh page, an address never asked for`);
+  console.log(`  bare tap  ${ms(peer)}  (max ${ms(Math.max(...peers))})  a bare button in a fresh page playing a bare audio element, an address never asked for`);
+  console.log(`  app's own share, beyond the bare tap: ${ms(share)} at the median   target ≤ ${TARGET_COLD_SHARE_MS} ms: ${verdict(shareMet)}`);
+  console.log(`  slowest tap ${ms(slowest)}, ${(slowest / peer).toFixed(1)}× the bare tap   target ≤ ${TARGET_COLD_RATIO}×: ${verdict(slowestMet)}`);
 }
 
 /** The start-up screen's fixed wait, read from its sources (they cannot be loaded outside a page). */
@@ -642,8 +744,8 @@ function bareList({ rows, height, rowHeight, overscan }: { rows: BareRow[]; heig
   draw();
 }
 
-/** The bare list of the same songs in a blank page, scrolled as the favourites are. */
-async function bareListScrolled(b: Bench, height: number): Promise<Frames> {
+/** The bare list of the same songs in a blank page, scrolled as the favourites are: at 1×, then from the top again at 4×. */
+async function bareListScrolled(b: Bench, height: number): Promise<{ fast: Frames; slow: Frames }> {
   const rows: BareRow[] = [];
   for (let p = 1; rows.length < FAVOURITES; p++) {
     const page = await favouritePage(b, p);
@@ -657,11 +759,18 @@ async function bareListScrolled(b: Bench, height: number): Promise<Frames> {
   await page.setContent('<meta name="viewport" content="width=device-width">');
   await page.evaluate(bareList, { rows: rows.slice(0, FAVOURITES), height, rowHeight: 64, overscan: 6 });
   const list = page.locator('#bare-list');
-  await page.waitForTimeout(500);
+  const top = async () => {
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.waitForTimeout(500);
+  };
+  await top();
   const cdp = await context.newCDPSession(page);
-  const frames = await profiled(cdp, 'bare-1x', () => scrollThrough(list));
+  const fast = await profiled(cdp, 'bare-1x', () => scrollThrough(list));
+  await top();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const slow = await profiled(cdp, `bare-${CPU_SLOWDOWN}x`, () => scrollThrough(list)).finally(() => cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }));
   await context.close();
-  return frames;
+  return { fast, slow };
 }
 
 async function favouritesScrolled(b: Bench): Promise<void> {
@@ -720,7 +829,9 @@ async function favouritesScrolled(b: Bench): Promise<void> {
   console.log(`\nfavourites, ${FAVOURITES} songs (the catalogue's ${b.catalogue.lookup.data.songs.length} over and over), scrolled top to bottom at ${SCROLL_SPEED * 1000} px/s:`);
   console.log(`  CPU 1×  ${fast.frames} frames, ${fast.missed} over 16 ms (longest ${ms(fast.longest)})   target none: ${verdict(met)}`);
   console.log(`  CPU ${CPU_SLOWDOWN}×  ${slow.frames} frames, ${pct(slow)} over 16 ms (longest ${ms(slow.longest)})`);
-  console.log(`  beside a bare list of the same rows (plain DOM, no framework), CPU 1×: ${bare.frames} frames, ${bare.missed} over 16 ms (longest ${ms(bare.longest)})`);
+  console.log(`  beside a bare list of the same rows (plain DOM, no framework):`);
+  console.log(`    CPU 1×  ${bare.fast.frames} frames, ${bare.fast.missed} over 16 ms (longest ${ms(bare.fast.longest)})`);
+  console.log(`    CPU ${CPU_SLOWDOWN}×  ${bare.slow.frames} frames, ${pct(bare.slow)} over 16 ms (longest ${ms(bare.slow.longest)})`);
   console.log(`  heap ${mib(heapBefore)} at the top with every page loaded, ${mib(heapAfter)} after the scroll, ${mib(heapSlow)} after the slow one`);
   console.log(`  DOM nodes ${nodesBefore} at the top, ${nodesAfter} after the scroll`);
 }
@@ -793,6 +904,7 @@ async function main(): Promise<void> {
   console.log(`building the app into ${OUT_DIR} …`);
   build();
   const catalogue = createCatalogueService();
+  await prepareMedia(catalogue);
   const server = createDevServer({
     ...devSettings(),
     catalogue,

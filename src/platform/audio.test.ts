@@ -72,6 +72,26 @@ describe('the audio element player', () => {
     expect(document.querySelectorAll(`#${AUDIO_ELEMENT_ID}`)).toHaveLength(1);
   });
 
+  it('prepare puts its elements in the page before any source, so that the first source adds none', async () => {
+    player.prepare();
+    const made = [...document.querySelectorAll('audio')];
+    expect(made).toHaveLength(2);
+    expect(made.filter((a) => a.id === AUDIO_ELEMENT_ID)).toHaveLength(1);
+    expect(made.some((a) => a.hasAttribute('src'))).toBe(false);
+    expect([player.source, player.processingState, player.playing]).toEqual([null, 'idle', false]);
+    expect(play).not.toHaveBeenCalled();
+
+    const added = vi.spyOn(document.body, 'appendChild');
+    player.prepare();
+    const loading = player.setSource(song(1));
+    expect(added).not.toHaveBeenCalled();
+    expect(document.querySelectorAll('audio')).toHaveLength(2);
+    expect(made).toContain(el());
+    expect(el().src).toBe('https://media.example/1.mp3');
+    fire('loadedmetadata', { duration: 20 });
+    await expect(loading).resolves.toBe(20);
+  });
+
   it('rejects a source the element refuses, and an earlier source that a later one overtook', async () => {
     const refused = player.setSource(song(1));
     fire('error');

@@ -61,6 +61,8 @@ export interface AudioPlayer {
   unload(): Promise<void>;
   seek(seconds: number): Promise<void>;
   setLoopMode(mode: LoopMode): Promise<void>;
+  /** Makes what the first source needs ahead of it, so that the first song starts as fast as the next ones. */
+  prepare(): void;
 
   readonly source: AudioSource | null;
   readonly playing: boolean;
@@ -218,6 +220,16 @@ export class HtmlAudioPlayer extends PlayerStreams implements AudioPlayer {
 
   get source(): AudioSource | null {
     return this.current;
+  }
+
+  /**
+   * The elements are made and put in the page now: the first media element in
+   * a page brings the browser's media styles with it, a style pass of several
+   * milliseconds that would otherwise fall between the first tap and its
+   * audio's request.
+   */
+  prepare(): void {
+    this.element();
   }
 
   /** The playing element, for the tests of this module. */
@@ -554,6 +566,9 @@ export class FakeAudioPlayer extends PlayerStreams implements AudioPlayer {
   async seek(seconds: number): Promise<void> {
     this.calls.push(`seek ${seconds}`);
     this.positionValue.next(seconds);
+  }
+  prepare(): void {
+    this.calls.push('prepare');
   }
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.calls.push(`loop ${mode}`);

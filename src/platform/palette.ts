@@ -17,6 +17,8 @@ export interface PaletteColours {
 export interface PaletteExtractor {
   /** The palette of the image at a loadable address; fails when the image cannot be read. */
   extract(address: string): Promise<PaletteColours>;
+  /** Fetches what the first extraction needs (its code), ahead of it. */
+  prepare?(): Promise<void>;
 }
 
 /** The accent when no colour qualifies or anything fails (material red 500). */
@@ -24,6 +26,10 @@ export const FALLBACK_ACCENT = '#f44336';
 
 /** node-vibrant's browser build with its defaults; the same in the Android web view. */
 export class VibrantExtractor implements PaletteExtractor {
+  async prepare(): Promise<void> {
+    await import('node-vibrant/browser');
+  }
+
   async extract(address: string): Promise<PaletteColours> {
     const { Vibrant } = await import('node-vibrant/browser');
     const v = new Vibrant(address);
@@ -87,6 +93,20 @@ export function pickAccent(p: PaletteColours): string {
 let extractor: PaletteExtractor = new VibrantExtractor();
 export function setPaletteExtractor(e: PaletteExtractor): void {
   extractor = e;
+}
+
+/**
+ * Fetches the palette reader's code now, at start-up, rather than for the
+ * first song's accent right after its tap (when, without a network, it could
+ * not be fetched at all). Never fails: a failed fetch is tried again at that
+ * first use.
+ */
+export async function preparePalette(): Promise<void> {
+  try {
+    await extractor.prepare?.();
+  } catch {
+    /* fetched again when first used */
+  }
 }
 
 /**

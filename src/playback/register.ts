@@ -5,11 +5,19 @@ import { addAppProvider } from '../app/MyApp';
 import { startupHooks } from '../app/startup';
 import { onSignedOut } from '../core/session';
 import { setupBackgroundPlayback } from '../platform/audio';
+import { whenIdle } from '../platform/idle';
+import { preparePalette } from '../platform/palette';
 import { AudioService } from './audio-service';
 import { PlaylistNotifierProvider } from './playlist-notifier';
 
 startupHooks.background.push(() => setupBackgroundPlayback(AudioService.instance.player));
 startupHooks.beforeRoot.push(() => AudioService.instance.handlePlayerState());
+// What the first tap needs is made or fetched while the start-up screen waits: the player's
+// elements, and the code that reads the mini player's accent from the song's cover.
+startupHooks.background.push(async () => {
+  whenIdle(() => AudioService.instance.player.prepare());
+  await preparePalette();
+});
 addAppProvider((children) => createElement(PlaylistNotifierProvider, null, children));
 onSignedOut(() => AudioService.instance.clearAfterSignOut());
 // Published only once the store and the client are ready: a song started any

@@ -10,6 +10,7 @@ import { service } from '../../core/storage-service';
 import { appShell } from '../../platform/app';
 import { appStore } from '../../platform/app-update';
 import { preloadSignInScreens } from '../screens';
+import { loadFirstFonts } from './first-fonts';
 
 export const STARTUP_WAIT_MS = 3000;
 
@@ -37,6 +38,7 @@ export class SplashPageState extends ScreenState {
 
   override initState(): void {
     preloadSignInScreens();
+    loadFirstFonts();
     void this.setPhoneUid();
     this.loadAppDetails();
     void this.setAdditionalParams();
