@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import './theme/fonts.css';
 import './theme/direction.css';
 import { MyApp } from './app/MyApp';
-import { prepare } from './app/startup';
+import { prepare } from './kit/startup';
 import './app/features';
 
 async function main(): Promise<void> {

@@ -4,7 +4,7 @@ import { freshStore } from '../core/test-support';
 import { service, setService } from '../core/storage-service';
 import * as models from '../models';
 import { forgetPreviousListener } from '../shell/sign-in/sign-in';
-import { NavigatorState } from './navigator';
+import { NavigatorState } from '../kit/navigator';
 import {
   declaredStoredKeys,
   openPage,

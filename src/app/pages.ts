@@ -12,8 +12,8 @@ import type { MusicPlayPageArgs } from '../playback/player/args';
 import { scopeKey } from '../catalogue/lists/common/scoped-copy';
 import * as songLists from '../catalogue/lists/songs/song-lists';
 import * as weeklySongs from '../catalogue/lists/songs/weekly-songs';
-import { lazyScreen, type LazyScreen } from './lazy-screen';
-import { pageRoute, type NavigatorState, type Route } from './navigator';
+import { lazyScreen, type LazyScreen } from '../kit/lazy-screen';
+import { pageRoute, type NavigatorState, type Route } from '../kit/navigator';
 
 /** 0 Home, 1 Explore, 2 Library. */
 export type TabIndex = 0 | 1 | 2;

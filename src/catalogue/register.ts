@@ -1,6 +1,6 @@
 // The catalogue's start-up steps.
 import { shellPages } from '../app/pages';
-import { startupHooks } from '../app/startup';
+import { startupHooks } from '../kit/startup';
 import { whenIdle } from '../platform/idle';
 
 // The feed's code is fetched during start-up, off the first route's bundle;

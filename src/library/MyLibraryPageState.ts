@@ -1,6 +1,6 @@
-import type { NavigatorState } from '../app/navigator';
+import type { NavigatorState } from '../kit/navigator';
 import { openPage } from '../app/pages';
-import { ScreenState } from '../app/screen-state';
+import { ScreenState } from '../kit/screen-state';
 import { userId } from '../core/api';
 import { log } from '../core/log';
 import type { Albumfavorite, Artistfavorite, MyPlaylist, Playlistfavorite, Playlists, Songfavorit } from '../models';
@@ -11,7 +11,7 @@ import { downloadAndSaveMusic, isSongDownloaded, storeChanged, type OfflineSongE
 import { offlineQueueEntry, rowSongId } from '../playback/offline/offline-list-state';
 import { offlineSongsPopUp, showDeleteDialog } from '../playback/sheets';
 import type { SongMap } from '../playback/song-map';
-import { followConnectivity } from '../app/connection';
+import { followConnectivity } from '../kit/connection';
 import { AsyncMemoizer } from '../catalogue/common/memoizer';
 import { DeviceLibrary } from './device-library';
 import { SongPopUpfavorit } from './favourite-song-sheet';

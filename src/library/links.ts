@@ -2,7 +2,7 @@
 // opened once they are in the page table; until then the tap opens nothing.
 
 import { createElement, type ComponentType } from 'react';
-import { pageRoute, type NavigatorState } from '../app/navigator';
+import { pageRoute, type NavigatorState } from '../kit/navigator';
 import { DEFAULT_SHELL, openPage, pageBuilt, screens, shellRoute, type OpenArgs, type PageKeyOf } from '../app/pages';
 
 /** A library view in a fresh shell on the Library tab, as the "View My" sheet opens it. */

@@ -1,7 +1,7 @@
 // The library's start-up step: its code is fetched while the start-up screen
 // waits, so the Library tab (and its offline view) opens without the network.
 import { shellPages } from '../app/pages';
-import { startupHooks } from '../app/startup';
+import { startupHooks } from '../kit/startup';
 
 startupHooks.background.push(async () => {
   await shellPages.favorite.screen.load();

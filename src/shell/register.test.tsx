@@ -1,6 +1,6 @@
 import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { navigatorKey, NavigatorState, pageRoute } from '../app/navigator';
+import { navigatorKey, NavigatorState, pageRoute } from '../kit/navigator';
 import { onGenerateRoute } from '../app/routes';
 import { TokenManager } from '../core/session';
 import './register';

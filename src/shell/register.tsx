@@ -1,5 +1,5 @@
-import { addDevHooks } from '../app/dev-hooks';
-import { navigatorKey } from '../app/navigator';
+import { addDevHooks } from '../kit/dev-hooks';
+import { navigatorKey } from '../kit/navigator';
 import { screens } from '../app/pages';
 import { setSignInOpener } from '../core/session';
 import { loginRoute } from './screens';

@@ -1,4 +1,4 @@
-import type { Route } from '../app/navigator';
+import type { Route } from '../kit/navigator';
 import { screenRoute, screens, shellRoute as tabShellRoute, DEFAULT_SHELL, type ShellProps } from '../app/pages';
 
 export { DEFAULT_SHELL };

@@ -1,11 +1,11 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../app/navigator';
-import { RowNumber } from '../../app/parts';
+import { useNavigator } from '../../kit/navigator';
+import { RowNumber } from '../../kit/parts';
 import type { PageProps } from '../../app/pages';
-import { useScreenState } from '../../app/screen-state';
-import { useObservable } from '../../app/use-observable';
+import { useScreenState } from '../../kit/screen-state';
+import { useObservable } from '../../kit/use-observable';
 import { DownloadState } from '../../playback/downloads';
 import { LAST_OF_US, MoreDots, OfflineFrame, SongRow, TOOLBAR_HEIGHT } from '../../playback/offline/offline-frame';
 import { MaskIcon, oneLine } from '../../playback/sheets/sheet-parts';

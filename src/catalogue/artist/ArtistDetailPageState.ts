@@ -1,6 +1,6 @@
-import type { NavigatorState } from '../../app/navigator';
+import type { NavigatorState } from '../../kit/navigator';
 import { openPage, type OpenArgsParam, type PageKeyOf } from '../../app/pages';
-import { ScreenState } from '../../app/screen-state';
+import { ScreenState } from '../../kit/screen-state';
 import { userId } from '../../core/api';
 import { idLikedSong, setIdLikedSong } from '../../core/favourites';
 import { log } from '../../core/log';

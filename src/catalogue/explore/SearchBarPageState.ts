@@ -1,6 +1,6 @@
-import type { NavigatorState } from '../../app/navigator';
+import type { NavigatorState } from '../../kit/navigator';
 import { openPage } from '../../app/pages';
-import { ScreenState } from '../../app/screen-state';
+import { ScreenState } from '../../kit/screen-state';
 import { encodeJson, categoriesModel, CategoriesModel, setCategoriesModel, setCategoriesModel1, type Categorie } from '../../models';
 import { log } from '../../core/log';
 import { service } from '../../core/storage-service';

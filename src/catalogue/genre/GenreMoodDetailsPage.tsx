@@ -1,8 +1,8 @@
 import { Fragment } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../kit/navigator';
 import type { PageProps } from '../../app/pages';
-import { useScreenState } from '../../app/screen-state';
-import { useObservable } from '../../app/use-observable';
+import { useScreenState } from '../../kit/screen-state';
+import { useObservable } from '../../kit/use-observable';
 import { currentLocale } from '../../l10n';
 import { colors } from '../../theme/colors';
 import { adaptiveSize, pctH, pctW, screenSize } from '../../theme/constants';

@@ -1,8 +1,8 @@
 import { CircularProgress } from '@mui/material';
 import { memo, startTransition, useEffect, useState, type CSSProperties } from 'react';
-import { useNavigator } from '../../app/navigator';
-import { useScreenState } from '../../app/screen-state';
-import { useObservable } from '../../app/use-observable';
+import { useNavigator } from '../../kit/navigator';
+import { useScreenState } from '../../kit/screen-state';
+import { useObservable } from '../../kit/use-observable';
 import { currentLocale } from '../../l10n';
 import { adaptiveSize, screenSize, type ScreenSize } from '../../theme/constants';
 import { DoubleBackToExit } from '../common/DoubleBackToExit';

@@ -5,7 +5,7 @@ import { SearchModel } from '../../models';
 import { AudioService } from '../../playback/audio-service';
 import { resetSnackBarForTests } from '../../playback/sheets/snack-bar';
 import { envelopeOf, jsonResponse, mount, setUp, type Harness } from '../../shell/test-support';
-import { NavigatorState } from '../../app/navigator';
+import { NavigatorState } from '../../kit/navigator';
 import { lastSearchResult, setLastSearchResult } from './last-search-result';
 import { SearchResultPageState, TYPING_PAUSE_MS, type SearchOutcome } from './SearchResultPageState';
 import { range, searchArtist, searchReply, searchSong } from './test-support';

@@ -1,7 +1,7 @@
 import { BehaviorSubject, debounceTime, Subject, type Subscription } from 'rxjs';
-import type { NavigatorState } from '../../app/navigator';
+import type { NavigatorState } from '../../kit/navigator';
 import { openPage, type OpenArgsParam, type PageKeyOf } from '../../app/pages';
-import { ScreenState } from '../../app/screen-state';
+import { ScreenState } from '../../kit/screen-state';
 import { userId } from '../../core/api';
 import { addArtistToFavorites, idLikedAlbum, idLikedSong, isFavouriteToggleRunning, setIdLikedAlbum, setIdLikedSong } from '../../core/favourites';
 import { log } from '../../core/log';

@@ -1,6 +1,6 @@
-import type { NavigatorState } from '../../app/navigator';
+import type { NavigatorState } from '../../kit/navigator';
 import { screenRoute } from '../../app/pages';
-import { ScreenState } from '../../app/screen-state';
+import { ScreenState } from '../../kit/screen-state';
 import { FocusNode, TextController } from './query-field';
 import { readRecentSearches, storeRecentSearches } from './recent-searches';
 

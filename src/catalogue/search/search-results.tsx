@@ -8,7 +8,7 @@ import { playlistPopup } from './playlist-popup';
 import { RESULT_VIEWS, type ResultView, type SearchOutcome, type SearchResultPageState } from './SearchResultPageState';
 import { VirtualColumn } from './virtual-column';
 import { colors } from '../../theme/colors';
-import { isNetworkImage } from '../../app/image-address';
+import { isNetworkImage } from '../../kit/image-address';
 import './search.css';
 
 export const NOT_FOUND = 'Not Found';

@@ -1,8 +1,8 @@
 // The add-songs screen's state: two pages, each with its own list, search
 // text and adding and added sets.
 
-import type { NavigatorState } from '../../app/navigator';
-import { ScreenState } from '../../app/screen-state';
+import type { NavigatorState } from '../../kit/navigator';
+import { ScreenState } from '../../kit/screen-state';
 import { AsyncMemoizer } from '../../catalogue/common/memoizer';
 import { log } from '../../core/log';
 import { addSongToPlaylist, requestFavouriteSongsToAdd, requestPlayedSongsToAdd } from './calls';

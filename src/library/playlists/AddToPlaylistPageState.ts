@@ -1,9 +1,9 @@
 // The playlist chooser's state: the listener's playlists, page by page, and
 // what a tap on one or on "New Playlist" does.
 
-import type { NavigatorState } from '../../app/navigator';
+import type { NavigatorState } from '../../kit/navigator';
 import { screenRoute } from '../../app/pages';
-import { ScreenState } from '../../app/screen-state';
+import { ScreenState } from '../../kit/screen-state';
 import { log } from '../../core/log';
 import type { MyPlaylist } from '../../models';
 import { addSongToPlaylist, requestMyPlaylistsPage } from './calls';

@@ -1,8 +1,8 @@
 // The state of the screen after a playlist was created from the library: the
 // songs added here, and the suggestions not added yet.
 
-import type { NavigatorState } from '../../app/navigator';
-import { ScreenState } from '../../app/screen-state';
+import type { NavigatorState } from '../../kit/navigator';
+import { ScreenState } from '../../kit/screen-state';
 import { AsyncMemoizer } from '../../catalogue/common/memoizer';
 import { TopNewSongModele, type PlainObject, type TopNewSong } from '../../models';
 import { requestSuggestions, songIdOf } from './calls';

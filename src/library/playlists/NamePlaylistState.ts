@@ -1,9 +1,9 @@
 // The naming screen's state: the name typed, and the steps of its main
 // button (create the playlist, then put the song in when there is one).
 
-import type { NavigatorState } from '../../app/navigator';
+import type { NavigatorState } from '../../kit/navigator';
 import { screenRoute } from '../../app/pages';
-import { ScreenState } from '../../app/screen-state';
+import { ScreenState } from '../../kit/screen-state';
 import { log } from '../../core/log';
 import { showToast } from '../../platform/toast';
 import { addSongToPlaylist, createPersonalPlaylist, type AddOutcome } from './calls';

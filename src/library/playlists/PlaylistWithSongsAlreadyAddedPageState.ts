@@ -1,5 +1,5 @@
-import type { NavigatorState } from '../../app/navigator';
-import { ScreenState } from '../../app/screen-state';
+import type { NavigatorState } from '../../kit/navigator';
+import { ScreenState } from '../../kit/screen-state';
 import { AsyncMemoizer } from '../../catalogue/common/memoizer';
 import { log } from '../../core/log';
 import { PlaylistCustomerModel, type PlainObject, type SongC } from '../../models';

@@ -1,6 +1,6 @@
 // How the playlist screens open one another: plain routes of the page table.
 
-import type { NavigatorState } from '../../app/navigator';
+import type { NavigatorState } from '../../kit/navigator';
 import { DEFAULT_SHELL, screenRoute, shellRoute } from '../../app/pages';
 
 /** A fresh tab shell on the library's favourites, with no route left beneath it. */

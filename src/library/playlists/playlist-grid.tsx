@@ -5,13 +5,13 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { LoadFailure } from '../../app/load-failure';
-import { useFillBox } from '../../app/paged-rows';
+import { LoadFailure } from '../../kit/load-failure';
+import { useFillBox } from '../../kit/paged-rows';
 import { openPage } from '../../app/pages';
-import type { NavigatorState } from '../../app/navigator';
-import { useObservable } from '../../app/use-observable';
+import type { NavigatorState } from '../../kit/navigator';
+import { useObservable } from '../../kit/use-observable';
 import type { LibraryPlaylist } from '../../models';
-import { MyAppBar } from '../../app/parts';
+import { MyAppBar } from '../../kit/parts';
 import { adaptiveSize, pctH, pctW, screenSize, textStyle, whiteBold20 } from '../../theme/constants';
 import { oneLine } from '../../playback/sheets/sheet-parts';
 import { colors } from '../../theme/colors';

@@ -1,7 +1,7 @@
 import { startTransition, useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
-import { navigatorKey } from '../../app/navigator';
-import { useObservable } from '../../app/use-observable';
+import { navigatorKey } from '../../kit/navigator';
+import { useObservable } from '../../kit/use-observable';
 import { log } from '../../core/log';
 import { localFiles } from '../../platform/local-files';
 import { whenIdle } from '../../platform/idle';

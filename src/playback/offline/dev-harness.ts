@@ -3,8 +3,8 @@
 // tests reach the sheets, the whole-album and playlist downloads and the
 // offline screens through these hooks, each doing what that screen will do.
 
-import { addDevHooks } from '../../app/dev-hooks';
-import { navigatorKey, type NavigatorState } from '../../app/navigator';
+import { addDevHooks } from '../../kit/dev-hooks';
+import { navigatorKey, type NavigatorState } from '../../kit/navigator';
 import { postContent, userId } from '../../core/api';
 import { AlbumDetailsModel, decodeJson, isJsonArray, jsonInteger, jsonMember, PlaylistModel } from '../../models';
 import { files } from '../../platform/files';

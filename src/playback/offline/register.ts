@@ -3,9 +3,9 @@
 // screen waits, off the first route's bundle: they are what is shown when
 // there is no network to fetch a later chunk over.
 import { createElement, Fragment } from 'react';
-import { addAppProvider } from '../../app/MyApp';
+import { addAppProvider } from '../../kit/app-providers';
 import { shellPages } from '../../app/pages';
-import { startupHooks } from '../../app/startup';
+import { startupHooks } from '../../kit/startup';
 import { SnackBarHost } from '../sheets/snack-bar';
 
 startupHooks.background.push(async () => {

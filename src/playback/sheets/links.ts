@@ -2,7 +2,7 @@
 // (a plain screen of the page table) and the artist screen, which opens once
 // it is built.
 
-import type { NavigatorState } from '../../app/navigator';
+import type { NavigatorState } from '../../kit/navigator';
 import { openPage, pageBuilt, screenRoute, type OpenArgs } from '../../app/pages';
 
 export const ARTIST_PAGE_KEY = 'ArtistDetailPage' as const;

@@ -1,4 +1,4 @@
-import type { NavigatorState } from '../../app/navigator';
+import type { NavigatorState } from '../../kit/navigator';
 import { screenRoute } from '../../app/pages';
 
 /** Pushes the settings screen as a plain route (the library's gear). */

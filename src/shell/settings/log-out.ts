@@ -1,4 +1,4 @@
-import type { NavigatorState } from '../../app/navigator';
+import type { NavigatorState } from '../../kit/navigator';
 import { setUserId } from '../../core/api';
 import { signOut, stopTokenManager } from '../../core/session';
 import { loginRoute } from '../screens';

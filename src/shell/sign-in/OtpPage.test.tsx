@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorState, pageRoute } from '../../app/navigator';
+import { NavigatorState, pageRoute } from '../../kit/navigator';
 import * as api from '../../core/api';
 import { accessToken, encryptToHex } from '../../core/session';
 import * as models from '../../models';

@@ -1,6 +1,6 @@
-import { goHome } from '../../app/go-home';
-import type { NavigatorState } from '../../app/navigator';
-import { ScreenState } from '../../app/screen-state';
+import { goHome } from '../../kit/go-home';
+import type { NavigatorState } from '../../kit/navigator';
+import { ScreenState } from '../../kit/screen-state';
 import { setUserId } from '../../core/api';
 import { log } from '../../core/log';
 import { encryptToHex, getUserId, regenerateJWT } from '../../core/session';

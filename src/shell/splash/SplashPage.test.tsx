@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorState } from '../../app/navigator';
+import { Navigator, NavigatorState } from '../../kit/navigator';
 import { onGenerateRoute } from '../../app/routes';
 import * as api from '../../core/api';
 import { encryptToHex, formatLocalIso, resetSessionForTests } from '../../core/session';

@@ -1,6 +1,6 @@
-import { goHome } from '../../app/go-home';
-import type { NavigatorState } from '../../app/navigator';
-import { ScreenState } from '../../app/screen-state';
+import { goHome } from '../../kit/go-home';
+import type { NavigatorState } from '../../kit/navigator';
+import { ScreenState } from '../../kit/screen-state';
 import { restoreSaltSign, setAPI } from '../../core/api';
 import { getAppInfo, storedAppInfo } from '../../core/app-info';
 import { log } from '../../core/log';

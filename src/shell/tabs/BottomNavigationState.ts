@@ -1,6 +1,6 @@
-import { ScreenState } from '../../app/screen-state';
+import { ScreenState } from '../../kit/screen-state';
 import { isOffline, type ConnectionType } from '../../platform/network';
-import { followConnectivity } from '../../app/connection';
+import { followConnectivity } from '../../kit/connection';
 import { defaultShellArgs, pageBuilder, servedOffline, showsMiniPlayer, tabDefaultKey, type PageBuilder, type ShellArgs, type ShellProps, type TabIndex } from '../../app/pages';
 
 export const FIRST_CHECK_MS = 300;

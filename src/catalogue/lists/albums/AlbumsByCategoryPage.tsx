@@ -1,6 +1,6 @@
-import { useNavigator } from '../../../app/navigator';
+import { useNavigator } from '../../../kit/navigator';
 import type { PageProps } from '../../../app/pages';
-import { useScreenState } from '../../../app/screen-state';
+import { useScreenState } from '../../../kit/screen-state';
 import { ListFrame } from '../common/list-frame';
 import { AlbumGrid } from './album-grid';
 import { AlbumsByCategoryPageState } from './AlbumGridState';

@@ -1,6 +1,6 @@
-import type { NavigatorState } from '../../../app/navigator';
+import type { NavigatorState } from '../../../kit/navigator';
 import { openPage } from '../../../app/pages';
-import { ScreenState } from '../../../app/screen-state';
+import { ScreenState } from '../../../kit/screen-state';
 import { USER_ID } from '../../../core/api';
 import { idLikedAlbum, setIdLikedAlbum } from '../../../core/favourites';
 import { requestCall, type StoredCall } from '../../../core/stored-call';

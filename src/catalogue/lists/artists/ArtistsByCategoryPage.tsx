@@ -1,7 +1,7 @@
-import { useNavigator } from '../../../app/navigator';
+import { useNavigator } from '../../../kit/navigator';
 import type { PageProps } from '../../../app/pages';
-import { useScreenState } from '../../../app/screen-state';
-import { useObservable } from '../../../app/use-observable';
+import { useScreenState } from '../../../kit/screen-state';
+import { useObservable } from '../../../kit/use-observable';
 import { currentLocale } from '../../../l10n';
 import { ListFrame } from '../common/list-frame';
 import { ArtistPairs } from './artist-cells';

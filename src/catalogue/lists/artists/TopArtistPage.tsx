@@ -1,6 +1,6 @@
-import { useNavigator } from '../../../app/navigator';
+import { useNavigator } from '../../../kit/navigator';
 import type { PageProps } from '../../../app/pages';
-import { useScreenState } from '../../../app/screen-state';
+import { useScreenState } from '../../../kit/screen-state';
 import { followersText } from '../../common/labels';
 import { ListFrame } from '../common/list-frame';
 import { ArtistPairs } from './artist-cells';

@@ -1,6 +1,6 @@
-import type { NavigatorState } from '../../../app/navigator';
+import type { NavigatorState } from '../../../kit/navigator';
 import { openPage, type OpenArgs, type PageKeyOf, type TabIndex } from '../../../app/pages';
-import { ScreenState } from '../../../app/screen-state';
+import { ScreenState } from '../../../kit/screen-state';
 import type { PagedList } from '../../../core/stored-call';
 
 /**

@@ -1,8 +1,8 @@
 import { USER_ID } from '../../../core/api';
 import { setIdLikedSong } from '../../../core/favourites';
 import { fetchPage, type ListPage, type StoredCall } from '../../../core/stored-call';
-import { ScreenState } from '../../../app/screen-state';
-import type { NavigatorState } from '../../../app/navigator';
+import { ScreenState } from '../../../kit/screen-state';
+import type { NavigatorState } from '../../../kit/navigator';
 import { TopNewSongModele, type PlainObject, type TopNewSong } from '../../../models';
 import { audioService } from '../../../playback/audio-service';
 import { OnceLoad } from '../../common/once-load';

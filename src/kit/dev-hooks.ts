@@ -1,12 +1,9 @@
 // Development builds only (the stand-in service): the hooks that end-to-end
 // tests and the console drive the app through, all under `window.tembroDev`.
 // Each part of the app adds its own as it starts; other builds add none.
-import type { AudioService } from '../playback/audio-service';
-import type { DevHarness } from '../playback/offline/dev-harness';
+// A feature that adds hooks declares them by extending `DevHooks`.
 
-export interface DevHooks extends DevHarness {
-  /** The player service. */
-  playback: AudioService;
+export interface DevHooks {
   /** Opens a named route, as the app's own links would. */
   openNamedRoute(name: string): void;
 }
