@@ -1,5 +1,5 @@
 // The catalogue's start-up steps.
-import { shellPages } from '../app/pages';
+import { cataloguePages } from './screens';
 import { startupHooks } from '../kit/startup';
 import { whenIdle } from '../platform/idle';
 
@@ -7,7 +7,7 @@ import { whenIdle } from '../platform/idle';
 // once it is there the feed is drawn in the shell's first build.
 // While the start-up screen waits, the stored feed is decoded too.
 startupHooks.background.push(async () => {
-  await shellPages.home.screen.load();
+  await cataloguePages.home.screen.load();
   const { prepareStoredParts } = await import('./home/home-feed');
   whenIdle(prepareStoredParts, 2000);
 });

@@ -1,6 +1,6 @@
 import List from '@mui/material/List';
 import { useEffect } from 'react';
-import type { PageProps } from '../app/pages';
+import type { PageProps } from '../kit/routing';
 import { useNavigator, type NavigatorState } from '../kit/navigator';
 import { useScreenState } from '../kit/screen-state';
 import { useObservable } from '../kit/use-observable';

@@ -1,5 +1,5 @@
 import type { NavigatorState } from '../kit/navigator';
-import { openPage } from '../app/pages';
+import { openPage } from '../kit/routing';
 import { ScreenState } from '../kit/screen-state';
 import { userId } from '../core/api';
 import { log } from '../core/log';

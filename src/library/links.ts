@@ -1,9 +1,8 @@
 // The screens the library opens. Screens that other features build are
 // opened once they are in the page table; until then the tap opens nothing.
 
-import { createElement, type ComponentType } from 'react';
-import { pageRoute, type NavigatorState } from '../kit/navigator';
-import { DEFAULT_SHELL, openPage, pageBuilt, screens, shellRoute, type OpenArgs, type PageKeyOf } from '../app/pages';
+import type { NavigatorState } from '../kit/navigator';
+import { DEFAULT_SHELL, openPage, pageBuilt, plainRoute, shellRoute, type OpenArgs, type PageKeyOf } from '../kit/routing';
 
 /** A library view in a fresh shell on the Library tab, as the "View My" sheet opens it. */
 export function libraryShell(option: string) {
@@ -28,9 +27,9 @@ export async function openHomePage<K extends PageKeyOf<0>>(nav: NavigatorState, 
 
 /** Pushes a plain screen of the table by its key with the given values; false when no such screen is built. */
 export function openPlainScreen(nav: NavigatorState, key: string, props: Record<string, unknown> = {}): boolean {
-  const row = (screens as unknown as Record<string, { name?: string; screen: { Screen: ComponentType<Record<string, unknown>> } } | undefined>)[key];
-  if (!row) return false;
-  void nav.push(pageRoute(() => createElement(row.screen.Screen, props), row.name));
+  const route = plainRoute(key, props);
+  if (!route) return false;
+  void nav.push(route);
   return true;
 }
 

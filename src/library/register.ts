@@ -1,8 +1,8 @@
 // The library's start-up step: its code is fetched while the start-up screen
 // waits, so the Library tab (and its offline view) opens without the network.
-import { shellPages } from '../app/pages';
+import { libraryPages } from './screens';
 import { startupHooks } from '../kit/startup';
 
 startupHooks.background.push(async () => {
-  await shellPages.favorite.screen.load();
+  await libraryPages.favorite.screen.load();
 });

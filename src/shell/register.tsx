@@ -1,11 +1,10 @@
 import { addDevHooks } from '../kit/dev-hooks';
 import { navigatorKey } from '../kit/navigator';
-import { screens } from '../app/pages';
 import { setSignInOpener } from '../core/session';
-import { loginRoute } from './screens';
+import { loginRoute, shellScreens } from './screens';
 
 // The first route is drawn without a loading round.
-void screens.SplashPage.screen.load();
+void shellScreens.SplashPage.screen.load();
 
 // A signed-out listener found by the token refresher signs in again on an empty stack.
 setSignInOpener(() => {

@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../kit/navigator';
 import { RowNumber } from '../../kit/parts';
-import type { PageProps } from '../../app/pages';
+import type { PageProps } from '../../kit/routing';
 import { useScreenState } from '../../kit/screen-state';
 import { useObservable } from '../../kit/use-observable';
 import { DownloadState } from '../../playback/downloads';

@@ -2,7 +2,7 @@ import IconButton from '@mui/material/IconButton';
 import { useRef, type CSSProperties } from 'react';
 import { useNavigator } from '../../kit/navigator';
 import { useFillBox } from '../../kit/paged-rows';
-import type { PageProps } from '../../app/pages';
+import type { PageProps } from '../../kit/routing';
 import { useScreenState } from '../../kit/screen-state';
 import { useObservable } from '../../kit/use-observable';
 import { currentLocale, translation } from '../../l10n';

@@ -1,5 +1,5 @@
 import type { NavigatorState } from '../../kit/navigator';
-import { openPage, type OpenArgsParam, type PageKeyOf } from '../../app/pages';
+import { openPage, type OpenArgsParam, type PageKeyOf } from '../../kit/routing';
 import { ScreenState } from '../../kit/screen-state';
 import { userId } from '../../core/api';
 import { idLikedSong, setIdLikedSong } from '../../core/favourites';

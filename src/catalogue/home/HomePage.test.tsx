@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode, isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../app/pages';
 import { Navigator, NavigatorState, pageRoute } from '../../kit/navigator';
 import { AudioService } from '../../playback/audio-service';
 import { currentLocale } from '../../l10n';

@@ -20,7 +20,7 @@ import {
   Songsecond,
 } from '../../models';
 import { AudioService } from '../../playback/audio-service';
-import { openPage, type OpenArgsParam, type PageKeyOf } from '../../app/pages';
+import { openPage, type OpenArgsParam, type PageKeyOf } from '../../kit/routing';
 import { followersText } from '../common/labels';
 import { AsyncMemoizer } from '../common/memoizer';
 import {

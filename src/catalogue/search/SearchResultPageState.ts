@@ -1,6 +1,6 @@
 import { BehaviorSubject, debounceTime, Subject, type Subscription } from 'rxjs';
 import type { NavigatorState } from '../../kit/navigator';
-import { openPage, type OpenArgsParam, type PageKeyOf } from '../../app/pages';
+import { openPage, type OpenArgsParam, type PageKeyOf } from '../../kit/routing';
 import { ScreenState } from '../../kit/screen-state';
 import { userId } from '../../core/api';
 import { addArtistToFavorites, idLikedAlbum, idLikedSong, isFavouriteToggleRunning, setIdLikedAlbum, setIdLikedSong } from '../../core/favourites';

@@ -2,7 +2,7 @@
 // what a tap on one or on "New Playlist" does.
 
 import type { NavigatorState } from '../../kit/navigator';
-import { screenRoute } from '../../app/pages';
+import { screenRoute } from '../../kit/routing';
 import { ScreenState } from '../../kit/screen-state';
 import { log } from '../../core/log';
 import type { MyPlaylist } from '../../models';

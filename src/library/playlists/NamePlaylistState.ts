@@ -2,7 +2,7 @@
 // button (create the playlist, then put the song in when there is one).
 
 import type { NavigatorState } from '../../kit/navigator';
-import { screenRoute } from '../../app/pages';
+import { screenRoute } from '../../kit/routing';
 import { ScreenState } from '../../kit/screen-state';
 import { log } from '../../core/log';
 import { showToast } from '../../platform/toast';

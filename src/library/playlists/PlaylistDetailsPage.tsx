@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator } from '../../kit/navigator';
 import { NameAndRest } from '../../kit/parts';
-import type { PageProps } from '../../app/pages';
+import type { PageProps } from '../../kit/routing';
 import { useScreenState } from '../../kit/screen-state';
 import { useObservable } from '../../kit/use-observable';
 import type { PlainObject } from '../../models';

@@ -3,7 +3,7 @@
 
 import CircularProgress from '@mui/material/CircularProgress';
 import { useNavigator } from '../../kit/navigator';
-import type { PageProps } from '../../app/pages';
+import type { PageProps } from '../../kit/routing';
 import { useScreenState } from '../../kit/screen-state';
 import { useObservable } from '../../kit/use-observable';
 import { MyAppBar } from '../../kit/parts';

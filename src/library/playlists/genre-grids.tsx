@@ -3,7 +3,7 @@
 // copy on the first visit of a run.
 
 import { useNavigator } from '../../kit/navigator';
-import type { PageProps } from '../../app/pages';
+import type { PageProps } from '../../kit/routing';
 import { useScreenState } from '../../kit/screen-state';
 import {
   PlaylistdiffgenreModel,

@@ -7,7 +7,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { LoadFailure } from '../../kit/load-failure';
 import { useFillBox } from '../../kit/paged-rows';
-import { openPage } from '../../app/pages';
+import { openPage } from '../../kit/routing';
 import type { NavigatorState } from '../../kit/navigator';
 import { useObservable } from '../../kit/use-observable';
 import type { LibraryPlaylist } from '../../models';

@@ -1,6 +1,7 @@
 import { isValidElement } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../app/pages';
 import { navigatorKey, NavigatorState } from '../../kit/navigator';
 import { signOut } from '../../core/session';
 import { FakePaletteExtractor, setPaletteExtractor, type PaletteColours } from '../../platform/palette';

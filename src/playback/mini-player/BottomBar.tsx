@@ -12,7 +12,7 @@ import { adaptiveSize, pctH, pctW, screenSize } from '../../theme/constants';
 import { DEFAULT_COVER, getDecorationImage } from './cover';
 import { MarqueeText } from './MarqueeText';
 import type { MusicPlayPageArgs } from '../player/args';
-import { screenRoute } from '../../app/pages';
+import { screenRoute } from '../../kit/routing';
 import './mini-player.css';
 import { colors } from '../../theme/colors';
 import { GLYPHS } from '../../theme/icons';

@@ -8,7 +8,7 @@ import { navigatorKey, type NavigatorState } from '../../kit/navigator';
 import { postContent, userId } from '../../core/api';
 import { AlbumDetailsModel, decodeJson, isJsonArray, jsonInteger, jsonMember, PlaylistModel } from '../../models';
 import { files } from '../../platform/files';
-import { openPage, type OpenArgs, type PageKeyOf } from '../../app/pages';
+import { openPage, type OpenArgs, type PageKeyOf } from '../../kit/routing';
 import {
   downloadAndSaveMusic,
   isSongDownloaded,

@@ -3,7 +3,7 @@
 // it is built.
 
 import type { NavigatorState } from '../../kit/navigator';
-import { openPage, pageBuilt, screenRoute, type OpenArgs } from '../../app/pages';
+import { openPage, pageBuilt, screenRoute, type OpenArgs } from '../../kit/routing';
 
 export const ARTIST_PAGE_KEY = 'ArtistDetailPage' as const;
 

@@ -1,5 +1,5 @@
 import { service } from '../../core/storage-service';
-import { declaredStoredKeys, resetDeclaredHolders } from '../../app/pages';
+import { declaredStoredKeys, resetDeclaredHolders } from '../../kit/routing';
 import { RECENT_SEARCHES_KEY } from '../../catalogue/search/recent-searches';
 import * as models from '../../models';
 
@@ -17,8 +17,10 @@ export function setSignInPhoneNumber(v: string): void {
   signInPhoneNumber = v;
 }
 
-/** Every stored first-page copy of a list, as the pages declare them. */
-export const FIRST_PAGE_KEYS: readonly string[] = Object.freeze(declaredStoredKeys());
+/** Every stored first-page copy of a list, as the pages declare them (read once the rows are joined). */
+export function firstPageKeys(): readonly string[] {
+  return declaredStoredKeys();
+}
 
 /**
  * Another phone number signs in: nothing the previous listener loaded may show.
@@ -27,7 +29,7 @@ export const FIRST_PAGE_KEYS: readonly string[] = Object.freeze(declaredStoredKe
  * every listener and stays.
  */
 export function forgetPreviousListener(): void {
-  for (const key of FIRST_PAGE_KEYS) void service.remove(key);
+  for (const key of firstPageKeys()) void service.remove(key);
   void service.remove(RECENT_SEARCHES_KEY);
   // Views still holding the old records see their lists gone as well.
   models.clearModelListsForNewUser();

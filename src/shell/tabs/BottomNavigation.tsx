@@ -3,7 +3,7 @@ import { useScreenState } from '../../kit/screen-state';
 import { useObservable } from '../../kit/use-observable';
 import { adaptiveSize, screenSize } from '../../theme/constants';
 import { BottomBar } from '../../playback/mini-player/BottomBar';
-import { type ShellProps, type TabIndex } from '../../app/pages';
+import { type ShellProps, type TabIndex } from '../../kit/routing';
 import { NoInternetPqge } from '../../kit/NoInternetPqge';
 import { BottomNavigationState, type TabBody } from './BottomNavigationState';
 import { colors } from '../../theme/colors';

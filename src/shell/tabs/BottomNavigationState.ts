@@ -1,7 +1,7 @@
 import { ScreenState } from '../../kit/screen-state';
 import { isOffline, type ConnectionType } from '../../platform/network';
 import { followConnectivity } from '../../kit/connection';
-import { defaultShellArgs, pageBuilder, servedOffline, showsMiniPlayer, tabDefaultKey, type PageBuilder, type ShellArgs, type ShellProps, type TabIndex } from '../../app/pages';
+import { defaultShellArgs, pageBuilder, servedOffline, showsMiniPlayer, tabDefaultKey, type PageBuilder, type ShellArgs, type ShellProps, type TabIndex } from '../../kit/routing';
 
 export const FIRST_CHECK_MS = 300;
 

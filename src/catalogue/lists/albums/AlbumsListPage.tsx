@@ -1,5 +1,5 @@
 import { useNavigator } from '../../../kit/navigator';
-import type { PageProps } from '../../../app/pages';
+import type { PageProps } from '../../../kit/routing';
 import { useScreenState } from '../../../kit/screen-state';
 import { ListFrame } from '../common/list-frame';
 import { AlbumGrid } from './album-grid';

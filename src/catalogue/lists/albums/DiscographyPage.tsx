@@ -2,7 +2,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { LoadFailure } from '../../../kit/load-failure';
 import { useNavigator } from '../../../kit/navigator';
 import { SPINNER_SIZE } from '../../../kit/paged-rows';
-import type { PageProps } from '../../../app/pages';
+import type { PageProps } from '../../../kit/routing';
 import { useScreenState } from '../../../kit/screen-state';
 import type { DiscographyAlbum } from '../../../models';
 import { ListFrame } from '../common/list-frame';

@@ -1,5 +1,5 @@
 import type { NavigatorState } from '../../../kit/navigator';
-import { openPage } from '../../../app/pages';
+import { openPage } from '../../../kit/routing';
 import { ScreenState } from '../../../kit/screen-state';
 import { USER_ID } from '../../../core/api';
 import { idLikedAlbum, setIdLikedAlbum } from '../../../core/favourites';

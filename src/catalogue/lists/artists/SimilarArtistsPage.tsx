@@ -1,7 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useNavigator } from '../../../kit/navigator';
 import { PagedRows, SPINNER_SIZE } from '../../../kit/paged-rows';
-import type { PageProps } from '../../../app/pages';
+import type { PageProps } from '../../../kit/routing';
 import { useScreenState } from '../../../kit/screen-state';
 import { useObservable } from '../../../kit/use-observable';
 import type { Artists } from '../../../models';

@@ -1,5 +1,5 @@
 import type { NavigatorState } from '../../../kit/navigator';
-import { openPage, type OpenArgs, type PageKeyOf, type TabIndex } from '../../../app/pages';
+import { openPage, type OpenArgs, type PageKeyOf, type TabIndex } from '../../../kit/routing';
 import { ScreenState } from '../../../kit/screen-state';
 import type { PagedList } from '../../../core/stored-call';
 
