@@ -70,7 +70,7 @@ interface PageRow<T extends TabIndex, A extends ArgName, N extends A, S extends 
   args: readonly A[];
   /** The values an opener must give; the others keep their defaults. */
   needs: readonly N[];
-  /** The screen's code, loaded on first use; null while the screen is not built (the tab default shows). */
+  /** The screen's code, loaded on first use; null for a key another page's view draws (the tab default shows). */
   screen: S;
   /** Served whatever the connection (the Library tab's downloaded items and the phone's music). */
   servedOffline: boolean;
@@ -209,11 +209,6 @@ export function servedOffline(tab: TabIndex, key: string): boolean {
 /** Whether the shell shows the mini player under a page of the tab; a key of no page is drawn as the tab's default, which does. */
 export function showsMiniPlayer(tab: TabIndex, key: string): boolean {
   return rowOf(tab, key)?.miniPlayer ?? true;
-}
-
-/** Whether the page has a screen yet (an opener of a page not built does nothing visible). */
-export function pageBuilt<T extends TabIndex>(tab: T, key: PageKeyOf<T>): boolean {
-  return pageBuilder(tab, key) !== undefined;
 }
 
 /** The shell values that open a tab's page: the other tabs keep their default keys. */
