@@ -294,6 +294,11 @@ function screenRow(key: string): ScreenRow<object> {
   return row;
 }
 
+/** Fetches a plain screen's code ahead of its first use. */
+export async function loadScreen(key: ScreenKey): Promise<unknown> {
+  return screenRow(key).screen.load();
+}
+
 /** A plain route of the screen of a key only known at run time, or undefined when no screen has it. */
 export function plainRoute(key: string, props: object = {}): Route | undefined {
   const row = findScreenRow(key);

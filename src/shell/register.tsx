@@ -1,7 +1,8 @@
 import { addDevHooks } from '../kit/dev-hooks';
 import { navigatorKey } from '../kit/navigator';
 import { setSignInOpener } from '../core/session';
-import { loginRoute, shellScreens } from './screens';
+import { loginRoute } from './routes';
+import { shellScreens } from './screens';
 
 // The first route is drawn without a loading round.
 void shellScreens.SplashPage.screen.load();

@@ -5,7 +5,7 @@ import { PARTAGE_URL } from '../../core/settings';
 import { service } from '../../core/storage-service';
 import { appStore } from '../../platform/app-update';
 import { shareSheet } from '../../platform/share';
-import { aboutRoute, termsRoute } from '../screens';
+import { aboutRoute, termsRoute } from '../routes';
 import { logOut } from './log-out';
 
 /** The national prefix the signed-in number is shown after. */

@@ -5,7 +5,7 @@ import { failureName, operatorNumber, sendCode } from '../../core/sign-in-api';
 import { isOffline, type ConnectionType } from '../../platform/network';
 import { showToast } from '../../platform/toast';
 import { followConnectivity } from '../../kit/connection';
-import { otpRoute, termsRoute } from '../screens';
+import { otpRoute, termsRoute } from '../routes';
 import { NO_CONNECTION, setSignInPhoneNumber, TextController } from './sign-in';
 
 export const PHONE_LENGTH = 8;

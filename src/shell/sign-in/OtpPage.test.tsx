@@ -6,7 +6,7 @@ import * as api from '../../core/api';
 import { accessToken, encryptToHex } from '../../core/session';
 import * as models from '../../models';
 import { jsonResponse, type HttpResponse } from '../../platform/http';
-import { DEFAULT_SHELL } from '../screens';
+import { DEFAULT_SHELL } from '../routes';
 import { envelopeOf, flushUi, mount, renderNavigator, routeNames, setUp, settle, type Harness } from '../test-support';
 import { OtpPage } from './OtpPage';
 import { OtpPageState } from './OtpPageState';

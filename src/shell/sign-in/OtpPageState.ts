@@ -8,7 +8,7 @@ import { settings } from '../../core/settings';
 import { checkCode, failureName, userLogin, type CodeCheck, type UserLogin } from '../../core/sign-in-api';
 import { service } from '../../core/storage-service';
 import { showToast } from '../../platform/toast';
-import { loginRoute, termsRoute } from '../screens';
+import { loginRoute, termsRoute } from '../routes';
 import { forgetPreviousListener, NO_CONNECTION, signInPhoneNumber, TextController } from './sign-in';
 
 export const CODE_LENGTH = 6;

@@ -8,7 +8,7 @@ import { encryptToHex, formatLocalIso, resetSessionForTests } from '../../core/s
 import * as models from '../../models';
 import { jsonResponse } from '../../platform/http';
 import '../register';
-import { DEFAULT_SHELL } from '../screens';
+import { DEFAULT_SHELL } from '../routes';
 import { envelopeOf, mount, routeNames, setUp, type Harness } from '../test-support';
 import { SplashPageState } from './SplashPageState';
 import { screenSize } from '../../theme/constants';

@@ -9,7 +9,7 @@ import { settings } from '../../core/settings';
 import { service } from '../../core/storage-service';
 import { appShell } from '../../platform/app';
 import { appStore } from '../../platform/app-update';
-import { preloadSignInScreens } from '../screens';
+import { preloadSignInScreens } from '../routes';
 import { loadFirstFonts } from './first-fonts';
 
 export const STARTUP_WAIT_MS = 3000;

@@ -7,7 +7,7 @@ import { goHome } from '../../kit/go-home';
 import { FakeConnectivity, setConnectivity, type ConnectionType } from '../../platform/network';
 import { registerPage, type PageBuilder, type ShellArgs, type TabIndex } from '../../app/pages';
 import '../register';
-import { DEFAULT_SHELL } from '../screens';
+import { DEFAULT_SHELL } from '../routes';
 import { mount, routeNames } from '../test-support';
 import { drawBody, type BottomNavigationProps } from './BottomNavigation';
 import { BottomNavigationState } from './BottomNavigationState';

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import '../../app/pages';
-import { DEFAULT_SHELL } from '../screens';
+import { DEFAULT_SHELL } from '../routes';
 import { BottomNavigationState } from './BottomNavigationState';
 import { drawBody } from './BottomNavigation';
 

@@ -1,9 +1,6 @@
 // The shell's screens: start-up, sign-in, the tab shell, and the account,
 // settings and information screens, each pushed as a route of its own.
-import type { Route } from '../kit/navigator';
-import { plain, screenRoute, shellRoute as tabShellRoute, DEFAULT_SHELL, type ShellProps } from '../kit/routing';
-
-export { DEFAULT_SHELL };
+import { DEFAULT_SHELL, plain, type ShellProps } from '../kit/routing';
 
 export const shellScreens = {
   SplashPage: plain(() => import('./splash/SplashPage').then((m) => m.SplashPage), '/SplashPage'),
@@ -27,37 +24,4 @@ export const shellScreens = {
 type ShellScreens = typeof shellScreens;
 declare module '../kit/routing' {
   interface ScreenRows extends ShellScreens {}
-}
-
-export const LoginPage = shellScreens.LoginPage.screen.Screen;
-export const OtpPage = shellScreens.OtpPage.screen.Screen;
-export const BottomNavigation = shellScreens.BottomNavigation.screen.Screen;
-export const AboutUsPage = shellScreens.AboutUsPage.screen.Screen;
-export const TermeConditionsPage = shellScreens.TermeConditionsPage.screen.Screen;
-
-/** Starts loading the screens a listener reaches next, while the start-up screen waits. */
-export function preloadSignInScreens(): void {
-  void shellScreens.LoginPage.screen.load().catch(() => undefined);
-  void shellScreens.BottomNavigation.screen.load().catch(() => undefined);
-}
-
-/** A plain route whose root is a fresh tab shell. */
-export function shellRoute(props: ShellProps): Route {
-  return tabShellRoute(props);
-}
-
-export function loginRoute(): Route {
-  return screenRoute('LoginPage');
-}
-
-export function otpRoute(): Route {
-  return screenRoute('OtpPage');
-}
-
-export function termsRoute(): Route {
-  return screenRoute('TermeConditionsPage');
-}
-
-export function aboutRoute(): Route {
-  return screenRoute('AboutUsPage');
 }
