@@ -5,7 +5,7 @@
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
 import { NavigatorState } from '../../kit/navigator';
-import { resetDeclaredHolders, type ShellProps } from '../../app/pages';
+import { resetDeclaredHolders, type ShellProps } from '../../kit/routing';
 import * as api from '../../core/api';
 import { base64ToBytes } from '../../platform/base64';
 import type { HttpRequest, HttpResponse } from '../../platform/http';
