@@ -1,4 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
+import { readFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { join } from 'node:path';
+import { ROOT } from '../devserver/config.ts';
 import type { Locator, Page } from '@playwright/test';
 import { expect, signedIn, test } from './fixtures';
 import { expectPlaying, latestSongs, playAddress, screenStill } from './feed-helpers';
@@ -38,7 +42,8 @@ const kept = (f: Finding) => KEPT.some((k) => k.rule === f.rule && f.target.ends
 /** Runs axe on the page once no route moves; gives what it finds beyond the kept contrast. */
 async function findings(page: Page): Promise<Finding[]> {
   await screenStill(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  // axe leaves its target-size rule (24 px, or as far from any other target) off unless asked.
+  const { violations } = await new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } }).analyze();
   return violations
     .flatMap((v) =>
       v.nodes.map((n) => {
@@ -58,6 +63,42 @@ async function audit(page: Page, screen: string): Promise<void> {
 async function back(page: Page): Promise<void> {
   await shown(page).getByRole('button', { name: 'Back' }).first().tap();
 }
+
+/** The pictures of an icon file, by their width. */
+function icoPictures(file: Buffer): Map<number, Buffer> {
+  const out = new Map<number, Buffer>();
+  for (let i = 0; i < file.readUInt16LE(4); i++) {
+    const at = 6 + 16 * i;
+    out.set(file.readUInt8(at) || 256, file.subarray(file.readUInt32LE(at + 12), file.readUInt32LE(at + 12) + file.readUInt32LE(at + 8)));
+  }
+  return out;
+}
+
+test('the page loads without a console error or a failed request, its tab icon the app\'s launcher icon', async ({ page, dev }) => {
+  const errors: string[] = [];
+  page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
+  page.on('response', (r) => void (r.status() >= 400 && errors.push(`${r.status()} ${r.url()}`)));
+  // The browser asks for the icon on its own, out of the page's sight: the service says what it answered.
+  const icon = new Promise<number>((resolve) => {
+    const seen = (req: IncomingMessage, res: ServerResponse) => {
+      if (req.url !== '/favicon.ico') return;
+      res.on('finish', () => resolve(res.statusCode));
+      dev.server.server.off('request', seen);
+    };
+    dev.server.server.on('request', seen);
+  });
+  await page.goto('/');
+  await expect(page.getByRole('textbox', { name: 'Phone number' })).toHaveValue('12345678');
+  expect(await icon).toBe(200);
+  const reply = await page.request.get('/favicon.ico');
+  expect(reply.headers()['content-type']).toBe('image/x-icon');
+  const pictures = icoPictures(await reply.body());
+  expect([...pictures.keys()]).toEqual([16, 32, 48]);
+  expect(pictures.get(48)!.equals(readFileSync(join(ROOT, 'android/app/src/main/res/mipmap-mdpi/ic_launcher.png')))).toBe(true);
+  // What the page logged of the icon's answer has arrived by the end of a page task after it.
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+  expect(errors).toEqual([]);
+});
 
 test('the start-up, phone-number and code screens, and the terms', async ({ page }) => {
   await page.goto('/');
