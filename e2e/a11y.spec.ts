@@ -100,7 +100,7 @@ test('the page loads without a console error or a failed request, its tab icon t
   expect(errors).toEqual([]);
 });
 
-test('the start-up, phone-number and code screens, and the terms', async ({ page }) => {
+test('the start-up, phone-number and code screens, and the terms, which read a paragraph a line', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
   await audit(page, 'start-up');
@@ -109,6 +109,12 @@ test('the start-up, phone-number and code screens, and the terms', async ({ page
   await audit(page, 'phone number');
   await page.getByRole('button', { name: 'Terms of use' }).click();
   await expect(page.getByTestId('policy-text')).not.toBeEmpty();
+  // The stand-in's policy: a heading, two paragraphs, a script and an image inside the second.
+  expect(await page.getByTestId('policy-text').evaluate((el) => (el as HTMLElement).innerText.split('\n'))).toEqual([
+    'Conditions d\u2019utilisation',
+    'En utilisant l\u2019application, vous acceptez ces conditions.',
+    'Vos données restent privées. Merci.',
+  ]);
   await audit(page, 'terms');
   await back(page);
   await field.fill('55667788');
