@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import { createCatalogueService } from '../devserver/catalogue/index.ts';
 import { test, expect, signedIn, type Dev } from './fixtures';
 import { expectPlaying, playAddress, stillBox } from './feed-helpers';
@@ -57,6 +57,14 @@ test('songs liked from the feed are the favourites: page 2 once at the end, a ro
   expect(pageCalls(dev, 'get_favourite_post', 2)).toHaveLength(1);
 });
 
+const sessions = new WeakMap<Page, CDPSession>();
+/** The page's developer-tools session, kept for the page's life: one that detaches takes the page's offline emulation with it. */
+async function devtools(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (!session) sessions.set(page, (session = await page.context().newCDPSession(page)));
+  return session;
+}
+
 const shownRoute = (page: Page) => page.locator('[data-route]:not([inert])').last();
 
 /** The favourites' Playlists chip, switched to the playlists the listener made. */
@@ -65,6 +73,51 @@ async function showCreatedPlaylists(page: Page): Promise<void> {
   await shownRoute(page).getByRole('button', { name: 'Playlists Liked' }).tap();
   await expect(shownRoute(page).getByRole('button', { name: 'Playlists Created' })).toBeVisible();
 }
+
+/** The families Chromium drew the element's own text with (the developer tools' "rendered fonts"). */
+async function drawnFonts(target: Locator): Promise<string[]> {
+  const page = target.page();
+  const cdp = await devtools(page);
+  await target.evaluate((el) => el.setAttribute('data-font-probe', ''));
+  try {
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-font-probe]' });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return [...new Set(fonts.map((f) => f.familyName))];
+  } finally {
+    await target.evaluate((el) => el.removeAttribute('data-font-probe'));
+  }
+}
+
+test('the favourites, offline and device-music views draw their texts in the app\'s Roboto', async ({ page, dev }) => {
+  const feed = await openHomeFeed(page, dev);
+  await like(page, dev, (feed.latest_songs as Json[])[0]);
+  await openLibrary(page);
+  const cdp = await devtools(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const view = (option: string) => page.locator(`[data-testid="library"][data-view="${option}"]`).last();
+  const expectRoboto = async (texts: Locator[]) => {
+    for (const text of texts) await expect.poll(() => drawnFonts(text), await text.innerText()).toEqual(['Roboto']);
+  };
+  const favourites = view('favorite');
+  await expect(songRows(page)).toHaveCount(1);
+  await expectRoboto([favourites.locator('.fav-song-title').first(), favourites.locator('.fav-song-sub').first(), favourites.getByRole('heading', { name: 'Favorite' })]);
+  await favourites.getByRole('tab', { name: 'Playlists' }).click();
+  await expectRoboto([favourites.getByRole('button', { name: 'Playlists Liked' }), favourites.getByText('No Favorite Playlists'), favourites.getByRole('button', { name: 'New Playlist' })]);
+
+  const openView = async (entry: string, option: string) => {
+    await page.locator('[data-testid="library"]').last().locator('header button[aria-haspopup="dialog"]').click();
+    await page.getByRole('dialog', { name: 'View My' }).getByRole('button', { name: entry }).click();
+    await expect(view(option)).toBeVisible();
+    return view(option);
+  };
+  const device = await openView('Music Library', 'musicLibrary');
+  await expectRoboto([device.getByRole('button', { name: 'Choose music files' }), device.getByText('Nothing found!')]);
+  const offline = await openView('offline', 'offline');
+  await offline.getByRole('tab', { name: 'Playlists' }).click();
+  await expectRoboto([offline.getByRole('button', { name: 'Offline Playlists Liked' }), offline.getByText('No Playlists available')]);
+});
 
 test('a playlist made from the library and filled there is listed by the library on Back', async ({ page, dev }) => {
   await openHomeFeed(page, dev);
@@ -184,13 +237,6 @@ async function filesNow(page: Page): Promise<string[]> {
 
 const songFiles = (id: number) => [`${id}.mp3`, `${id}.jpg`, `${id}_metadata.json`];
 
-const touchSessions = new WeakMap<Page, CDPSession>();
-async function touchInput(page: Page): Promise<CDPSession> {
-  let session = touchSessions.get(page);
-  if (!session) touchSessions.set(page, (session = await page.context().newCDPSession(page)));
-  return session;
-}
-
 /**
  * Holds a finger on the tile until its delete dialog shows, then lifts it, as
  * a listener's long press in Chromium's touch emulation: the release must
@@ -204,8 +250,7 @@ async function longPress(page: Page, name: string, dialog: string): Promise<void
     w.__released = [];
     for (const type of ['touchend', 'click']) addEventListener(type, () => w.__released.push(type), { capture: true, once: true });
   });
-  // Kept for the page's life: a session that detaches takes the page's offline emulation with it.
-  const touch = await touchInput(page);
+  const touch = await devtools(page);
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
   const open = page.getByRole('dialog', { name: dialog });
   await expect(open).toBeVisible();

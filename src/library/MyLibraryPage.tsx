@@ -13,6 +13,7 @@ import { MyLibraryPageState, viewOf, type LibraryOption } from './MyLibraryPageS
 import { OfflineView } from './offline-view';
 import { personalPlaylistEdits } from './playlists/changes';
 import { colors } from '../theme/colors';
+import './favourites.css';
 
 export const LIBRARY_ICON = 'assets/images/icons/library_icon.svg';
 export const NEW_PLAYLIST_LABEL = '+' + '  New Playlist';
@@ -106,7 +107,7 @@ export function MyLibraryPage({ pageKey }: PageProps) {
   }, [s, onTop, edits]);
   const option = viewOf(pageKey);
   return (
-    <div data-testid="library" data-view={option} style={{ position: 'relative', flex: 1, minHeight: '100%', display: 'flex', flexDirection: 'column', background: colors.black }}>
+    <div data-testid="library" data-view={option} className="library-page" style={{ position: 'relative', flex: 1, minHeight: '100%', display: 'flex', flexDirection: 'column', background: colors.black }}>
       <LibraryAppBar s={s} title={libraryTitle(pageKey)} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {option === 'offline' ? <OfflineView s={s} /> : option === 'musicLibrary' ? <DeviceMusicView s={s} /> : <FavouritesView s={s} />}
