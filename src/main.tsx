@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import './theme/fonts.css';
+import './theme/touch.css';
 import { MyApp } from './app/MyApp';
 import { prepare } from './app/startup';
 import './app/features';

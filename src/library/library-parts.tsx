@@ -11,10 +11,24 @@ import { colors } from '../theme/colors';
 
 export const SWITCH_ICON = 'assets/images/icons/switch.svg';
 
+/** Room above and below the chips, beyond the row's own, for their touch boxes: the row scrolls, so it cuts what leaves it. */
+const CHIP_TOUCH_ROOM = 4;
+
 export function ChipRow({ chips, selected, onSelect }: { chips: ReadonlyArray<readonly [Chip, string]>; selected: Chip | null; onSelect: (c: Chip) => void }) {
   const size = useObservable(screenSize);
   return (
-    <div role="tablist" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: `${pctH(1, size)}px ${pctW(4, size)}px`, flex: 'none' }}>
+    <div
+      role="tablist"
+      style={{
+        display: 'flex',
+        gap: 8,
+        overflowX: 'auto',
+        paddingBlock: pctH(1, size) + CHIP_TOUCH_ROOM,
+        paddingInline: pctW(4, size),
+        marginBlock: -CHIP_TOUCH_ROOM,
+        flex: 'none',
+      }}
+    >
       {chips.map(([chip, label]) => {
         const on = chip === selected;
         return (
