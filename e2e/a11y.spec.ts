@@ -316,7 +316,7 @@ test('the playlist screens: server playlist, its sheets, the chooser, naming, a 
   await audit(page, 'adding songs');
 });
 
-test('in Arabic, right to left: the feed, the library and the settings', async ({ page, dev }) => {
+test('in Arabic, right to left: the feed, the library, the settings and the terms, whose French lines read left to right', async ({ page, dev }) => {
   await signedIn(page, dev);
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.languageCode', JSON.stringify('ar')));
   await page.goto('/');
@@ -328,6 +328,25 @@ test('in Arabic, right to left: the feed, the library and the settings', async (
   await shown(page).getByRole('button', { name: 'Settings' }).click();
   await expect(shown(page).getByTestId('settings')).toBeVisible();
   await audit(page, 'settings, Arabic');
+  await shown(page).getByRole('button', { name: 'Terms and Conditions' }).click();
+  const policy = shown(page).getByTestId('policy-text');
+  await expect(policy).toContainText('Merci.');
+  await audit(page, 'terms, Arabic');
+  // Each line starts at the box's left edge and ends with its own full stop.
+  const lines = await policy.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const text = el.firstChild!;
+    const range = document.createRange();
+    range.selectNodeContents(text);
+    // The leftmost piece of each drawn line.
+    const byLine = new Map<number, number>();
+    for (const r of range.getClientRects()) byLine.set(Math.round(r.top), Math.min(byLine.get(Math.round(r.top)) ?? Infinity, Math.round(r.left - box.left)));
+    const starts = [...byLine.values()];
+    return { direction: getComputedStyle(el).direction, starts, last: (el as HTMLElement).innerText.split('\n').at(-1) };
+  });
+  expect(lines.direction).toBe('ltr');
+  expect(lines.starts).toEqual([0, 0, 0, 0]);
+  expect(lines.last).toBe('Vos données restent privées. Merci.');
 });
 
 test('the catalogue details: a genre, its error view, the Quran and a reciter, an album, an artist', async ({ page, dev }) => {
