@@ -28,6 +28,7 @@ import {
   type JsonValue,
   type PlainObject,
 } from '../../models';
+import { notePersonalPlaylistEdit } from './changes';
 import { setListplayerCreatedPlaylist, setOpenServerPlaylist } from './globals';
 
 const PLAYLIST_PATH = '/getPlaylistData';
@@ -205,7 +206,9 @@ export function addSongToPlaylist(playlistId: string, songId: number | string): 
       },
       true,
     );
-    return addOutcome(status, json);
+    const outcome = addOutcome(status, json);
+    if (outcome === 'added') notePersonalPlaylistEdit();
+    return outcome;
   });
 }
 
@@ -231,6 +234,7 @@ export function createPersonalPlaylist(name: string): Promise<string> {
     if (jsonMember(json, 'ONLINE_MP3') === undefined) throw noData('user data', status);
     const id = jsonMember(firstOf(jsonMember(json, 'ONLINE_MP3')), 'id');
     if (typeof id !== 'string' || !isPlaylistIdText(id)) throw new TypeError('the reply has no playlist id');
+    notePersonalPlaylistEdit();
     return id;
   });
 }
@@ -247,6 +251,7 @@ export function removePersonalPlaylist(playlistId: string): Promise<void> {
       false,
     );
     if (jsonMember(json, 'ONLINE_MP3') === undefined) throw noData('category data', status);
+    notePersonalPlaylistEdit();
   });
 }
 
