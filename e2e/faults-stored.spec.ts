@@ -8,7 +8,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Dev } from './fixtures';
 import { crashes } from './list-helpers';
-import { openHomeFeed, storedFiles, waitForApp } from './sheet-helpers';
+import { downloadAlbum, downloadPlaylist } from './download-helpers';
+import { openHomeFeed, searchedSongSheet, storedFiles, waitForApp } from './sheet-helpers';
 
 const shown = (page: Page) => page.locator('[data-route]:not([inert])');
 const songFiles = (id: number) => [`${id}.mp3`, `${id}.jpg`, `${id}_metadata.json`];
@@ -84,17 +85,17 @@ const GARBAGE: Array<{ name: string; text: (kind: Kind, user: string) => string 
 
 for (const garbage of GARBAGE) {
   test(`${garbage.name} in one manifest of each kind: the app starts offline, lists the good downloads and skips the spoilt ones`, async ({ page, context, dev }) => {
+    // Six downloads made through their screens, a reload and four offline views.
+    test.slow();
     const crashed = crashes(page);
     const { goodAlbum, badAlbum, goodPlaylist, badPlaylist, goodSong, badSong } = pick(dev);
     await openHomeFeed(page, dev);
     const user = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.user_id') ?? '""') as string);
-    for (const a of [goodAlbum, badAlbum]) await page.evaluate((id) => window.tembroDev!.downloadAlbum(id), a.id);
-    for (const p of [goodPlaylist, badPlaylist]) await page.evaluate((id) => window.tembroDev!.downloadPlaylist(id), p.id);
+    for (const a of [goodAlbum, badAlbum]) await downloadAlbum(page, a.name);
+    for (const p of [goodPlaylist, badPlaylist]) await downloadPlaylist(page, p.name);
     let names: string[] = [];
     for (const s of [goodSong, badSong]) {
-      const song = { id: s.id, mp3_title: s.title, mp3_artist: 'x', mp3_url: `${dev.origin}/media/songs/${s.id}.mp3`, mp3_thumbnail_b: `${dev.origin}/media/covers/song/${s.id}.png` };
-      await page.evaluate((m) => window.tembroDev!.openSongSheet(m, 0), song);
-      await page.getByRole('dialog', { name: s.title }).getByRole('button', { name: 'Download' }).click();
+      await (await searchedSongSheet(page, s.title)).getByRole('button', { name: 'Download' }).click();
       await expect.poll(async () => songFiles(s.id).every((f) => names.includes(f)) || ((names = await storedFiles(page).catch(() => [])), false)).toBe(true);
     }
     // Two personal playlists, written as the store writes them.

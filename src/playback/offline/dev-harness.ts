@@ -1,7 +1,9 @@
-// Development builds only. Until the catalogue's song lists, the album and
-// playlist screens and the library's offline view are there, the end-to-end
-// tests reach the sheets, the whole-album and playlist downloads and the
-// offline screens through these hooks, each doing what that screen will do.
+// Development builds only: steps the browser tests take without the screens'
+// taps. The store's file listing is what no screen shows. Opening a sheet or an
+// offline screen from given data and downloading by id do what the song rows,
+// the album and playlist screens and the offline view do; they stay while some
+// browser tests still call them, and the offline screens' openers are the only
+// way to a container the offline view no longer lists (a spoilt manifest).
 
 import { addDevHooks } from '../../app/dev-hooks';
 import { navigatorKey, type NavigatorState } from '../../app/navigator';
@@ -127,6 +129,10 @@ const harness = {
 };
 
 export type DevHarness = typeof harness;
+
+declare module '../../app/dev-hooks' {
+  interface DevHooks extends DevHarness {}
+}
 
 export function installDevHarness(): void {
   addDevHooks(harness);
