@@ -1,10 +1,10 @@
 // Development builds only (the stand-in service): the hooks that end-to-end
 // tests and the console drive the app through, all under `window.tembroDev`.
-// Each part of the app adds its own as it starts; other builds add none.
+// Each part of the app adds its own as it starts (and declares them here by
+// merging into `DevHooks`); other builds add none.
 import type { AudioService } from '../playback/audio-service';
-import type { DevHarness } from '../playback/offline/dev-harness';
 
-export interface DevHooks extends DevHarness {
+export interface DevHooks {
   /** The player service. */
   playback: AudioService;
   /** Opens a named route, as the app's own links would. */
