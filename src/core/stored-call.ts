@@ -246,6 +246,12 @@ export interface ListPage<T> {
   items: readonly T[] | undefined;
   /** The page's raw entries, position for position with `items`; empty when the page is no list of objects. */
   raw: PlainObject[];
+  /**
+   * Whether a page may follow this one, where the reply tells (a total, a
+   * page size); by default, whether this page brought items. A page that
+   * says so is taken even when it adds nothing, and the next one is asked.
+   */
+  more?: boolean;
 }
 
 /**
@@ -313,9 +319,12 @@ export interface PagingRules {
  * to ask for (from 1), a loading flag and a has-more flag. The next page is
  * asked at the list's end while nothing loads and more may come, and, where
  * the view lays the list out with `fillBox`, whenever its rows do not fill
- * their box. An empty page ends paging; a failed one (a reply without data
- * included) does what the list's `onFailure` says. Changes after a wait
- * apply only while the screen is shown.
+ * their box. An empty page ends paging (or what the page says of the next,
+ * see `ListPage.more`); a failed one (a reply without data included) does
+ * what the list's `onFailure` says. Changes after a wait apply only while
+ * the screen is shown. Every paged list of the app is one of these: the
+ * catalogue's lists, the library's, the playlist grids and choosers, the
+ * recitations.
  */
 export class PagedList<T> {
   items: T[] = [];
@@ -378,8 +387,13 @@ export class PagedList<T> {
     this.loading = false;
     this.owner.setState(() => {
       this.failed = page === null;
-      if (page?.items?.length) this.append(page);
-      else if (page || this.onFailure === 'end') this.hasMore = false;
+      if (page === null) {
+        if (this.onFailure === 'end') this.hasMore = false;
+        return;
+      }
+      const more = page.more ?? Boolean(page.items?.length);
+      if (page.items?.length || more) this.append(page);
+      this.hasMore = more;
     });
   }
 
@@ -403,7 +417,11 @@ export class PagedList<T> {
     return this.failed && !this.loading && this.items.length === 0;
   }
 
-  /** Retry of a failed first page: asks it again, also where the failure ended paging. */
+  /**
+   * Retry of a failed first page: asks it again, also where the failure ended
+   * paging. Anything else is left as it is, so a screen may call it whenever
+   * the listener comes back to the list.
+   */
   retry(): void {
     if (!this.showsFailure) return;
     this.owner.setState(() => {
