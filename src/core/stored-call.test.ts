@@ -188,6 +188,28 @@ describe('paged lists', () => {
     expect(asked).toEqual(expected.asked);
   });
 
+  it('a reload starts again from page 1 and drops a page asked before it', async () => {
+    const answers: Array<(r: HttpResponse) => void> = [];
+    h.reply('suggested_albums', () => new Promise<HttpResponse>((r) => answers.push(r)));
+    const list = pager(screen());
+    const first = list.loadMore();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    answers[0]!(jsonResponse(page(1)));
+    await first;
+    const late = list.loadMore();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    list.reload();
+    expect([list.items, list.page, list.loading]).toEqual([[], 1, true]);
+    answers[1]!(jsonResponse(page(2)));
+    await late;
+    expect([list.items, list.loading]).toEqual([[], true]);
+    await vi.waitFor(() => expect(answers).toHaveLength(3));
+    answers[2]!(jsonResponse(page(7)));
+    await vi.waitFor(() => expect(list.loading).toBe(false));
+    expect([list.items.map((a) => a.idAlbums), list.raw, list.page]).toEqual([[7], [album(7)], 2]);
+    expect(asked()).toEqual([1, 2, 1]);
+  });
+
   it.each<[string, PagingRules | undefined]>([
     ['a list that asks a failed page again', undefined],
     ['a list whose failed page ends paging', { onFailure: 'end' }],

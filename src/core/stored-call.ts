@@ -337,6 +337,8 @@ export class PagedList<T> {
   failed = false;
   /** A screen may change it, e.g. once a kept page is shown. */
   onFailure: FailedPage;
+  /** Bumped by `reload`: a page asked before it is dropped when it comes. */
+  private round = 0;
 
   /**
    * @param label names the list in the debug line of a failed page ("Error loading <label>: …")
@@ -377,12 +379,14 @@ export class PagedList<T> {
     this.owner.setState(() => {
       this.loading = true;
     });
+    const round = this.round;
     let page: ListPage<T> | null = null;
     try {
       page = await this.fetch(this.page);
     } catch (e) {
       log.debug(`Error loading ${this.label}: `, e instanceof Error ? e.message : String(e));
     }
+    if (round !== this.round) return;
     // A page that arrives once the screen has gone is dropped; the flag is cleared all the same.
     this.loading = false;
     this.owner.setState(() => {
@@ -426,6 +430,20 @@ export class PagedList<T> {
     if (!this.showsFailure) return;
     this.owner.setState(() => {
       this.hasMore = true;
+    });
+    void this.loadMore();
+  }
+
+  /** Starts again from page 1 whatever the list holds (its rows changed elsewhere). */
+  reload(): void {
+    this.owner.setState(() => {
+      this.round += 1;
+      this.items = [];
+      this.raw = [];
+      this.page = 1;
+      this.loading = false;
+      this.hasMore = true;
+      this.failed = false;
     });
     void this.loadMore();
   }
