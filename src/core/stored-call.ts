@@ -252,6 +252,12 @@ export interface ListPage<T> {
   items: readonly T[] | undefined;
   /** The page's raw entries, position for position with `items`; empty when the page is no list of objects. */
   raw: PlainObject[];
+  /**
+   * Whether a page may follow this one, where the reply tells (a total, a
+   * page size); by default, whether this page brought items. A page that
+   * says so is taken even when it adds nothing, and the next one is asked.
+   */
+  more?: boolean;
 }
 
 /**
@@ -319,9 +325,12 @@ export interface PagingRules {
  * to ask for (from 1), a loading flag and a has-more flag. The next page is
  * asked at the list's end while nothing loads and more may come, and, where
  * the view lays the list out with `fillBox`, whenever its rows do not fill
- * their box. An empty page ends paging; a failed one (a reply without data
- * included) does what the list's `onFailure` says. Changes after a wait
- * apply only while the screen is shown.
+ * their box. An empty page ends paging (or what the page says of the next,
+ * see `ListPage.more`); a failed one (a reply without data included) does
+ * what the list's `onFailure` says. Changes after a wait apply only while
+ * the screen is shown. Every paged list of the app is one of these: the
+ * catalogue's lists, the library's, the playlist grids and choosers, the
+ * recitations.
  */
 export class PagedList<T> {
   items: T[] = [];
@@ -334,6 +343,8 @@ export class PagedList<T> {
   failed = false;
   /** A screen may change it, e.g. once a kept page is shown. */
   onFailure: FailedPage;
+  /** Bumped by `reload`: a page asked before it is dropped when it comes. */
+  private round = 0;
 
   /**
    * @param label names the list in the debug line of a failed page ("Error loading <label>: …")
@@ -374,18 +385,25 @@ export class PagedList<T> {
     this.owner.setState(() => {
       this.loading = true;
     });
+    const round = this.round;
     let page: ListPage<T> | null = null;
     try {
       page = await this.fetch(this.page);
     } catch (e) {
       log.debug(`Error loading ${this.label}: `, e instanceof Error ? e.message : String(e));
     }
+    if (round !== this.round) return;
     // A page that arrives once the screen has gone is dropped; the flag is cleared all the same.
     this.loading = false;
     this.owner.setState(() => {
       this.failed = page === null;
-      if (page?.items?.length) this.append(page);
-      else if (page || this.onFailure === 'end') this.hasMore = false;
+      if (page === null) {
+        if (this.onFailure === 'end') this.hasMore = false;
+        return;
+      }
+      const more = page.more ?? Boolean(page.items?.length);
+      if (page.items?.length || more) this.append(page);
+      this.hasMore = more;
     });
   }
 
@@ -409,11 +427,29 @@ export class PagedList<T> {
     return this.failed && !this.loading && this.items.length === 0;
   }
 
-  /** Retry of a failed first page: asks it again, also where the failure ended paging. */
+  /**
+   * Retry of a failed first page: asks it again, also where the failure ended
+   * paging. Anything else is left as it is, so a screen may call it whenever
+   * the listener comes back to the list.
+   */
   retry(): void {
     if (!this.showsFailure) return;
     this.owner.setState(() => {
       this.hasMore = true;
+    });
+    void this.loadMore();
+  }
+
+  /** Starts again from page 1 whatever the list holds (its rows changed elsewhere). */
+  reload(): void {
+    this.owner.setState(() => {
+      this.round += 1;
+      this.items = [];
+      this.raw = [];
+      this.page = 1;
+      this.loading = false;
+      this.hasMore = true;
+      this.failed = false;
     });
     void this.loadMore();
   }

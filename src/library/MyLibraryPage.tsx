@@ -95,8 +95,6 @@ function LibraryAppBar({ s, title }: { s: MyLibraryPageState; title: string }) {
 /** The Library tab: the favourites, the downloads or the phone's music, by the key the router resolved. */
 export function MyLibraryPage({ pageKey }: PageProps) {
   const s = useScreenState(() => new MyLibraryPageState(pageKey));
-  const nav = useNavigator();
-  s.navigator = nav;
   // The shell may build the same screen with another key (the connection changed).
   useEffect(() => s.showOption(pageKey), [s, pageKey]);
   // Back on top after a playlist screen changed the listener's playlists: list them again.

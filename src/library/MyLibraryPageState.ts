@@ -1,8 +1,8 @@
-import type { NavigatorState } from '../app/navigator';
 import { openPage } from '../app/pages';
 import { ScreenState } from '../app/screen-state';
 import { userId } from '../core/api';
 import { log } from '../core/log';
+import type { PagedList } from '../core/stored-call';
 import type { Albumfavorite, Artistfavorite, MyPlaylist, Playlistfavorite, Playlists, Songfavorit } from '../models';
 import { deviceMusic, type DeviceMusic } from '../platform/device-music';
 import { isOffline } from '../platform/network';
@@ -23,7 +23,6 @@ import {
   favouritePlaylistsList,
   favouriteSongsList,
   loadAllPlaylists,
-  type LibraryList,
 } from './library-lists';
 import { openCreatedPlaylistPopUp, openHomePage, openLibraryView, openPlainScreen } from './links';
 import {
@@ -64,11 +63,11 @@ export class MyLibraryPageState extends ScreenState {
   albumsTab = false;
   offlineLikedMode = true;
 
-  readonly favoriteSongs: LibraryList<Songfavorit> = favouriteSongsList(this);
-  readonly favoriteArtists: LibraryList<Artistfavorite> = favouriteArtistsList(this);
-  readonly favoritePlaylists: LibraryList<Playlistfavorite> = favouritePlaylistsList(this);
-  readonly favoriteAlbums: LibraryList<Albumfavorite> = favouriteAlbumsList(this);
-  readonly createdPlaylists: LibraryList<MyPlaylist> = createdPlaylistsList(this);
+  readonly favoriteSongs: PagedList<Songfavorit> = favouriteSongsList(this);
+  readonly favoriteArtists: PagedList<Artistfavorite> = favouriteArtistsList(this);
+  readonly favoritePlaylists: PagedList<Playlistfavorite> = favouritePlaylistsList(this);
+  readonly favoriteAlbums: PagedList<Albumfavorite> = favouriteAlbumsList(this);
+  readonly createdPlaylists: PagedList<MyPlaylist> = createdPlaylistsList(this);
 
   permissionGranted = true;
   readonly device: DeviceLibrary;
@@ -76,8 +75,6 @@ export class MyLibraryPageState extends ScreenState {
 
   /** Bumped whenever the offline view must read the store again (and prune again). */
   offlineGeneration = 0;
-  /** Set by the view on every build. */
-  navigator: NavigatorState | null = null;
   private stopConnectivity: (() => void) | null = null;
   private stopStoreChanges: (() => void) | null = null;
   /** The count of personal-playlist edits when the personal playlists were last asked for. */
@@ -93,7 +90,7 @@ export class MyLibraryPageState extends ScreenState {
     return viewOf(this.libraryOption);
   }
 
-  private get lists(): LibraryList<unknown>[] {
+  private get lists(): PagedList<unknown>[] {
     return [this.favoriteArtists, this.favoriteSongs, this.favoritePlaylists, this.createdPlaylists, this.favoriteAlbums];
   }
 
@@ -153,7 +150,7 @@ export class MyLibraryPageState extends ScreenState {
   }
 
   reloadFailedLists(): void {
-    for (const list of this.lists) list.reloadIfFailed();
+    for (const list of this.lists) list.retry();
   }
 
   /** A chip tap: its flag alone is set. Coming back to a list that failed loads it again. */
@@ -166,10 +163,10 @@ export class MyLibraryPageState extends ScreenState {
     });
     if (this.view !== 'favorite') return;
     const list = { songs: this.favoriteSongs, artists: this.favoriteArtists, albums: this.favoriteAlbums, playlists: this.shownPlaylistList }[chip];
-    list.reloadIfFailed();
+    list.retry();
   }
 
-  private get shownPlaylistList(): LibraryList<unknown> {
+  private get shownPlaylistList(): PagedList<unknown> {
     return this.likedPlaylistsMode ? this.favoritePlaylists : this.createdPlaylists;
   }
 
@@ -177,7 +174,7 @@ export class MyLibraryPageState extends ScreenState {
     this.setState(() => {
       this.likedPlaylistsMode = !this.likedPlaylistsMode;
     });
-    this.shownPlaylistList.reloadIfFailed();
+    this.shownPlaylistList.retry();
   }
 
   flipOfflineLikedMode(): void {
@@ -187,7 +184,7 @@ export class MyLibraryPageState extends ScreenState {
   }
 
   /** The scroll listener of a list's box. */
-  onScroll(list: LibraryList<unknown>, el: { scrollTop: number; clientHeight: number; scrollHeight: number }): void {
+  onScroll(list: PagedList<unknown>, el: { scrollTop: number; clientHeight: number; scrollHeight: number }): void {
     list.onScroll(el);
   }
 
@@ -195,11 +192,7 @@ export class MyLibraryPageState extends ScreenState {
 
   /** Plays the favourite songs from row `index`, from this screen's own raw list. */
   playFavourite(index: number): void {
-    const queue = this.favoriteSongs.raw as SongMap[];
-    if (index < 0 || index >= queue.length) return;
-    audioService.setPlaylist([...queue]);
-    void audioService.playSong(index);
-    audioService.playingFrom = FAVORITE_LABEL;
+    audioService.playFrom([...(this.favoriteSongs.raw as SongMap[])], index, FAVORITE_LABEL);
   }
 
   /** A song row's "more": asks whether it is downloaded, then opens its sheet. */
@@ -317,9 +310,7 @@ export class MyLibraryPageState extends ScreenState {
   /** Plays the listed downloads from row `index`. */
   playOffline(rows: readonly OfflineSongEntry[], index: number): void {
     if (index < 0 || index >= rows.length) return;
-    audioService.setPlaylist(rows.map(offlineQueueEntry));
-    void audioService.playSong(index);
-    audioService.playingFrom = OFFLINE_SONGS_LABEL;
+    audioService.playFrom(rows.map(offlineQueueEntry), index, OFFLINE_SONGS_LABEL);
   }
 
   offlineSongPopUp(row: OfflineSongEntry): void {
@@ -363,10 +354,7 @@ export class MyLibraryPageState extends ScreenState {
   }
 
   playDevice(songs: readonly SongMap[], index: number): void {
-    if (index < 0 || index >= songs.length) return;
-    audioService.setPlaylist([...songs]);
-    void audioService.playSong(index);
-    audioService.playingFrom = MUSIC_LIBRARY_LABEL;
+    audioService.playFrom([...songs], index, MUSIC_LIBRARY_LABEL);
   }
 
   /** The browser: the listener picks files (or a folder); the view reads the library again when some were added. */

@@ -9,7 +9,7 @@ import { useObservable } from '../app/use-observable';
 import type { Albumfavorite, Artistfavorite, MyPlaylist, Playlistfavorite, Songfavorit } from '../models';
 import { audioService } from '../playback/audio-service';
 import { DEFAULT_COVER, pctH, pctW, screenSize } from '../theme/constants';
-import type { LibraryList } from './library-lists';
+import type { PagedList } from '../core/stored-call';
 import { CentredText, ChipRow, pairs, ProgressRow, progressRowHeight, selectedChip, SwitchRow, tileName, tileSub, useLongPress } from './library-parts';
 import type { MyLibraryPageState } from './MyLibraryPageState';
 import { colors } from '../theme/colors';
@@ -57,10 +57,10 @@ function NetImage({ src, style, round = false }: { src: string; style: React.CSS
 const ROW_HEIGHT = 64;
 
 /** A list whose first page failed, in its box: the failure text and Retry, never its empty text. */
-function FailedBox({ list, height }: { list: LibraryList<unknown>; height: number }) {
+function FailedBox({ list, height }: { list: PagedList<unknown>; height: number }) {
   return (
     <div style={{ height, minHeight: 80, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <LoadFailure onRetry={() => list.reloadIfFailed()} />
+      <LoadFailure onRetry={() => list.retry()} />
     </div>
   );
 }
@@ -70,7 +70,7 @@ function FailedBox({ list, height }: { list: LibraryList<unknown>; height: numbe
  * progress row while a page loads, or the list's text when it has no rows.
  */
 function PagedBox<T>({ list, height, rowHeight, rows, empty, label, onScroll }: {
-  list: LibraryList<T>;
+  list: PagedList<T>;
   height: number;
   rowHeight: number;
   rows: ReactNode[];
@@ -117,7 +117,7 @@ function PagedBox<T>({ list, height, rowHeight, rows, empty, label, onScroll }: 
  * `SongRows` as it scrolls, then the progress row while a page loads, or the
  * list's text when it has no rows.
  */
-function SongsBox({ s, list, height, cover, inset }: { s: MyLibraryPageState; list: LibraryList<Songfavorit>; height: number; cover: number; inset: number }) {
+function SongsBox({ s, list, height, cover, inset }: { s: MyLibraryPageState; list: PagedList<Songfavorit>; height: number; cover: number; inset: number }) {
   const box = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   const rows = useRef<SongRows<Songfavorit> | null>(null);

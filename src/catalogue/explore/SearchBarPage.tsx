@@ -1,6 +1,5 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { LoadFailure } from '../../app/load-failure';
-import { useNavigator } from '../../app/navigator';
 import { useScreenState } from '../../app/screen-state';
 import { useObservable } from '../../app/use-observable';
 import { currentLocale, translation } from '../../l10n';
@@ -79,7 +78,6 @@ function Tile({ category, onTap }: { category: Categorie; onTap: () => void }) {
 /** The landing screen of the Explore tab. */
 export function SearchBarPage() {
   const state = useScreenState(() => new SearchBarPageState());
-  state.navigator = useNavigator();
   const size = useObservable(screenSize);
   useObservable(currentLocale);
   const t = translation();

@@ -1,5 +1,4 @@
 import { Fragment } from 'react';
-import { useNavigator } from '../../app/navigator';
 import type { PageProps } from '../../app/pages';
 import { useScreenState } from '../../app/screen-state';
 import { useObservable } from '../../app/use-observable';
@@ -45,7 +44,6 @@ export function GenreMoodDetailsPage(props: GenreMoodDetailsPageProps) {
         showGenreMoodTrendingAlbums: props.showGenreMoodTrendingAlbums,
       }),
   );
-  s.navigator = useNavigator();
   useObservable(currentLocale);
   const size = useObservable(screenSize);
   return (

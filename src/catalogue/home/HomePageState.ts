@@ -1,4 +1,3 @@
-import type { NavigatorState } from '../../app/navigator';
 import { ScreenState } from '../../app/screen-state';
 import { log } from '../../core/log';
 import { TokenManager } from '../../core/session';
@@ -85,23 +84,15 @@ export function feedIsEmpty(first: HomeNew): boolean {
 }
 
 export class HomePageState extends ScreenState {
-  private player: AudioService | null = null;
   private readonly memoizer = new AsyncMemoizer<HomeNew>();
   /** What the view drew last. */
   private drawn: FeedSnapshot | null = null;
-  /** Set by the view on every build; pushes go to the navigator that shows this screen. */
-  navigator: NavigatorState | null = null;
   private loading = false;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private retryMs = FEED_RETRY_FIRST_MS;
   private stopConnectivity: (() => void) | null = null;
 
   /** The player service, taken on first use. */
-  get audioService(): AudioService {
-    this.player ??= AudioService.instance;
-    return this.player;
-  }
-
   override initState(): void {
     new TokenManager().startTimer();
     this.stopConnectivity = connectivity().onChange((types) => {
@@ -225,11 +216,7 @@ export class HomePageState extends ScreenState {
 
   /** Hands the section's raw list to the player and starts the tapped entry, without waiting. */
   play(list: SongMap[], index: number, label: string): void {
-    if (index < 0 || index >= list.length) return;
-    const service = this.audioService;
-    service.setPlaylist(list);
-    void service.playSong(index);
-    service.playingFrom = label;
+    AudioService.instance.playFrom(list, index, label);
   }
 
   /** Opens a screen of the Home tab in a fresh tab shell. */

@@ -42,7 +42,6 @@ function BackArrow({ onTap }: { onTap: () => void }) {
 export function SearchResultPage({ searchText = '', pageKey }: SearchResultPageProps) {
   const state = useScreenState(() => new SearchResultPageState(searchText));
   const nav = useNavigator();
-  state.navigator = nav;
   const current = useIsCurrentRoute();
   useEffect(() => state.setCurrent(current), [state, current]);
   const outcome = useObservable(state.resultStream);

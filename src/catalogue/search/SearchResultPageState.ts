@@ -1,5 +1,4 @@
 import { BehaviorSubject, debounceTime, Subject, type Subscription } from 'rxjs';
-import type { NavigatorState } from '../../app/navigator';
 import { openPage, type OpenArgsParam, type PageKeyOf } from '../../app/pages';
 import { ScreenState } from '../../app/screen-state';
 import { userId } from '../../core/api';
@@ -66,11 +65,9 @@ export class SearchResultPageState extends ScreenState {
   /** Each finished search; null until the first. */
   readonly resultStream = new BehaviorSubject<SearchOutcome | null>(null);
   recentSearches: string[] = [];
-  navigator: NavigatorState | null = null;
 
   private readonly typing = new Subject<void>();
   private typingPause: Subscription | null = null;
-  private player: AudioService | null = null;
   private sent = 0;
   private disposed = false;
   /** Whether the screen is the top route. */
@@ -101,11 +98,6 @@ export class SearchResultPageState extends ScreenState {
   }
 
   /** The player service, taken on first use. */
-  get audioService(): AudioService {
-    this.player ??= AudioService.instance;
-    return this.player;
-  }
-
   override initState(): void {
     setIdLikedSong(-1);
     setIdLikedAlbum(-1);
@@ -268,11 +260,7 @@ export class SearchResultPageState extends ScreenState {
 
   /** Starts the tapped song of the result, from that result's own song list. */
   play(outcome: SearchOutcome, index: number): void {
-    if (index < 0 || index >= outcome.songs.length) return;
-    const service = this.audioService;
-    service.playingFrom = SEARCH_LABEL;
-    service.setPlaylist(outcome.songs);
-    void service.playSong(index);
+    AudioService.instance.playFrom(outcome.songs, index, SEARCH_LABEL);
   }
 
   private open<K extends PageKeyOf<0>>(key: K, ...args: OpenArgsParam<K>): Promise<unknown> | null {
