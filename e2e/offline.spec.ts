@@ -25,13 +25,19 @@ async function expectListed(page: Page, songs: Json[]): Promise<void> {
   for (const s of songs) await expect(row(page, s.id)).toContainText(String(s.mp3_title));
 }
 
-async function reloadAndOpenAlbum(page: Page, context: { setOffline(o: boolean): Promise<void> }, albumId: number): Promise<void> {
+type Connection = { setOffline(o: boolean): Promise<void> };
+
+async function reloadOffline(page: Page, context: Connection): Promise<void> {
   await context.setOffline(false);
   await page.reload();
   await waitForApp(page);
   // The file store's code arrives on first use; fetch it while there is a network.
   await storedFiles(page);
   await context.setOffline(true);
+}
+
+async function reloadAndOpenAlbum(page: Page, context: Connection, albumId: number): Promise<void> {
+  await reloadOffline(page, context);
   await page.evaluate((id) => window.tembroDev!.openStoredAlbum(id), albumId);
 }
 
@@ -97,8 +103,17 @@ test('downloaded albums and playlists are listed and played offline, and deletin
   const afterSong = await storedFiles(page);
   for (const f of songFiles(doomed.id)) expect(afterSong).not.toContain(f);
 
-  // A reload lists the others only.
-  await reloadAndOpenAlbum(page, context, albumId);
+  // Back, and after a reload the library still lists the album; its screen lists the others only.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: albumName })).toHaveCount(0);
+  await reloadOffline(page, context);
+  await page.getByRole('tab', { name: 'Library' }).click();
+  await expect(page.getByRole('heading', { name: 'Offline' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Albums' }).click();
+  const tile = page.getByRole('listitem', { name: albumName });
+  await expect(tile).toBeVisible();
+  await tile.click();
+  await expect(page.getByRole('heading', { name: albumName })).toBeVisible();
   await expectListed(page, kept);
 
   // The whole album deleted: the screen closes, its files go; the playlist stays, with every song it lists.
