@@ -321,7 +321,7 @@ describe('deleteSingleDownload and the downloads listing the song', () => {
     `{"Id_album":${id},"USER_ID":"${USER}","album_year":2020,"Name_Album":"Été","cover_Album":"${DIR}/${id}_cover.jpg","songs":${songs}}`;
   const playlistOf = (songs: string) =>
     `{"USER_ID":"${USER}","Id_playlist":4,"Name_Playlist":"P","playlist_artists":"X, Y","cover_Playlist":"${DIR}/4_cover.jpg","songs":${songs}}`;
-  const createdOf = (songs: string) => `{"USER_ID":"${USER}","Id_playlist":"0005","Name_Playlist":"Mine","songs":${songs},"note":"kept"}`;
+  const createdOf = (songs: string) => `{"USER_ID":"${USER}","Id_playlist":"0005","Name_Playlist":"Mine","songs":${songs},"note":"kept","rev":1.50}`;
   const listedIds = {
     album: async () => (await loadAlbums()).map((a) => a.albumId),
     playlist: async () => (await loadPlaylists()).map((p) => p.id),
