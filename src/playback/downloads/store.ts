@@ -483,9 +483,9 @@ export async function removeEach(
 
 /**
  * Deletes the song's three files, each when it exists; a file that cannot go
- * does not stop the others. Once the song is no longer stored, the listener's
- * albums and playlists that list it no longer do, so they stay listed whole
- * with their other songs.
+ * does not stop the others. Once the song is no longer stored it is taken
+ * out of the listener's albums and playlists that list it, so that they stay
+ * listed with their other songs.
  */
 export function deleteSingleDownload(songId: number): Promise<void> {
   return changing(async () => {
