@@ -93,6 +93,13 @@ test('downloaded albums and playlists are listed and played offline, and deletin
   const afterSong = await storedFiles(page);
   for (const f of songFiles(doomed.id)) expect(afterSong).not.toContain(f);
 
+  // Back, and after a reload the library still lists the album; its screen lists the others only.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: albumName })).toHaveCount(0);
+  await reloadOffline(page, context);
+  await openOfflineTile(page, 'Albums', albumName);
+  await expectListed(page, kept);
+
   // The whole album deleted: the screen closes, its files go; the playlist stays, with every song it lists.
   await page.getByRole('button', { name: 'More options' }).first().click();
   await page.getByRole('dialog', { name: 'Delete this Album ?' }).getByRole('button', { name: 'Delete' }).click();
