@@ -1,17 +1,10 @@
 // The page table: every screen of the app, declared once. The tab shell's
-// router, the route function, the openers and the clearing for a new listener
-// all read it, so a new screen is one row here and its own files.
+// router, the route function and the openers all read it, so a new screen is
+// one row here and its own files (and, when it keeps a listener's data, its
+// entries in its feature's listener-data.ts).
 
 import { createElement, type ComponentType, type ReactNode } from 'react';
-import { setArtistSongs } from '../catalogue/artist/artist-load';
-import { setListplayerGenresongs } from '../catalogue/genre/category-load';
-import { setLastSongList } from '../core/favourites';
-import * as models from '../models';
-import { setLastSearchResult } from '../catalogue/search/last-search-result';
 import type { MusicPlayPageArgs } from '../playback/player/args';
-import { scopeKey } from '../catalogue/lists/common/scoped-copy';
-import * as songLists from '../catalogue/lists/songs/song-lists';
-import * as weeklySongs from '../catalogue/lists/songs/weekly-songs';
 import { lazyScreen, type LazyScreen } from './lazy-screen';
 import { pageRoute, type NavigatorState, type Route } from './navigator';
 
@@ -82,10 +75,6 @@ interface PageRow<T extends TabIndex, A extends ArgName, N extends A, S extends 
   servedOffline: boolean;
   /** Whether the shell shows the mini player above its tab bar under this page (nearly every page does). */
   miniPlayer: boolean;
-  /** Stored first-page copies the screen writes: removed when another number signs in. */
-  stored: readonly string[];
-  /** Puts an empty record in each global holder the screen fills: run when another number signs in. */
-  holders: readonly (() => void)[];
 }
 
 interface PageSpec<A extends ArgName, N extends A> {
@@ -93,8 +82,6 @@ interface PageSpec<A extends ArgName, N extends A> {
   needs?: readonly N[];
   servedOffline?: boolean;
   miniPlayer?: boolean;
-  stored?: readonly string[];
-  holders?: readonly (() => void)[];
 }
 
 function page<T extends TabIndex, const A extends ArgName = never, const N extends A = never>(
@@ -113,8 +100,6 @@ function page<T extends TabIndex, A extends ArgName, N extends A>(
     screen: spec.view ? lazyScreen(spec.view) : null,
     servedOffline: spec.servedOffline ?? false,
     miniPlayer: spec.miniPlayer ?? true,
-    stored: spec.stored ?? [],
-    holders: spec.holders ?? [],
   };
 }
 
@@ -123,97 +108,67 @@ export const shellPages = {
   // Home tab
   home: page(0, {
     view: () => import('../catalogue/home/HomePage').then((m) => m.HomePage),
-    stored: ['homeModel', 'homeModelsecond'],
-    holders: [() => models.setHomeModel(new models.HomeNew()), () => models.setHomeModelsecond(new models.HomeSecond())],
   }),
   TopPlaylistsPage: page(0, {
     args: ['method', 'categoryIndex'],
     view: () => import('../catalogue/lists/playlists/TopPlaylistsPage').then((m) => m.TopPlaylistsPage),
-    stored: ['topPlaylistsModel'],
-    holders: [() => models.setTopPlaylistsModel(new models.Playlists()), () => models.setTopPlaylistsModel1(new models.Playlists())],
   }),
   PlaylistsfirstPage: page(0, {
     args: ['categoryIndex', 'title'],
     view: () => import('../library/playlists/genre-grids').then((m) => m.Playlistlistgenre1),
-    stored: ['PlaylistsfirstModel'],
-    holders: [() => models.setPlaylistsfirstModel(new models.Playlists())],
   }),
   PlaylistssecondPage: page(0, {
     args: ['title'],
     view: () => import('../library/playlists/genre-grids').then((m) => m.Playlistlistgenre2),
-    stored: ['PlaylistssecondModel'],
-    holders: [() => models.setPlaylistssecondModel(new models.Playlists())],
   }),
   PlaylistdiffgenrePage: page(0, {
     args: ['title'],
     view: () => import('../library/playlists/genre-grids').then((m) => m.Playlistdiffgenre),
-    stored: ['PlaylistdiffgenreModel'],
-    holders: [() => models.setPlaylistdiffgenreModel(new models.Playlists())],
   }),
   RecentlyPlayPage: page(0, { view: () => import('../catalogue/recently-played/RecentlyPlayPage').then((m) => m.RecentlyPlayPage) }),
   TopArtistPage: page(0, {
     args: ['method', 'categoryIndex', 'categoryName'],
     view: () => import('../catalogue/lists/artists/TopArtistPage').then((m) => m.TopArtistPage),
-    stored: ['topArtistModel'],
-    holders: [() => models.setTopArtistModel(new models.ArtistModele()), () => models.setTopArtistModel1(new models.ArtistModele())],
   }),
   FreshNewMusic: page(0, {
     args: ['method', 'categoryIndex'],
     view: () => import('../catalogue/lists/songs/SongListPage').then((m) => m.FreshNewMusic),
-    stored: ['topNewSongModel'],
-    holders: [
-      () => models.setTopNewSongModel(new models.TopNewSongModele()),
-      () => models.setTopNewSongModel1(new models.TopNewSongModele()),
-      () => songLists.setListplayerTopsongs([]),
-    ],
   }),
   trendingNow: page(0, {
     args: ['categoryIndex'],
     view: () => import('../catalogue/lists/songs/SongListPage').then((m) => m.TrendingNow),
-    stored: ['trendingNowModel'],
-    holders: [() => songLists.setTrendingNowModel(new models.TopNewSongModele()), () => songLists.setListplayerTrendingnow([])],
   }),
   weeklyfavorites: page(0, {
     args: ['method', 'categoryIndex'],
     view: () => import('../catalogue/lists/songs/SongListPage').then((m) => m.weeklyfavoritespage),
-    stored: ['weeeklyfavorite'],
-    holders: [() => songLists.setWeeklyFavoritesModel(new models.TopNewSongModele()), () => weeklySongs.setListplayerTopsongs([])],
   }),
   AlbumsListPage: page(0, {
     args: ['method', 'categoryName', 'categoryIndex'],
     view: () => import('../catalogue/lists/albums/AlbumsListPage').then((m) => m.AlbumsListPage),
-    stored: ['topAlbumModel'],
-    holders: [() => models.setTopAlbumModel(new models.Albums()), () => models.setTopAlbumModel1(new models.Albums())],
   }),
   AlbumsListYouLikePage: page(0, {
     args: ['categoryIndex', 'title'],
     view: () => import('../catalogue/lists/albums/AlbumsListYouLikePage').then((m) => m.AlbumsListYouLikePage),
-    stored: ['albumYoulikeModel', scopeKey('albumYoulikeModel')],
-    holders: [() => models.setAlbumYouLikeModel(new models.Albums())],
   }),
   PlaylistDetailsPage: page(0, {
     args: ['playlistId', 'playlistName', 'playlistImage', 'isFavorite'],
     needs: ['playlistId'],
     view: () => import('../library/playlists/PlaylistDetailsPage').then((m) => m.PlaylistDetailsPage),
-    holders: [() => models.setPlaylistModel(new models.PlaylistModel())],
   }),
   ArtistDetailPage: page(0, {
     args: ['artistId', 'artistName', 'artistImage', 'isFavorite', 'nbFollowers', 'artistDetailHideFollowAndMenu'],
     needs: ['artistId'],
     view: () => import('../catalogue/artist/ArtistDetailPage').then((m) => m.ArtistDetailPage),
-    holders: [() => setArtistSongs([])],
   }),
   AlbumDetailsPage: page(0, {
     args: ['albumId', 'albumName', 'albumImage', 'isFavorite'],
     needs: ['albumId'],
     view: () => import('../catalogue/album/AlbumDetailsPage').then((m) => m.AlbumDetailsPage),
-    holders: [() => setLastSongList(null)],
   }),
   TopSongsArtistPage: page(0, {
     args: ['artistId', 'artistName'],
     needs: ['artistId'],
     view: () => import('../catalogue/lists/songs/TopSongsArtistPage').then((m) => m.TopSongsArtistPage),
-    holders: [() => songLists.setListplayerArtistsongs([])],
   }),
   DiscographyPage: page(0, {
     args: ['artistId', 'artistName', 'artistImage'],
@@ -225,66 +180,49 @@ export const shellPages = {
     needs: ['artistId'],
     miniPlayer: false,
     view: () => import('../catalogue/lists/artists/SimilarArtistsPage').then((m) => m.SimilarArtistsPage),
-    stored: ['similarArtistModel'],
-    holders: [() => models.setSimilarArtistModel(new models.ArtistModele()), () => models.setSimilarArtistModel1(new models.ArtistModele())],
   }),
   PlaylistYouMayLike: page(0, {
     args: ['artistId'],
     needs: ['artistId'],
     view: () => import('../library/playlists/PlaylistYouMayLikePage').then((m) => m.PlaylistYouMayLikePage),
-    stored: ['PlaylistYouMayLike'],
-    holders: [() => models.setPlaylistYouMayLike(new models.Playlists())],
   }),
 
   // Explore tab
   search: page(1, {
     view: () => import('../catalogue/explore/SearchBarPage').then((m) => m.SearchBarPage),
-    stored: ['categoriesModel'],
-    holders: [() => models.setCategoriesModel(new models.CategoriesModel()), () => models.setCategoriesModel1(new models.CategoriesModel())],
   }),
   SearchingPage: page(1, {
     view: () => import('../catalogue/search/SearchResultPage').then((m) => m.SearchResultPage),
-    holders: [() => setLastSearchResult(null)],
   }),
   GenreMoodDetailsPage: page(1, {
     args: ['categoryIndex', 'categoryName', 'showGenreMoodPopularPlaylist', 'showGenreMoodTrendingAlbums'],
     needs: ['categoryIndex', 'categoryName'],
     view: () => import('../catalogue/genre/GenreMoodDetailsPage').then((m) => m.GenreMoodDetailsPage),
-    holders: [() => setListplayerGenresongs(null)],
   }),
   PlaylistsByCategoryPage: page(1, {
     args: ['categoryIndex'],
     needs: ['categoryIndex'],
     view: () => import('../catalogue/lists/playlists/PlaylistsByCategoryPage').then((m) => m.PlaylistsByCategoryPage),
-    stored: ['catPlaylistsModel', scopeKey('catPlaylistsModel')],
-    holders: [() => models.setCatPlaylistsModel(new models.Playlists())],
   }),
   AlbumsByCategoryPage: page(1, {
     args: ['categoryName', 'categoryIndex'],
     needs: ['categoryIndex'],
     view: () => import('../catalogue/lists/albums/AlbumsByCategoryPage').then((m) => m.AlbumsByCategoryPage),
-    stored: ['CatAlbums', scopeKey('CatAlbums')],
-    holders: [() => models.setCatAlbumModel(new models.Albums())],
   }),
   SongsByCategoryPage: page(1, {
     args: ['categoryIndex', 'explorePageIsCoranContent'],
     needs: ['categoryIndex'],
     view: () => import('../catalogue/lists/songs/SongListPage').then((m) => m.SongsByCategoryPage),
-    stored: ['catNewSongModel', scopeKey('catNewSongModel')],
-    holders: [() => models.setCatNewSongModel(new models.TopNewSongModele()), () => songLists.setListplayerCatsongs([])],
   }),
   ArtistsByCategoryPage: page(1, {
     args: ['categoryIndex', 'categoryName', 'explorePageIsCoranContent'],
     needs: ['categoryIndex'],
     view: () => import('../catalogue/lists/artists/ArtistsByCategoryPage').then((m) => m.ArtistsByCategoryPage),
-    stored: ['CatArtists', scopeKey('CatArtists')],
-    holders: [() => models.setCatArtistModel(new models.ArtistModele())],
   }),
 
   // Library tab
   favorite: page(2, {
     view: () => import('../library/MyLibraryPage').then((m) => m.MyLibraryPage),
-    holders: [() => models.setSongsfavorite(new models.SongsFavorite()), () => models.setTopMyPlaylistsModel1(new models.MyPlaylistModel())],
   }),
   // Built by the Library default's view, which the router gives this key whatever the connection.
   musicLibrary: page(2, { servedOffline: true }),
@@ -521,13 +459,3 @@ export const namedRoutes: ReadonlyArray<{ name: string; build: (args?: NamedArgs
   { name: '/AppSettingsPage', build: () => createElement(screens.AppSettingsPage.screen.Screen) },
   { name: '/HelpAndSupportPage', build: () => createElement(screens.HelpAndSupportPage.screen.Screen) },
 ];
-
-/** Every stored first-page copy that a page declares. */
-export function declaredStoredKeys(): string[] {
-  return Object.values(shellPages).flatMap((r) => [...r.stored]);
-}
-
-/** Empties every global holder that a page declares. */
-export function resetDeclaredHolders(): void {
-  for (const row of Object.values(shellPages)) for (const reset of row.holders) reset();
-}

@@ -3,6 +3,7 @@ import { envelopeOf, setUp, type Harness } from '../shell/test-support';
 import { Albums } from '../models';
 import { jsonResponse, type HttpResponse } from '../platform/http';
 import * as api from './api';
+import { listenerKey } from './listener-data';
 import {
   atListEnd,
   CallError,
@@ -20,7 +21,7 @@ import {
 let held: Albums;
 let heldRaw: unknown;
 const ALBUMS: StoredCall<Albums> = {
-  key: 'topAlbumModel',
+  stored: listenerKey('topAlbumModel'),
   path: '/getAlbumData',
   method: 'suggested_albums',
   members: (page) => ({ type: 'srvplaylist', page, user_id: api.USER_ID }),

@@ -16,8 +16,11 @@
 // server). Paged lists keep a `PagedList` whose pages come from `fetchPage`.
 // A paged album grid whose first page is stored, for example:
 //
+//   // in the feature's listener-data.ts, which registers the key and the holder's reset
+//   export const TOP_ALBUMS_COPY = listenerKey('topAlbumModel', { reset: () => setTopAlbumModel(new Albums()) });
+//
 //   const SUGGESTED_ALBUMS: StoredCall<Albums> = {
-//     key: 'topAlbumModel',
+//     stored: TOP_ALBUMS_COPY,
 //     path: '/getAlbumData',
 //     method: 'suggested_albums',
 //     members: (page) => ({ type: 'srvplaylist', page, user_id: USER_ID }),
@@ -38,6 +41,7 @@
 import { decodeJson, encodeJson, isJsonArray, isJsonObject, jsonMember, toPlain } from '../models';
 import type { JsonValue, PlainObject, PlainValue } from '../models';
 import { postContent, type ContentCall, type Members } from './api';
+import type { StoredKey } from './listener-data';
 import { log } from './log';
 import { service } from './storage-service';
 
@@ -75,8 +79,8 @@ export interface StoredCall<M> extends Omit<ContentCall, 'members'> {
   build(data: JsonValue): M;
   /** Names the failures: "Failed to load <load>. Status code: …" and "Failed to get <get>: …". */
   thing: string | { load: string; get: string };
-  /** Preferences key of the stored copy; none for calls that store nothing. */
-  key?: string;
+  /** Preferences key of the stored copy, from the listener-data registry; none for calls that store nothing. */
+  stored?: StoredKey;
   /** Store the reply of every page, not only of page 1 (lists whose key holds the last page loaded). */
   storeEveryPage?: boolean;
   holder?: Holder<M>;
@@ -157,7 +161,7 @@ export async function requestCall<M>(call: StoredCall<M>, page = 1): Promise<Loa
     if (data === undefined) throw new NoDataError(loadName(call), res.status);
     const loaded = build(call, data);
     call.holder?.take(loaded.model, loaded.raw, page);
-    if (call.key !== undefined && (page === 1 || call.storeEveryPage)) void service.setString(call.key, encodeJson(data));
+    if (call.stored && (page === 1 || call.storeEveryPage)) void service.setString(call.stored.key, encodeJson(data));
     return loaded;
   } catch (e) {
     throw new CallError(getName(call), e);
@@ -174,12 +178,13 @@ const prepared = new Map<string, { text: string; loaded: Loaded<unknown> }>();
  */
 export function prepareStoredCopies(calls: readonly StoredCall<unknown>[]): void {
   for (const call of calls) {
-    if (call.key === undefined || call.holder?.loaded?.()) continue;
-    const text = service.getString(call.key);
-    prepared.delete(call.key);
+    const key = call.stored?.key;
+    if (key === undefined || call.holder?.loaded?.()) continue;
+    const text = service.getString(key);
+    prepared.delete(key);
     if (text === '') continue;
     try {
-      prepared.set(call.key, { text, loaded: build(call, storedData(call.shape ?? 'reply', text)) });
+      prepared.set(key, { text, loaded: build(call, storedData(call.shape ?? 'reply', text)) });
     } catch {
       // Judged again, and removed, when the screen takes it.
     }
@@ -193,11 +198,12 @@ export function prepareStoredCopies(calls: readonly StoredCall<unknown>[]): void
  * removed.
  */
 export function takeStoredCopy<M>(call: StoredCall<M>): Loaded<M> | null {
-  if (call.key === undefined) return null;
-  const early = prepared.get(call.key);
-  prepared.delete(call.key);
+  const key = call.stored?.key;
+  if (key === undefined) return null;
+  const early = prepared.get(key);
+  prepared.delete(key);
   if (call.holder?.loaded?.()) return null;
-  const text = service.getString(call.key);
+  const text = service.getString(key);
   if (text === '') return null;
   let loaded: Loaded<M>;
   if (early && early.text === text) {
@@ -206,8 +212,8 @@ export function takeStoredCopy<M>(call: StoredCall<M>): Loaded<M> | null {
     try {
       loaded = build(call, storedData(call.shape ?? 'reply', text));
     } catch (e) {
-      log.warn(`stored ${call.key} dropped:`, e instanceof Error ? e.message : String(e));
-      void service.remove(call.key);
+      log.warn(`stored ${key} dropped:`, e instanceof Error ? e.message : String(e));
+      void service.remove(key);
       return null;
     }
   }

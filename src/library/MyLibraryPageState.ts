@@ -14,6 +14,7 @@ import type { SongMap } from '../playback/song-map';
 import { followConnectivity } from '../app/connection';
 import { AsyncMemoizer } from '../catalogue/common/memoizer';
 import { DeviceLibrary } from './device-library';
+import { personalPlaylistEdits } from './playlists/changes';
 import { SongPopUpfavorit } from './favourite-song-sheet';
 import {
   createdPlaylistsList,
@@ -79,6 +80,8 @@ export class MyLibraryPageState extends ScreenState {
   navigator: NavigatorState | null = null;
   private stopConnectivity: (() => void) | null = null;
   private stopStoreChanges: (() => void) | null = null;
+  /** The count of personal-playlist edits when the personal playlists were last asked for. */
+  private personalEditsListed = personalPlaylistEdits.value;
 
   constructor(libraryOption: string, music: DeviceMusic = deviceMusic()) {
     super();
@@ -136,6 +139,17 @@ export class MyLibraryPageState extends ScreenState {
       if (this.view === 'offline') this.offlineGeneration++;
     });
     if (this.view === 'favorite') this.reloadFailedLists();
+  }
+
+  /**
+   * The screen is on top again (or still): personal playlists created,
+   * filled, emptied or deleted since they were listed are listed afresh.
+   */
+  showPersonalPlaylistEdits(): void {
+    const edits = personalPlaylistEdits.value;
+    if (edits === this.personalEditsListed) return;
+    this.personalEditsListed = edits;
+    this.createdPlaylists.reload();
   }
 
   reloadFailedLists(): void {

@@ -10,7 +10,7 @@ import type { Albumfavorite, Artistfavorite, MyPlaylist, Playlistfavorite, Songf
 import { audioService } from '../playback/audio-service';
 import { DEFAULT_COVER, pctH, pctW, screenSize } from '../theme/constants';
 import type { LibraryList } from './library-lists';
-import { CentredText, ChipRow, pairs, ProgressRow, progressRowHeight, selectedChip, SwitchRow, tileName, tileSub } from './library-parts';
+import { CentredText, ChipRow, pairs, ProgressRow, progressRowHeight, selectedChip, SwitchRow, tileName, tileSub, useLongPress } from './library-parts';
 import type { MyLibraryPageState } from './MyLibraryPageState';
 import { colors } from '../theme/colors';
 import { SongRows } from './song-rows';
@@ -210,43 +210,6 @@ function Tile({ image, round, name, sub, onTap, onLongPress, cover }: {
       </button>
     </div>
   );
-}
-
-const LONG_PRESS_MS = 500;
-
-/** A press held for half a second; the click that ends it is then not a tap. */
-export function useLongPress(onLongPress?: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const fired = useRef(false);
-  const clear = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  const start = () => {
-    fired.current = false;
-    clear();
-    if (!onLongPress) return;
-    timer.current = setTimeout(() => {
-      fired.current = true;
-      onLongPress();
-    }, LONG_PRESS_MS);
-  };
-  return {
-    fired: () => {
-      const f = fired.current;
-      fired.current = false;
-      return f;
-    },
-    handlers: {
-      onPointerDown: start,
-      onPointerUp: clear,
-      onPointerLeave: clear,
-      onPointerCancel: clear,
-      onContextMenu: (e: React.MouseEvent) => {
-        if (onLongPress) e.preventDefault();
-      },
-    },
-  };
 }
 
 /** Two tiles a row; a lone last tile keeps its column when `keepColumn`. */

@@ -10,6 +10,8 @@ import {
   type StoredCall,
 } from '../../core/stored-call';
 import { USER_ID } from '../../core/api';
+import type { StoredKey } from '../../core/listener-data';
+import { HOME_FIRST_PART_COPY, HOME_SECOND_PART_COPY } from '../listener-data';
 import {
   HomeNew,
   homeModel,
@@ -40,9 +42,9 @@ export function setHomeRawsecond(value: PlainObject | null): void {
 export const HOME_PATH = '/getDataNewTembro';
 
 /** One part of the feed: its "ONLINE_MP3" object is what is built and stored. */
-function feedPart<M>(key: string, method: string, spec: Pick<StoredCall<M>, 'build' | 'holder'>): StoredCall<M> {
+function feedPart<M>(stored: StoredKey, method: string, spec: Pick<StoredCall<M>, 'build' | 'holder'>): StoredCall<M> {
   return {
-    key,
+    stored,
     path: HOME_PATH,
     method,
     members: { user_id: USER_ID },
@@ -55,7 +57,7 @@ function feedPart<M>(key: string, method: string, spec: Pick<StoredCall<M>, 'bui
   };
 }
 
-export const FIRST_PART: StoredCall<HomeNew> = feedPart('homeModel', 'home_new', {
+export const FIRST_PART: StoredCall<HomeNew> = feedPart(HOME_FIRST_PART_COPY, 'home_new', {
   build: (json) => HomeNew.fromJson(json),
   holder: {
     // Loaded in this run once the holder has its new songs list.
@@ -67,7 +69,7 @@ export const FIRST_PART: StoredCall<HomeNew> = feedPart('homeModel', 'home_new',
   },
 });
 
-export const SECOND_PART: StoredCall<HomeSecond> = feedPart('homeModelsecond', 'home_second_part', {
+export const SECOND_PART: StoredCall<HomeSecond> = feedPart(HOME_SECOND_PART_COPY, 'home_second_part', {
   build: (json) => HomeSecond.fromJson(json),
   holder: {
     loaded: () => homeModelsecond.playlistFirstGenre !== undefined,
