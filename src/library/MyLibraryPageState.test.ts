@@ -60,7 +60,7 @@ describe('the five lists page by page', () => {
     expect(members('get_favourite_post')).toMatchObject({ page: 1, type: 'song', user_id: '42' });
     expect(members('get_favorite_albums')).toMatchObject({ page: 1, type: 'album' });
     expect(members('playlist_list')).toMatchObject({ type: 'myplaylist', page: 1, user_id: '42' });
-    expect(s.favoriteSongs.items).toEqual([]);
+    expect(s.favourites.favoriteSongs.items).toEqual([]);
     s.dispose();
   });
 
@@ -68,24 +68,24 @@ describe('the five lists page by page', () => {
     pages.get_favourite_post = [songsPage(1, 2, 3), songsPage(4, 5)];
     const { s } = library();
     await settle();
-    expect(s.favoriteSongs.items.map((x) => x.id)).toEqual([1, 2, 3]);
+    expect(s.favourites.favoriteSongs.items.map((x) => x.id)).toEqual([1, 2, 3]);
 
-    s.onScroll(s.favoriteSongs, notAtEnd);
-    s.onScroll(s.favoriteSongs, atEnd);
-    s.onScroll(s.favoriteSongs, atEnd);
+    s.favourites.onScroll(s.favourites.favoriteSongs, notAtEnd);
+    s.favourites.onScroll(s.favourites.favoriteSongs, atEnd);
+    s.favourites.onScroll(s.favourites.favoriteSongs, atEnd);
     await settle();
     expect(sentPages('get_favourite_post')).toEqual([1, 2]);
-    expect(s.favoriteSongs.items.map((x) => x.id)).toEqual([1, 2, 3, 4, 5]);
-    expect(s.favoriteSongs.raw.map((x) => x.id)).toEqual([1, 2, 3, 4, 5]);
+    expect(s.favourites.favoriteSongs.items.map((x) => x.id)).toEqual([1, 2, 3, 4, 5]);
+    expect(s.favourites.favoriteSongs.raw.map((x) => x.id)).toEqual([1, 2, 3, 4, 5]);
     expect(lastSongList?.map((x) => x.id)).toEqual([1, 2, 3, 4, 5]);
 
-    s.onScroll(s.favoriteSongs, atEnd);
+    s.favourites.onScroll(s.favourites.favoriteSongs, atEnd);
     await settle();
-    s.onScroll(s.favoriteSongs, atEnd);
+    s.favourites.onScroll(s.favourites.favoriteSongs, atEnd);
     await settle();
     expect(sentPages('get_favourite_post')).toEqual([1, 2, 3]);
-    expect(s.favoriteSongs.hasMore).toBe(false);
-    expect(s.favoriteSongs.page).toBe(3);
+    expect(s.favourites.favoriteSongs.hasMore).toBe(false);
+    expect(s.favourites.favoriteSongs.page).toBe(3);
     s.dispose();
   });
 
@@ -95,7 +95,7 @@ describe('the five lists page by page', () => {
     const { s } = library();
     await settle();
     expect(lastSongList).toEqual([{ id: 99 }]);
-    expect(s.favoriteSongs.showsFailure).toBe(true);
+    expect(s.favourites.favoriteSongs.showsFailure).toBe(true);
     s.dispose();
   });
 });
@@ -109,14 +109,14 @@ describe('a list that failed', () => {
     pages.get_favorite_artist = [failure()];
     const { s } = library();
     await settle();
-    expect(s.favoriteArtists.showsFailure).toBe(true);
+    expect(s.favourites.favoriteArtists.showsFailure).toBe(true);
     pages.get_favorite_artist = [jsonResponse({ ONLINE_MP3: [{ id: 5, artist_name: 'Nadia', artist_image: '', is_favorite: true }] })];
     h.connectivity.set(['none']);
     h.connectivity.set(['wifi']);
     await settle();
     expect(sentPages('get_favorite_artist')).toEqual([1, 1]);
-    expect(s.favoriteArtists.items.map((a) => a.artistName)).toEqual(['Nadia']);
-    expect(s.favoriteArtists.showsFailure).toBe(false);
+    expect(s.favourites.favoriteArtists.items.map((a) => a.artistName)).toEqual(['Nadia']);
+    expect(s.favourites.favoriteArtists.showsFailure).toBe(false);
     s.dispose();
   });
 
@@ -148,7 +148,7 @@ describe('a list that failed', () => {
     await settle();
     expect(sentPages('get_favourite_post')).toEqual([1]);
     expect(sentPages('get_favorite_artist')).toEqual([1]);
-    expect(s.favoriteArtists.showsFailure).toBe(false);
+    expect(s.favourites.favoriteArtists.showsFailure).toBe(false);
     s.dispose();
   });
 });
@@ -161,7 +161,7 @@ describe('taps', () => {
     setLastSongList([{ id: 'another screen' }]);
     const setPlaylist = vi.spyOn(audioService, 'setPlaylist').mockImplementation(() => undefined);
     const playSong = vi.spyOn(audioService, 'playSong').mockResolvedValue(undefined);
-    s.playFavourite(2);
+    s.favourites.playFavourite(2);
     expect(setPlaylist.mock.calls[0][0].map((x) => x.id)).toEqual([1, 2, 3]);
     expect(playSong).toHaveBeenCalledWith(2);
     expect(audioService.playingFrom).toBe('Favorite');
@@ -186,14 +186,14 @@ describe('taps', () => {
     const granted = library();
     await settle();
     const before = granted.rebuilds();
-    await granted.s.checkAndRequestPermissions();
+    await granted.s.deviceMusic.checkAndRequestPermissions();
     expect(granted.rebuilds()).toBe(before + 1);
     const refused = new MyLibraryPageState('musicLibrary', Object.assign(new FakeDeviceMusic(), { granted: false }));
     const m = mount(refused);
     await settle();
     const n = m.rebuilds();
-    await refused.checkAndRequestPermissions();
-    expect(refused.permissionGranted).toBe(false);
+    await refused.deviceMusic.checkAndRequestPermissions();
+    expect(refused.deviceMusic.permissionGranted).toBe(false);
     expect(m.rebuilds()).toBe(n);
     granted.s.dispose();
     refused.dispose();
@@ -213,7 +213,7 @@ describe('after a favourite toggle from the sheet', () => {
     answer();
     await settle();
     expect(sentPages('get_favourite_post')).toEqual([1]);
-    expect(s.favoriteSongs.items.map((x) => x.id)).toEqual([2]);
+    expect(s.favourites.favoriteSongs.items.map((x) => x.id)).toEqual([2]);
     s.dispose();
   });
 });
@@ -223,8 +223,8 @@ describe('the server playlists of the device-music view', () => {
     h.reply('playlist_list', () => jsonResponse({ ONLINE_MP3: [{ pid: 3, playlist_name: 'Hits', playlist_image: '', is_favorite: false }] }));
     const { s } = library('musicLibrary');
     await settle();
-    const a = await s.memoizedgetAllPlaylistsData();
-    const b = await s.memoizedgetAllPlaylistsData();
+    const a = await s.deviceMusic.memoizedgetAllPlaylistsData();
+    const b = await s.deviceMusic.memoizedgetAllPlaylistsData();
     expect(a).toBe(b);
     const srv = h.requests('playlist_list').map((r) => envelopeOf(r)!.members).filter((m) => m.type === 'srv');
     expect(srv).toHaveLength(1);
