@@ -101,7 +101,7 @@ export function MyLibraryPage({ pageKey }: PageProps) {
   const onTop = useIsCurrentRoute();
   const edits = useObservable(personalPlaylistEdits);
   useEffect(() => {
-    if (onTop) s.showPersonalPlaylistEdits();
+    if (onTop) s.favourites.showPersonalPlaylistEdits();
   }, [s, onTop, edits]);
   const option = viewOf(pageKey);
   return (
