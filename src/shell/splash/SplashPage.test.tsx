@@ -268,6 +268,10 @@ describe('the shell\'s first screen asked for ahead', () => {
     }],
     ['the token has run out', () => signedIn(-1)],
     ['the token runs out soon after the wait: the decision may have to exchange it', () => signedIn(STARTUP_WAIT_MS + AHEAD_TOKEN_MARGIN_MS - 1000)],
+    ['the stored expiry is of the wrong kind', async () => {
+      await signedIn(3_600_000);
+      await h.store.setBool('token_expiry', true);
+    }],
   ])('not when %s', async (_name, arrange) => {
     await arrange();
     start();

@@ -45,6 +45,15 @@ function tokenStillValid(): boolean {
   }
 }
 
+/** Whether the stored token outlasts the wait by the margin; an unreadable one does not. */
+function tokenOutlastsWait(): boolean {
+  try {
+    return timeLeftMs() > STARTUP_WAIT_MS + AHEAD_TOKEN_MARGIN_MS;
+  } catch {
+    return false;
+  }
+}
+
 export class SplashPageState extends ScreenState {
   timer: ReturnType<typeof setTimeout> | null = null;
   updateDialogOpen = false;
@@ -157,7 +166,7 @@ export class SplashPageState extends ScreenState {
 
   /** Whether the wait will end in the tab shell with the stored token: signed in, and no exchange due by then. */
   private opensShellWithStoredToken(): boolean {
-    return signedIn() && timeLeftMs() > STARTUP_WAIT_MS + AHEAD_TOKEN_MARGIN_MS;
+    return signedIn() && tokenOutlastsWait();
   }
 
   /**
