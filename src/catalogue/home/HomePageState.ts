@@ -22,18 +22,7 @@ import { AudioService } from '../../playback/audio-service';
 import { openPage, type OpenArgsParam, type PageKeyOf } from '../../app/pages';
 import { followersText } from '../common/labels';
 import { AsyncMemoizer } from '../common/memoizer';
-import {
-  FIRST_PART,
-  homeRaw,
-  homeRawsecond,
-  loadPart,
-  rawRecord,
-  rawSongs,
-  requestPart,
-  SECOND_PART,
-  takeStoredPart,
-  type SongMap,
-} from './home-feed';
+import { FIRST_PART, homeRaw, homeRawsecond, loadPart, rawRecord, rawSongs, screenPart, SECOND_PART, type SongMap } from './home-feed';
 import type { CardItem, MoreOfProps, RowSectionProps } from './home-sections';
 
 // Other screens' cells read it from here too.
@@ -134,7 +123,8 @@ export class HomePageState extends ScreenState {
   /**
    * The feed load, once for the life of this state: the first part, then the
    * second. Parts taken from stored copies are taken synchronously, so a first
-   * visit draws the whole feed in its first build.
+   * visit draws the whole feed in its first build (as it does the parts loaded
+   * ahead of the screen, already in the holders).
    */
   memoizedgetHomeData(): Promise<HomeNew> {
     return this.memoizer.runOnce(() => this.getHomeData());
@@ -146,7 +136,8 @@ export class HomePageState extends ScreenState {
       let first: HomeNew | undefined;
       let firstError: unknown = null;
       try {
-        first = takeStoredPart(FIRST_PART) ?? (await requestPart(FIRST_PART));
+        const part = screenPart(FIRST_PART);
+        first = part instanceof Promise ? await part : part;
       } catch (e) {
         firstError = e;
         log.debug('Error loading home feed: ', e instanceof Error ? e.message : String(e));
@@ -154,7 +145,8 @@ export class HomePageState extends ScreenState {
       // The first part's sections need not wait for the second part's request.
       this.redrawIfChanged();
       try {
-        takeStoredPart(SECOND_PART) ?? (await requestPart(SECOND_PART));
+        const part = screenPart(SECOND_PART);
+        if (part instanceof Promise) await part;
       } catch (e) {
         log.debug('Error loading home feed: ', e instanceof Error ? e.message : String(e));
         throw e;
