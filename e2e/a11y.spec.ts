@@ -1,4 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
+import { readFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { join } from 'node:path';
+import { ROOT } from '../devserver/config.ts';
 import type { Locator, Page } from '@playwright/test';
 import { expect, signedIn, test } from './fixtures';
 import { expectPlaying, latestSongs, playAddress, screenStill } from './feed-helpers';
@@ -38,7 +42,8 @@ const kept = (f: Finding) => KEPT.some((k) => k.rule === f.rule && f.target.ends
 /** Runs axe on the page once no route moves; gives what it finds beyond the kept contrast. */
 async function findings(page: Page): Promise<Finding[]> {
   await screenStill(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  // axe leaves its target-size rule (24 px, or as far from any other target) off unless asked.
+  const { violations } = await new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } }).analyze();
   return violations
     .flatMap((v) =>
       v.nodes.map((n) => {
@@ -59,7 +64,43 @@ async function back(page: Page): Promise<void> {
   await shown(page).getByRole('button', { name: 'Back' }).first().tap();
 }
 
-test('the start-up, phone-number and code screens, and the terms', async ({ page }) => {
+/** The pictures of an icon file, by their width. */
+function icoPictures(file: Buffer): Map<number, Buffer> {
+  const out = new Map<number, Buffer>();
+  for (let i = 0; i < file.readUInt16LE(4); i++) {
+    const at = 6 + 16 * i;
+    out.set(file.readUInt8(at) || 256, file.subarray(file.readUInt32LE(at + 12), file.readUInt32LE(at + 12) + file.readUInt32LE(at + 8)));
+  }
+  return out;
+}
+
+test('the page loads without a console error or a failed request, its tab icon the app\'s launcher icon', async ({ page, dev }) => {
+  const errors: string[] = [];
+  page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
+  page.on('response', (r) => void (r.status() >= 400 && errors.push(`${r.status()} ${r.url()}`)));
+  // The browser asks for the icon on its own, out of the page's sight: the service says what it answered.
+  const icon = new Promise<number>((resolve) => {
+    const seen = (req: IncomingMessage, res: ServerResponse) => {
+      if (req.url !== '/favicon.ico') return;
+      res.on('finish', () => resolve(res.statusCode));
+      dev.server.server.off('request', seen);
+    };
+    dev.server.server.on('request', seen);
+  });
+  await page.goto('/');
+  await expect(page.getByRole('textbox', { name: 'Phone number' })).toHaveValue('12345678');
+  expect(await icon).toBe(200);
+  const reply = await page.request.get('/favicon.ico');
+  expect(reply.headers()['content-type']).toBe('image/x-icon');
+  const pictures = icoPictures(await reply.body());
+  expect([...pictures.keys()]).toEqual([16, 32, 48]);
+  expect(pictures.get(48)!.equals(readFileSync(join(ROOT, 'android/app/src/main/res/mipmap-mdpi/ic_launcher.png')))).toBe(true);
+  // What the page logged of the icon's answer has arrived by the end of a page task after it.
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+  expect(errors).toEqual([]);
+});
+
+test('the start-up, phone-number and code screens, and the terms, which read a paragraph a line', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
   await audit(page, 'start-up');
@@ -68,6 +109,12 @@ test('the start-up, phone-number and code screens, and the terms', async ({ page
   await audit(page, 'phone number');
   await page.getByRole('button', { name: 'Terms of use' }).click();
   await expect(page.getByTestId('policy-text')).not.toBeEmpty();
+  // The stand-in's policy: a heading, two paragraphs, a script and an image inside the second.
+  expect(await page.getByTestId('policy-text').evaluate((el) => (el as HTMLElement).innerText.split('\n'))).toEqual([
+    'Conditions d\u2019utilisation',
+    'En utilisant l\u2019application, vous acceptez ces conditions.',
+    'Vos données restent privées. Merci.',
+  ]);
   await audit(page, 'terms');
   await back(page);
   await field.fill('55667788');
@@ -271,7 +318,7 @@ test('the playlist screens: server playlist, its sheets, the chooser, naming, a 
   await audit(page, 'adding songs');
 });
 
-test('in Arabic, right to left: the feed, the library and the settings', async ({ page, dev }) => {
+test('in Arabic, right to left: the feed, the library, the settings and the terms, whose French lines read left to right', async ({ page, dev }) => {
   await signedIn(page, dev);
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.languageCode', JSON.stringify('ar')));
   await page.goto('/');
@@ -283,6 +330,25 @@ test('in Arabic, right to left: the feed, the library and the settings', async (
   await shown(page).getByRole('button', { name: 'Settings' }).click();
   await expect(shown(page).getByTestId('settings')).toBeVisible();
   await audit(page, 'settings, Arabic');
+  await shown(page).getByRole('button', { name: 'Terms and Conditions' }).click();
+  const policy = shown(page).getByTestId('policy-text');
+  await expect(policy).toContainText('Merci.');
+  await audit(page, 'terms, Arabic');
+  // Each line starts at the box's left edge and ends with its own full stop.
+  const lines = await policy.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const text = el.firstChild!;
+    const range = document.createRange();
+    range.selectNodeContents(text);
+    // The leftmost piece of each drawn line.
+    const byLine = new Map<number, number>();
+    for (const r of range.getClientRects()) byLine.set(Math.round(r.top), Math.min(byLine.get(Math.round(r.top)) ?? Infinity, Math.round(r.left - box.left)));
+    const starts = [...byLine.values()];
+    return { direction: getComputedStyle(el).direction, starts, last: (el as HTMLElement).innerText.split('\n').at(-1) };
+  });
+  expect(lines.direction).toBe('ltr');
+  expect(lines.starts).toEqual([0, 0, 0, 0]);
+  expect(lines.last).toBe('Vos données restent privées. Merci.');
 });
 
 test('the catalogue details: a genre, its error view, the Quran and a reciter, an album, an artist', async ({ page, dev }) => {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { LOGIN_PATH } from '../devserver/envelope.ts';
-import { devHook, expect, signedIn, test, type Dev } from './fixtures';
+import { devHook, expect, signedIn, test, toCodeScreen, type Dev } from './fixtures';
 import { audioState, expectPlaying, latestSongs, playAddress } from './feed-helpers';
 
 const top = (page: Page): Locator => page.locator('[data-route]:not([inert])').last();
@@ -60,16 +60,6 @@ async function logOut(page: Page): Promise<void> {
   await settings.getByRole('button', { name: 'Log Out' }).click();
   await expect(page.getByRole('button', { name: 'CONFIRM' })).toBeVisible();
   await expect(page.locator('[data-route]')).toHaveCount(1);
-}
-
-/** On the phone-number screen: another number, then its code screen. */
-async function toCodeScreen(page: Page, number: string): Promise<void> {
-  const field = page.getByRole('textbox');
-  // Typed only after the operator's number has filled the field.
-  await expect(field).toHaveValue('12345678');
-  await field.fill(number);
-  await page.getByRole('button', { name: 'CONFIRM' }).click();
-  await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
 }
 
 test('settings from the home feed: the number, the terms, and Back to the library', async ({ page, dev }) => {

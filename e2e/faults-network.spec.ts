@@ -67,6 +67,24 @@ test('offline in the middle of a song: it plays on from what it has, the tabs sh
   expect(crashed).toEqual([]);
 });
 
+test('offline before anything was played or opened: the library\'s offline view reads what is stored, with no error', async ({ page, context, dev }) => {
+  const crashed = crashes(page);
+  await openFeed(page, dev);
+  await expect(section(page, 'Top New Songs')).toBeVisible();
+  // The start-up screen's wait is over: what the offline view needs must already be here.
+  await context.setOffline(true);
+  await expect(shown(page).getByText('No Internet Connection', { exact: true })).toBeVisible();
+  await shown(page).getByRole('tab', { name: 'Library' }).tap();
+  await expect(shown(page).getByRole('heading', { name: 'Offline', level: 1 })).toBeVisible();
+  for (const [chip, empty] of [['Playlists', 'No Playlists available'], ['Albums', 'No albums available']] as const) {
+    await shown(page).getByRole('tab', { name: chip }).tap();
+    await expect(shown(page).getByText(empty, { exact: true })).toBeVisible();
+    await expect(shown(page).getByText(/^Error/)).toHaveCount(0);
+  }
+  await context.setOffline(false);
+  expect(crashed).toEqual([]);
+});
+
 async function seeAll(page: Page, feedTitle: string, pageKey: string): Promise<Locator> {
   await tapStill(page, section(page, feedTitle).getByRole('button', { name: 'See All' }));
   const list = shown(page).locator(`[data-page="${pageKey}"]`);

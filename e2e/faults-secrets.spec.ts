@@ -10,7 +10,7 @@ import { LOGIN_PATH } from '../devserver/envelope.ts';
 import { expect, test } from './fixtures';
 import { expectPlaying, latestSongs, playAddress } from './feed-helpers';
 import { tapStill } from './list-helpers';
-import { expectToast, recordToasts } from './sheet-helpers';
+import { expectToast, latestSongMore, openSheet, recordToasts } from './sheet-helpers';
 
 const shown = (page: Page) => page.locator('[data-route]:not([inert])');
 const CODE = '123456';
@@ -55,9 +55,8 @@ test('no console line carries the code, a token, the credential, the device iden
   const index = latest.findIndex((s, i) => i > 0 && !s.mp3_url.startsWith('eyJ'));
   await tapStill(page, shown(page).locator('section[aria-label="Top New Songs"]').getByRole('button').filter({ hasNotText: 'See All' }).nth(index));
   await expectPlaying(page, playAddress(dev.origin, latest[index]));
-  await page.waitForFunction(() => window.tembroDev?.openSongSheet !== undefined);
-  await page.evaluate((s) => window.tembroDev!.openSongSheet(s, 0), latest[index] as unknown as Record<string, unknown>);
-  await page.getByRole('dialog', { name: latest[index].mp3_title }).getByRole('button', { name: 'Download' }).click();
+  const sheet = await openSheet(page, await latestSongMore(page, latest[index].mp3_title), latest[index].mp3_title);
+  await sheet.getByRole('button', { name: 'Download' }).click();
   await expectToast(page, 'Song downloaded successfully');
 
   // The bearer token runs out: the exchange renews it.

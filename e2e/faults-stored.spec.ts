@@ -7,8 +7,9 @@
 
 import type { Page } from '@playwright/test';
 import { expect, test, type Dev } from './fixtures';
-import { crashes } from './list-helpers';
-import { openHomeFeed, storedFiles, waitForApp } from './sheet-helpers';
+import { crashes, tapStill } from './list-helpers';
+import { downloadAlbum, downloadPlaylist } from './download-helpers';
+import { openHomeFeed, searchedSongSheet, storedFiles, waitForApp } from './sheet-helpers';
 
 const shown = (page: Page) => page.locator('[data-route]:not([inert])');
 const songFiles = (id: number) => [`${id}.mp3`, `${id}.jpg`, `${id}_metadata.json`];
@@ -34,9 +35,9 @@ function pick(dev: Dev) {
   return { goodAlbum, badAlbum, goodPlaylist, badPlaylist, goodSong, badSong };
 }
 
-/** Writes files where the browser build of the file store keeps them, next to an existing one. */
-async function writeStored(page: Page, beside: string, contents: Record<string, string>): Promise<void> {
-  await page.evaluate(
+/** Writes files where the browser build of the file store keeps them, next to an existing one; gives what they held before. */
+async function writeStored(page: Page, beside: string, contents: Record<string, string>): Promise<Record<string, string>> {
+  return page.evaluate(
     async ({ beside, contents }) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const r = indexedDB.open('Disc');
@@ -48,6 +49,11 @@ async function writeStored(page: Page, beside: string, contents: Record<string, 
       const known = keys.find((k) => k.endsWith(`/${beside}`));
       if (!known) throw new Error(`no stored ${beside}`);
       const folder = known.slice(0, -beside.length - 1);
+      const before: Record<string, string> = {};
+      for (const name of Object.keys(contents)) {
+        const record = (await done(db.transaction('FileStorage').objectStore('FileStorage').get(`${folder}/${name}`))) as { content?: unknown } | undefined;
+        if (typeof record?.content === 'string') before[name] = record.content;
+      }
       const tx = db.transaction('FileStorage', 'readwrite');
       const now = Date.now();
       for (const [name, text] of Object.entries(contents)) {
@@ -55,6 +61,7 @@ async function writeStored(page: Page, beside: string, contents: Record<string, 
       }
       await new Promise((resolve, reject) => ((tx.oncomplete = resolve), (tx.onerror = () => reject(tx.error))));
       db.close();
+      return before;
     },
     { beside, contents },
   );
@@ -84,17 +91,17 @@ const GARBAGE: Array<{ name: string; text: (kind: Kind, user: string) => string 
 
 for (const garbage of GARBAGE) {
   test(`${garbage.name} in one manifest of each kind: the app starts offline, lists the good downloads and skips the spoilt ones`, async ({ page, context, dev }) => {
+    // Six downloads made through their screens, a reload and four offline views.
+    test.slow();
     const crashed = crashes(page);
     const { goodAlbum, badAlbum, goodPlaylist, badPlaylist, goodSong, badSong } = pick(dev);
     await openHomeFeed(page, dev);
     const user = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.user_id') ?? '""') as string);
-    for (const a of [goodAlbum, badAlbum]) await page.evaluate((id) => window.tembroDev!.downloadAlbum(id), a.id);
-    for (const p of [goodPlaylist, badPlaylist]) await page.evaluate((id) => window.tembroDev!.downloadPlaylist(id), p.id);
+    for (const a of [goodAlbum, badAlbum]) await downloadAlbum(page, a.name);
+    for (const p of [goodPlaylist, badPlaylist]) await downloadPlaylist(page, p.name);
     let names: string[] = [];
     for (const s of [goodSong, badSong]) {
-      const song = { id: s.id, mp3_title: s.title, mp3_artist: 'x', mp3_url: `${dev.origin}/media/songs/${s.id}.mp3`, mp3_thumbnail_b: `${dev.origin}/media/covers/song/${s.id}.png` };
-      await page.evaluate((m) => window.tembroDev!.openSongSheet(m, 0), song);
-      await page.getByRole('dialog', { name: s.title }).getByRole('button', { name: 'Download' }).click();
+      await (await searchedSongSheet(page, s.title)).getByRole('button', { name: 'Download' }).click();
       await expect.poll(async () => songFiles(s.id).every((f) => names.includes(f)) || ((names = await storedFiles(page).catch(() => [])), false)).toBe(true);
     }
     // Two personal playlists, written as the store writes them.
@@ -114,13 +121,15 @@ for (const garbage of GARBAGE) {
     ];
     expect(before).toEqual(expect.arrayContaining([...good, `${badAlbum.id}_album.json`, `${badPlaylist.id}_playlist.json`, ...songFiles(badSong.id)]));
 
-    await writeStored(page, `${goodSong.id}_metadata.json`, {
+    const beside = `${goodSong.id}_metadata.json`;
+    const spoilt = {
       [`${badSong.id}_metadata.json`]: garbage.text('song', user),
       [`${goodAlbum.songIds[0]}_metadata.json`]: garbage.text('song', user),
       [`${badAlbum.id}_album.json`]: garbage.text('album', user),
       [`${badPlaylist.id}_playlist.json`]: garbage.text('playlist', user),
       '902_playlistC.json': garbage.text('personal', user),
-    });
+    };
+    const sound = await writeStored(page, beside, spoilt);
 
     await page.reload();
     await waitForApp(page);
@@ -154,15 +163,27 @@ for (const garbage of GARBAGE) {
     await expect(shown(page).getByRole('heading', { name: goodAlbum.name })).toBeVisible();
     await expect(shown(page).getByRole('listitem')).toHaveCount(goodAlbum.songIds.length - 1);
 
-    // A spoilt container's own screen opens empty, and holds no spinner.
-    for (const open of [
-      () => page.evaluate((id) => window.tembroDev!.openStoredAlbum(id), badAlbum.id),
-      () => page.evaluate((id) => window.tembroDev!.openStoredPlaylist(id), badPlaylist.id),
-      () => page.evaluate(() => window.tembroDev!.openStoredCreatedPlaylist(902)),
-    ]) {
-      await shown(page).getByRole('button', { name: 'Back' }).tap();
+    // A container spoilt after the offline view listed it: its own screen opens empty, and holds no spinner.
+    for (const { chip, list, name, file } of [
+      { chip: 'Albums', list: undefined, name: badAlbum.name, file: `${badAlbum.id}_album.json` },
+      { chip: 'Playlists', list: 'Offline Playlists Liked', name: badPlaylist.name, file: `${badPlaylist.id}_playlist.json` },
+      { chip: 'Playlists', list: 'Offline Playlists Created', name: 'Spoilt', file: '902_playlistC.json' },
+    ] as const) {
+      // Sound again when the view reads the store on coming back on top.
+      await writeStored(page, beside, { [file]: sound[file] });
+      await tapStill(page, shown(page).getByRole('button', { name: 'Back' }));
       await expect(shown(page).getByRole('heading', { name: 'Offline', level: 1 })).toBeVisible();
-      await open();
+      await tapStill(page, shown(page).getByRole('tab', { name: chip }));
+      if (list) {
+        const other = list === 'Offline Playlists Liked' ? 'Offline Playlists Created' : 'Offline Playlists Liked';
+        await expect(shown(page).getByText(list, { exact: true }).or(shown(page).getByText(other, { exact: true }))).toBeVisible();
+        if (await shown(page).getByText(other, { exact: true }).isVisible()) await tapStill(page, shown(page).getByText(other, { exact: true }));
+        await expect(shown(page).getByText(list, { exact: true })).toBeVisible();
+      }
+      const tile = shown(page).getByRole('listitem', { name });
+      await expect(tile).toBeVisible();
+      await writeStored(page, beside, { [file]: spoilt[file] });
+      await tapStill(page, tile);
       await expect(shown(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
       await expect(shown(page).getByRole('listitem')).toHaveCount(0);
       await expect(shown(page).getByRole('progressbar')).toHaveCount(0);

@@ -4,8 +4,9 @@
 // screen's failure text where it has one, never an "empty" text for a failure.
 
 import type { Page } from '@playwright/test';
-import { devHook, expect, signedIn, test, type Dev } from './fixtures';
-import { expectToast, openHomeFeed, storedFiles, type Json } from './sheet-helpers';
+import { expect, signedIn, test, type Dev } from './fixtures';
+import { tapStill } from './list-helpers';
+import { expectToast, homeSection, latestSongMore, openHomeFeed, openSheet, storedFiles, type Json } from './sheet-helpers';
 
 const shown = (page: Page) => page.locator('[data-route]:not([inert])');
 
@@ -90,10 +91,7 @@ const SCREENS: Screen[] = [
   {
     name: 'recently played',
     op: 'played_songs',
-    open: async (page) => {
-      await devHook(page, 'openNamedRoute');
-      await page.evaluate(() => window.tembroDev!.openNamedRoute('/RecentlyPlayPage'));
-    },
+    open: (page) => tapStill(page, homeSection(page, 'Recently Played').getByRole('button', { name: 'See All' })),
     // A failed load counts as two empty sections.
     sees: ['Today', 'Last Week'],
     ownScreen: true,
@@ -151,9 +149,9 @@ for (const screen of SCREENS) {
 test('a song download cut off half way: nothing stored, no success toast', async ({ page, dev }) => {
   const feed = await openHomeFeed(page, dev);
   const song = (feed.latest_songs as Json[]).find((s) => /^https?:/.test(String(s.mp3_url)))!;
+  const more = await latestSongMore(page, String(song.mp3_title));
   await dev.control({ cutMedia: true });
-  await page.evaluate((s) => window.tembroDev!.openSongSheet(s, 0), song);
-  const sheet = page.getByRole('dialog', { name: String(song.mp3_title) });
+  const sheet = await openSheet(page, more, String(song.mp3_title));
   const failed = page.waitForEvent('console', (m) => m.text().startsWith('Error downloading file: '));
   await sheet.getByRole('button', { name: 'Download' }).click();
   await expectToast(page, 'Start Downloading');
@@ -166,19 +164,17 @@ test('a song whose cover fails: no success toast, no manifest, the sheet does no
   const feed = await openHomeFeed(page, dev);
   const song = (feed.latest_songs as Json[]).find((s) => /^https?:/.test(String(s.mp3_url)))!;
   await dev.control({ failCovers: true });
-  const openSheet = async () => {
-    await page.evaluate((s) => window.tembroDev!.openSongSheet(s, 0), song);
-    return page.getByRole('dialog', { name: String(song.mp3_title) });
-  };
+  const more = await latestSongMore(page, String(song.mp3_title));
+  const songSheet = () => openSheet(page, more, String(song.mp3_title));
   const failed = page.waitForEvent('console', (m) => m.text().startsWith('Error downloading file: '));
-  await (await openSheet()).getByRole('button', { name: 'Download' }).click();
+  await (await songSheet()).getByRole('button', { name: 'Download' }).click();
   await expectToast(page, 'Start Downloading');
   await failed;
   const files = await storedFiles(page);
   expect(files).not.toContain(`${song.id}_metadata.json`);
   expect(files).not.toContain(`${song.id}.jpg`);
   expect(await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).not.toContain('Song downloaded successfully');
-  const sheet = await openSheet();
+  const sheet = await songSheet();
   await expect(sheet.getByRole('button', { name: 'Download' })).toBeVisible();
   await expect(sheet.getByRole('button', { name: 'Download' }).locator('[data-icon]')).not.toHaveAttribute('data-icon', 'assets/images/icons/check_filled.svg');
 });
@@ -245,8 +241,8 @@ test('no console line carries a token or a cookie (a download, the token exchang
   dev.server.state.accessTokens.set('at_e2e', '55667788');
   const feed = await openHomeFeed(page, dev);
   const song = (feed.latest_songs as Json[]).find((s) => /^https?:/.test(String(s.mp3_url)))!;
-  await page.evaluate((s) => window.tembroDev!.openSongSheet(s, 0), song);
-  await page.getByRole('dialog', { name: String(song.mp3_title) }).getByRole('button', { name: 'Download' }).click();
+  const sheet = await openSheet(page, await latestSongMore(page, String(song.mp3_title)), String(song.mp3_title));
+  await sheet.getByRole('button', { name: 'Download' }).click();
   await expectToast(page, 'Song downloaded successfully');
   await dev.control({ expireTokens: true });
   await shown(page).getByRole('tab', { name: 'Library' }).tap();

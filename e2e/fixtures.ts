@@ -71,6 +71,16 @@ export function signedIn(page: Page, dev: Dev, phone = '55667788'): Promise<{ us
   return seedSignedIn(page, dev.server.state, phone, 'e2e');
 }
 
+/** On the phone-number screen: the number, then its code screen. */
+export async function toCodeScreen(page: Page, number: string): Promise<void> {
+  const field = page.getByRole('textbox');
+  // Typed only after the operator's number has filled the field.
+  await expect(field).toHaveValue('12345678');
+  await field.fill(number);
+  await page.getByRole('button', { name: 'CONFIRM' }).click();
+  await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
+}
+
 /** Waits until the development build has added the hook `name` to `window.tembroDev`. */
 export async function devHook(page: Page, name: keyof DevHooks): Promise<void> {
   await page.waitForFunction((n) => window.tembroDev?.[n] !== undefined, name);

@@ -54,6 +54,118 @@ test('the feed shows its sections in order, requested once each, the second part
   await expect(page.getByTestId('mini-player')).toHaveCount(0);
 });
 
+/** Records, in the page, when the start-up screen was first drawn, and what the first build showing the tab bar drew, and when (the machine's clock). */
+async function watchShellBuild(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { splashAt?: number; shellBuild?: unknown };
+    const shell = new MutationObserver(() => {
+      w.splashAt ??= document.querySelector('[data-testid="splash"]') ? Date.now() : undefined;
+      if (!document.querySelector('[role="tablist"]')) return;
+      shell.disconnect();
+      const feed = document.querySelector('[data-page="home"]');
+      w.shellBuild = {
+        splashAt: w.splashAt,
+        at: Date.now(),
+        title: feed?.querySelector('h1')?.textContent ?? null,
+        sections: feed?.querySelectorAll('section').length ?? 0,
+        spinner: feed?.querySelector('[role="progressbar"]') !== null,
+      };
+    });
+    shell.observe(document, { childList: true, subtree: true });
+  });
+}
+
+interface ShellBuild {
+  splashAt: number;
+  at: number;
+  title: string | null;
+  sections: number;
+  spinner: boolean;
+}
+
+/** The start-up screen's fixed wait. */
+const STARTUP_WAIT_MS = 3000;
+
+async function shellBuild(page: Page): Promise<ShellBuild> {
+  const handle = await page.waitForFunction(() => (window as unknown as { shellBuild?: unknown }).shellBuild, undefined, { timeout: 20_000 });
+  return (await handle.jsonValue()) as ShellBuild;
+}
+
+test('with no stored feed, the feed is asked for while the start-up screen waits: the shell comes with it, each part asked once', async ({ page, dev }) => {
+  const { userId } = await signedIn(page, dev);
+  await watchShellBuild(page);
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  const built = await shellBuild(page);
+  // The shell's first build draws the whole feed: no spinner, every section of both parts.
+  expect(built).toMatchObject({ title: 'TEMBRO', sections: 12, spinner: false });
+  const [first] = dev.calls('home_new');
+  const [second] = dev.calls('home_second_part');
+  expect(second.time).toBeLessThan(built.splashAt + STARTUP_WAIT_MS);
+  expect(dev.requests().indexOf(second)).toBeGreaterThan(dev.requests().indexOf(first));
+
+  // A later request of the shell: anything the feed screen asked at its build has arrived before it.
+  await page.getByRole('tab', { name: 'Explore' }).tap();
+  await expect.poll(() => dev.calls('cat_list').length).toBe(1);
+  expect(dev.calls('home_new')).toHaveLength(1);
+  expect(dev.calls('home_second_part')).toHaveLength(1);
+  // The envelopes and headers of any request after the wait.
+  const [later] = dev.calls('cat_list');
+  for (const call of [first, second]) {
+    expect(call.envelopeOrder).toEqual(['salt', 'sign', 'method_name', 'package_name', 'user_id']);
+    expect(call.envelope).toMatchObject({ salt: later.envelope?.salt, sign: later.envelope?.sign, package_name: later.envelope?.package_name, user_id: userId });
+    expect(call.headers.authorization).toBe(later.headers.authorization);
+  }
+});
+
+test('the feed is never asked for ahead of the decision that allows it', async ({ page, dev }) => {
+  const LOGIN = '/prod/api/v1/auth/login';
+  await test.step('nobody signed in: none before a listener has signed in', async () => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'CONFIRM' })).toBeVisible({ timeout: 20_000 });
+    expect(dev.requests().filter((r) => r.path === LOGIN)).toEqual([]);
+    expect(dev.calls('home_new')).toEqual([]);
+  });
+  await test.step('a token that has run out: none before its exchange has answered', async () => {
+    const fresh = await page.context().newPage();
+    await signedIn(fresh, dev);
+    dev.server.state.accessTokens.set('at_e2e', '55667788');
+    await fresh.addInitScript(() => {
+      if (sessionStorage.getItem('e2e-expired')) return;
+      sessionStorage.setItem('e2e-expired', '1');
+      localStorage.setItem('CapacitorStorage.token_expiry', JSON.stringify('2000-01-01T00:00:00.000000'));
+    });
+    await fresh.goto('/');
+    await expect(fresh.getByRole('heading', { name: 'TEMBRO', level: 1 })).toBeVisible({ timeout: 20_000 });
+    const exchanges = dev.requests().filter((r) => r.path === LOGIN);
+    expect(exchanges).toHaveLength(1);
+    // Each part went out once, with the token the exchange gave back.
+    const renewed = JSON.parse((await fresh.evaluate(() => localStorage.getItem('tembro_secure_auth_token'))) ?? '""') as string;
+    expect(dev.server.state.bearers.has(renewed)).toBe(true);
+    await expect.poll(() => dev.calls('home_second_part').length).toBe(1);
+    const feed = [...dev.calls('home_new'), ...dev.calls('home_second_part')];
+    expect(feed.map((c) => c.headers.authorization)).toEqual([`Bearer ${renewed}`, `Bearer ${renewed}`]);
+    expect(feed[0].time).toBeGreaterThanOrEqual(exchanges[0].time);
+    await fresh.close();
+  });
+});
+
+test('a feed reply slower than the start-up screen\'s wait: the shell shows the spinner, then the feed, each part asked once', async ({ page, dev }) => {
+  await signedIn(page, dev);
+  await dev.control({ delay: { home_new: 4000 } });
+  await watchShellBuild(page);
+  await page.goto('/');
+  const built = await shellBuild(page);
+  expect(built).toMatchObject({ sections: 0, spinner: true });
+  // Asked while the start-up screen waited, answered after it.
+  expect(dev.calls('home_new').map((c) => c.time < built.splashAt + STARTUP_WAIT_MS)).toEqual([true]);
+  await expect(section(page, 'Discover New Genres')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('tab', { name: 'Explore' }).tap();
+  await expect.poll(() => dev.calls('cat_list').length).toBe(1);
+  expect(dev.calls('home_new')).toHaveLength(1);
+  expect(dev.calls('home_second_part')).toHaveLength(1);
+});
+
 test('a song tapped on "Top New Songs" plays, shows in the mini player and is reported', async ({ page, dev }) => {
   const { userId } = await openFeed(page, dev);
   const latest = await latestSongs(page);

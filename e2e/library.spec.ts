@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import { createCatalogueService } from '../devserver/catalogue/index.ts';
-import { test, expect, type Dev } from './fixtures';
+import { test, expect, signedIn, type Dev } from './fixtures';
 import { expectPlaying, playAddress, stillBox } from './feed-helpers';
 import { expectPlayingStoredFile, expectToast, openHomeFeed, storedFiles, type Json } from './sheet-helpers';
 
@@ -56,6 +56,112 @@ test('songs liked from the feed are the favourites: page 2 once at the end, a ro
   await expect(list.getByRole('listitem').last()).toContainText(String(newest[11].mp3_title));
   await expect.poll(() => pageCalls(dev, 'get_favourite_post', 3).length).toBeLessThanOrEqual(1);
   expect(pageCalls(dev, 'get_favourite_post', 2)).toHaveLength(1);
+});
+
+const sessions = new WeakMap<Page, CDPSession>();
+/** The page's developer-tools session, kept for the page's life: one that detaches takes the page's offline emulation with it. */
+async function devtools(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (!session) sessions.set(page, (session = await page.context().newCDPSession(page)));
+  return session;
+}
+
+const shownRoute = (page: Page) => page.locator('[data-route]:not([inert])').last();
+
+/** The favourites' Playlists chip, switched to the playlists the listener made. */
+async function showCreatedPlaylists(page: Page): Promise<void> {
+  await shownRoute(page).getByRole('tab', { name: 'Playlists' }).tap();
+  await shownRoute(page).getByRole('button', { name: 'Playlists Liked' }).tap();
+  await expect(shownRoute(page).getByRole('button', { name: 'Playlists Created' })).toBeVisible();
+}
+
+/** The families Chromium drew the element's own text with (the developer tools' "rendered fonts"). */
+async function drawnFonts(target: Locator): Promise<string[]> {
+  const page = target.page();
+  const cdp = await devtools(page);
+  await target.evaluate((el) => el.setAttribute('data-font-probe', ''));
+  try {
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-font-probe]' });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return [...new Set(fonts.map((f) => f.familyName))];
+  } finally {
+    await target.evaluate((el) => el.removeAttribute('data-font-probe'));
+  }
+}
+
+test('the favourites, offline and device-music views draw their texts in the app\'s Roboto', async ({ page, dev }) => {
+  const feed = await openHomeFeed(page, dev);
+  await like(page, dev, (feed.latest_songs as Json[])[0]);
+  await openLibrary(page);
+  const cdp = await devtools(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const view = (option: string) => page.locator(`[data-testid="library"][data-view="${option}"]`).last();
+  const expectRoboto = async (texts: Locator[]) => {
+    for (const text of texts) await expect.poll(() => drawnFonts(text), await text.innerText()).toEqual(['Roboto']);
+  };
+  const favourites = view('favorite');
+  await expect(songRows(page)).toHaveCount(1);
+  await expectRoboto([favourites.locator('.fav-song-title').first(), favourites.locator('.fav-song-sub').first(), favourites.getByRole('heading', { name: 'Favorite' })]);
+  await favourites.getByRole('tab', { name: 'Playlists' }).click();
+  await expectRoboto([favourites.getByRole('button', { name: 'Playlists Liked' }), favourites.getByText('No Favorite Playlists'), favourites.getByRole('button', { name: 'New Playlist' })]);
+
+  const openView = async (entry: string, option: string) => {
+    await page.locator('[data-testid="library"]').last().locator('header button[aria-haspopup="dialog"]').click();
+    await page.getByRole('dialog', { name: 'View My' }).getByRole('button', { name: entry }).click();
+    await expect(view(option)).toBeVisible();
+    return view(option);
+  };
+  const device = await openView('Music Library', 'musicLibrary');
+  await expectRoboto([device.getByRole('button', { name: 'Choose music files' }), device.getByText('Nothing found!')]);
+  const offline = await openView('offline', 'offline');
+  await offline.getByRole('tab', { name: 'Playlists' }).click();
+  await expectRoboto([offline.getByRole('button', { name: 'Offline Playlists Liked' }), offline.getByText('No Playlists available')]);
+});
+
+test('a playlist made from the library and filled there is listed by the library on Back', async ({ page, dev }) => {
+  await openHomeFeed(page, dev);
+  await openLibrary(page);
+  await showCreatedPlaylists(page);
+  await expect(shownRoute(page).getByText('No created playlists')).toBeVisible();
+
+  await shownRoute(page).getByRole('button', { name: 'New Playlist' }).tap();
+  await shownRoute(page).getByLabel('Playlist Name').fill('Road trip');
+  await shownRoute(page).getByRole('button', { name: 'CREATE' }).tap();
+  await shownRoute(page).getByRole('button', { name: 'Add Songs' }).tap();
+  const played = shownRoute(page).getByRole('list', { name: 'Recently Played' }).getByRole('listitem');
+  for (const i of [0, 1]) {
+    await played.nth(i).getByRole('button').tap();
+    await expect(played.nth(i).locator('[data-row-state="added"]')).toBeVisible();
+  }
+  // Back from the adding screen shows the playlist, Back again the library.
+  await shownRoute(page).getByRole('button', { name: 'Back' }).first().tap();
+  await expect(shownRoute(page).getByRole('heading', { name: 'Road trip' })).toBeVisible();
+  await shownRoute(page).getByRole('button', { name: 'Back' }).first().tap();
+  await expect(shownRoute(page).getByTestId('library')).toBeVisible();
+  await expect(shownRoute(page).getByRole('listitem', { name: 'Road trip' })).toBeVisible();
+  await expect(shownRoute(page).getByText('No created playlists')).toHaveCount(0);
+  const mine = () => dev.calls('playlist_list').filter((c) => c.envelope?.type === 'myplaylist');
+  expect(mine().map((c) => c.envelope?.page)).toEqual([1, 1]);
+});
+
+test('a long press on a personal playlist opens its delete dialog, which the release leaves open', async ({ page, dev }) => {
+  const { userId } = await signedIn(page, dev);
+  await dev.catalogue.handlers.add_customer_playlist!({ path: '/getPlaylistData', method: 'add_customer_playlist', members: { user_id: userId, name: 'Kept' }, userId, origin: dev.origin });
+  await page.goto('/');
+  await openLibrary(page);
+  await showCreatedPlaylists(page);
+  await longPress(page, 'Kept', 'Delete this Playlist ?');
+  // The next tap reaches the dialog: Cancel closes it and keeps the playlist.
+  await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).tap();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(dev.catalogue.playlistsOf(userId)).toHaveLength(1);
+  await longPress(page, 'Kept', 'Delete this Playlist ?');
+  await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).tap();
+  await expect.poll(() => dev.catalogue.playlistsOf(userId)).toEqual([]);
+  await showCreatedPlaylists(page);
+  await expect(shownRoute(page).getByText('No created playlists')).toBeVisible();
 });
 
 test('offline at the library\'s start, the favourites load once the connection is back', async ({ page, context, dev }) => {
@@ -135,13 +241,29 @@ async function filesNow(page: Page): Promise<string[]> {
 
 const songFiles = (id: number) => [`${id}.mp3`, `${id}.jpg`, `${id}_metadata.json`];
 
-/** Holds a press on the tile until its delete dialog shows, as a listener's long press. */
+/**
+ * Holds a finger on the tile until its delete dialog shows, then lifts it, as
+ * a listener's long press in Chromium's touch emulation: the release must
+ * leave the dialog open.
+ */
 async function longPress(page: Page, name: string, dialog: string): Promise<void> {
   const box = await stillBox(page.getByRole('listitem', { name }));
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
-  await page.mouse.down();
-  await expect(page.getByRole('dialog', { name: dialog })).toBeVisible();
-  await page.mouse.up();
+  const at = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 3) };
+  await page.evaluate(() => {
+    const w = window as unknown as { __released: string[] };
+    w.__released = [];
+    for (const type of ['touchend', 'click']) addEventListener(type, () => w.__released.push(type), { capture: true, once: true });
+  });
+  const touch = await devtools(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  const open = page.getByRole('dialog', { name: dialog });
+  await expect(open).toBeVisible();
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // Chromium makes a click of the lifted finger; once it has come and a frame was drawn, the dialog must still stand.
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __released: string[] }).__released)).toEqual(['touchend', 'click']);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await expect(open).toBeVisible();
+  await expect(page.locator('[data-route^="overlay:"].route-leave')).toHaveCount(0);
 }
 
 test('the offline view lists, plays and deletes what was downloaded, keeping a song another download lists', async ({ page, context, dev }) => {

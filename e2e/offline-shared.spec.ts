@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { createCatalogueService } from '../devserver/catalogue/index.ts';
 import { devHook, signedIn, test, expect, type Dev } from './fixtures';
-import { downloadAlbum, filesNow } from './download-helpers';
-import { expectToast, openHomeFeed, recordToasts, type Json } from './sheet-helpers';
+import { tapStill } from './list-helpers';
+import { downloadAlbum, filesNow, openAlbum, openOfflineLibrary } from './download-helpers';
+import { expectToast, openHomeFeed, openSheet, recordToasts } from './sheet-helpers';
 
 const songFiles = (id: number) => [`${id}.mp3`, `${id}.jpg`, `${id}_metadata.json`];
 const offlineRows = (page: Page) => page.getByRole('list', { name: 'Offline Songs' }).getByRole('listitem');
@@ -14,48 +15,41 @@ function smallAlbum() {
   return albums.reduce((a, b) => (b.songIds.length < a.songIds.length ? b : a));
 }
 
-async function openOfflineLibrary(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Library' }).click();
-  await expect(page.getByRole('heading', { name: 'Offline' })).toBeVisible();
-}
-
 test('a cut album download is never listed, and an album deleted from its offline screen leaves the library at once, with its songs', async ({ page, context, dev }) => {
   await openHomeFeed(page, dev);
   const album = smallAlbum();
 
   // The connection drops on the fourth song: the save stops short and leaves nothing of the album.
-  const reply = page.waitForResponse(async (r) => r.url().endsWith('/getDataNewTembro') && (await r.text()).includes('"Songs"'));
-  let cutAt = '';
-  const fourth = (url: URL) => cutAt !== '' && (url.href === cutAt || url.href.includes(encodeURIComponent(cutAt)) || url.href.includes(cutAt));
+  const { screen, data, songs } = await openAlbum(page, album.name);
+  const cutAt = String(songs[3].mp3_url);
+  const fourth = (url: URL) => url.href === cutAt || url.href.includes(encodeURIComponent(cutAt)) || url.href.includes(cutAt);
   await page.route(fourth, (route) => route.abort('connectionreset'));
-  const cut = page.evaluate((id) => window.tembroDev!.downloadAlbum(id), album.id);
-  const data = ((await (await reply).json()) as { ONLINE_MP3: { album_name: string; Songs: Json[] } }).ONLINE_MP3;
-  const songs = data.Songs;
-  cutAt = String(songs[3].mp3_url);
-  await cut;
-  await expectToast(page, `Failed to download ${data.album_name}: ${String(songs[3].mp3_title)}`);
+  await tapStill(page, screen.getByRole('button', { name: 'Download album' }));
+  await expectToast(page, `Failed to download ${String(data.album_name)}: ${String(songs[3].mp3_title)}`);
+  // The screen offers the download again once the save has given up.
+  await expect(screen.getByRole('button', { name: 'Download album' })).toBeVisible();
   const afterCut = await filesNow(page);
   expect(afterCut).not.toContain(`${album.id}_album.json`);
   for (const s of songs) expect(afterCut).not.toContain(`${String(s.id)}.mp3`);
   await page.unroute(fourth);
 
   // Downloaded again, whole.
-  await downloadAlbum(page, album.id);
+  await downloadAlbum(page, album.name);
   await expectToast(page, 'Album downloaded successfully');
 
   await context.setOffline(true);
   await openOfflineLibrary(page);
   await expect(offlineRows(page)).toHaveCount(songs.length);
   await page.getByRole('tab', { name: 'Albums' }).click();
-  await page.getByRole('listitem', { name: data.album_name }).click();
-  await expect(page.getByRole('heading', { name: data.album_name })).toBeVisible();
+  await page.getByRole('listitem', { name: String(data.album_name) }).click();
+  await expect(page.getByRole('heading', { name: String(data.album_name) })).toBeVisible();
   await page.getByRole('button', { name: 'More options' }).first().click();
   await page.getByRole('dialog', { name: 'Delete this Album ?' }).getByRole('button', { name: 'Delete' }).click();
 
   // Back in the library, still on its Albums chip: the album is gone, and so are its songs.
-  await expect(page.getByRole('heading', { name: data.album_name })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: String(data.album_name) })).toHaveCount(0);
   await expect(page.getByText('No albums available')).toBeVisible();
-  await expect(page.getByRole('listitem', { name: data.album_name })).toHaveCount(0);
+  await expect(page.getByRole('listitem', { name: String(data.album_name) })).toHaveCount(0);
   await page.getByRole('tab', { name: 'Songs' }).click();
   await expect(offlineRows(page)).toHaveCount(0);
   const left = await filesNow(page);
@@ -74,16 +68,17 @@ async function secondListener(page: Page, dev: Dev, phone: string): Promise<void
 test('two listeners of one phone: a song one stored and the other downloaded and deleted stays listed for the first, with the album that lists it', async ({ page, context, dev }) => {
   await openHomeFeed(page, dev);
   const album = smallAlbum();
-  const songs = await downloadAlbum(page, album.id);
+  const songs = await downloadAlbum(page, album.name);
   await expectToast(page, 'Album downloaded successfully');
   const shared = songs[0];
   const sharedId = Number(shared.id);
 
-  // Listener B downloads one of A's songs.
+  // Listener B downloads one of A's songs, from its row on the album's screen.
   const b = await context.newPage();
   await secondListener(b, dev, '55660011');
-  await b.evaluate((s) => window.tembroDev!.openSongSheet(s, 0), shared);
-  await b.getByRole('dialog', { name: String(shared.mp3_title) }).getByRole('button', { name: 'Download' }).click();
+  const { screen } = await openAlbum(b, album.name);
+  const sheet = await openSheet(b, screen.getByRole('listitem').first().getByRole('button', { name: 'More options' }), String(shared.mp3_title));
+  await sheet.getByRole('button', { name: 'Download' }).click();
   await expectToast(b, 'Song downloaded successfully');
 
   await context.setOffline(true);

@@ -1,20 +1,13 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { expectPlayingStoredFile, expectToast, openHomeFeed, storedFiles, waitForApp, type Json } from './sheet-helpers';
+import { expectPlayingStoredFile, expectToast, openHomeFeed, shown, storedFiles, waitForApp, type Json } from './sheet-helpers';
 import { stillBox } from './shared';
-import { downloadAlbum } from './download-helpers';
-
-async function downloadPlaylist(page: Page, playlistId: number): Promise<Json[]> {
-  const reply = page.waitForResponse(async (r) => r.url().endsWith('/getPlaylistData') && (await r.text()).includes('"songs_list"'));
-  const done = page.evaluate((id) => window.tembroDev!.downloadPlaylist(id), playlistId);
-  const songs = ((await (await reply).json()) as { ONLINE_MP3: Array<{ songs_list: Json[] }> }).ONLINE_MP3[0].songs_list;
-  await done;
-  return songs;
-}
+import { tapStill } from './list-helpers';
+import { downloadAlbum, downloadPlaylist, openOfflineLibrary, openOfflineTile } from './download-helpers';
 
 const songFiles = (id: unknown) => [`${id}.mp3`, `${id}.jpg`, `${id}_metadata.json`];
-const rows = (page: Page) => page.getByRole('listitem');
-const row = (page: Page, id: unknown) => page.locator(`[role=listitem][data-song-id="${id}"]`);
+const rows = (page: Page) => shown(page).getByRole('listitem');
+const row = (page: Page, id: unknown) => shown(page).locator(`[role=listitem][data-song-id="${id}"]`);
 const ids = (songs: Json[]) => songs.map((s) => String(s.id)).sort();
 const shownIds = async (page: Page) => (await rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-song-id') ?? ''))).sort();
 
@@ -25,14 +18,15 @@ async function expectListed(page: Page, songs: Json[]): Promise<void> {
   for (const s of songs) await expect(row(page, s.id)).toContainText(String(s.mp3_title));
 }
 
-async function reloadAndOpenAlbum(page: Page, context: { setOffline(o: boolean): Promise<void> }, albumId: number): Promise<void> {
+/** Reloads the app, then goes offline on the Library tab's offline view. */
+async function reloadOffline(page: Page, context: { setOffline(o: boolean): Promise<void> }): Promise<void> {
   await context.setOffline(false);
   await page.reload();
   await waitForApp(page);
   // The file store's code arrives on first use; fetch it while there is a network.
   await storedFiles(page);
   await context.setOffline(true);
-  await page.evaluate((id) => window.tembroDev!.openStoredAlbum(id), albumId);
+  await openOfflineLibrary(page);
 }
 
 /**
@@ -61,11 +55,13 @@ test('downloaded albums and playlists are listed and played offline, and deletin
   const albumId = Number(album.Id_Albums);
   const albumName = String(album.Name_Album);
   // Equal ids would share one cover file; keep them apart.
-  const playlistId = Number((feed.Top_playlist as Json[]).find((p) => Number(p.Id_playlist) !== albumId)!.Id_playlist);
+  const playlist = (feed.Top_playlist as Json[]).find((p) => Number(p.Id_playlist) !== albumId)!;
+  const playlistId = Number(playlist.Id_playlist);
+  const playlistName = String(playlist.Name_Playlist);
 
-  const inAlbum = await downloadAlbum(page, albumId);
+  const inAlbum = await downloadAlbum(page, albumName);
   await expectToast(page, 'Album downloaded successfully');
-  const inPlaylist = await downloadPlaylist(page, playlistId);
+  const inPlaylist = await downloadPlaylist(page, playlistName);
   await expectToast(page, 'Playlist downloaded successfully');
   expect(await storedFiles(page)).toEqual(
     expect.arrayContaining([`${albumId}_album.json`, `${albumId}_cover.jpg`, `${playlistId}_playlist.json`, ...[...inAlbum, ...inPlaylist].flatMap((s) => songFiles(s.id))]),
@@ -74,15 +70,15 @@ test('downloaded albums and playlists are listed and played offline, and deletin
   await context.setOffline(true);
 
   // The playlist, offline: every song listed; a tap plays its stored file.
-  await page.evaluate((id) => window.tembroDev!.openStoredPlaylist(id), playlistId);
+  await openOfflineLibrary(page);
+  await openOfflineTile(page, 'Playlists', playlistName);
   await expectListed(page, inPlaylist);
   await row(page, inPlaylist[0].id).getByRole('button').first().click();
   await expectPlayingStoredFile(page);
   await page.getByRole('button', { name: 'Back' }).click();
 
   // The album, offline.
-  await page.evaluate((id) => window.tembroDev!.openStoredAlbum(id), albumId);
-  await expect(page.getByRole('heading', { name: albumName })).toBeVisible();
+  await openOfflineTile(page, 'Albums', albumName);
   await expectListed(page, inAlbum);
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expectPlayingStoredFile(page);
@@ -97,8 +93,11 @@ test('downloaded albums and playlists are listed and played offline, and deletin
   const afterSong = await storedFiles(page);
   for (const f of songFiles(doomed.id)) expect(afterSong).not.toContain(f);
 
-  // A reload lists the others only.
-  await reloadAndOpenAlbum(page, context, albumId);
+  // Back, and after a reload the library still lists the album; its screen lists the others only.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: albumName })).toHaveCount(0);
+  await reloadOffline(page, context);
+  await openOfflineTile(page, 'Albums', albumName);
   await expectListed(page, kept);
 
   // The whole album deleted: the screen closes, its files go; the playlist stays, with every song it lists.
@@ -119,14 +118,17 @@ test('downloaded albums and playlists are listed and played offline, and deletin
   expect(left).toContain(`${playlistId}_playlist.json`);
   for (const s of inPlaylist.filter((p) => String(p.id) !== String(doomed.id))) expect(left).toEqual(expect.arrayContaining(songFiles(s.id)));
 
-  // After a reload the album screen finds nothing of it.
-  await reloadAndOpenAlbum(page, context, albumId);
-  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  // After a reload the offline view finds nothing of it: no tile, none of its own songs, not the one deleted.
+  await reloadOffline(page, context);
+  await tapStill(page, shown(page).getByRole('tab', { name: 'Albums' }));
+  await expect(shown(page).getByText('No albums available')).toBeVisible();
   await expect(rows(page)).toHaveCount(0);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await tapStill(page, shown(page).getByRole('tab', { name: 'Songs' }));
+  await expect(rows(page).first()).toBeVisible();
+  expect(await shownIds(page)).toEqual(ids(inPlaylist.filter((s) => String(s.id) !== String(doomed.id))));
 
   // The playlist deleted: its manifest, its cover and its songs' audio and covers go; their metadata stays.
-  await page.evaluate((id) => window.tembroDev!.openStoredPlaylist(id), playlistId);
+  await openOfflineTile(page, 'Playlists', playlistName);
   await expect(rows(page).first()).toBeVisible();
   await expectHeaderFloats(page);
   await page.getByRole('button', { name: 'More options' }).first().click();

@@ -1,15 +1,14 @@
 // Shared steps of the sheet and offline tests: start signed in on the home
-// feed, capture what the share sheet is given, read the store's files.
-//
-// No screen opens the song and album sheets yet, nor lists downloaded albums
-// and playlists; the development build's `tembroDev` hooks do what those
-// screens will do (see src/playback/offline/dev-harness.ts).
+// feed, reach a song, album or playlist through the taps a listener makes
+// (the feed, the search screen), open their sheets, capture what the share
+// sheet is given, read the store's files.
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { ROOT } from '../devserver/config.ts';
 import { devHook, expect, signedIn, type Dev } from './fixtures';
+import { rowsOf, tapStill } from './list-helpers';
 
 export type Json = Record<string, unknown>;
 
@@ -93,4 +92,67 @@ export async function expectPlayingStoredFile(page: Page): Promise<void> {
       }),
     )
     .toBe(true);
+}
+
+/** The screen on top: routes beneath are inert. */
+export const shown = (page: Page) => page.locator('[data-route]:not([inert])');
+
+/** A home feed section by its title. */
+export const homeSection = (page: Page, title: string) => shown(page).locator(`section[aria-label="${title}"]`);
+
+/** Taps a row's More button and gives the sheet it opens, named `name`, once it shows. */
+export async function openSheet(page: Page, more: Locator, name: string): Promise<Locator> {
+  await tapStill(page, more);
+  const sheet = page.getByRole('dialog', { name });
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+/** From the Home tab, the full "Top New Songs" list; gives the More button of the song's row there. */
+export async function latestSongMore(page: Page, title: string): Promise<Locator> {
+  await tapStill(page, shown(page).getByRole('tab', { name: 'Home' }));
+  await tapStill(page, homeSection(page, 'Top New Songs').getByRole('button', { name: 'See All' }));
+  const row = rowsOf(shown(page).locator('[data-page="FreshNewMusic"]')).filter({ hasText: title }).first();
+  await expect(row).toBeVisible();
+  return row.getByRole('button', { name: `More: ${title}` });
+}
+
+/** Whether a request is the search call for this text. */
+function isSearchFor(postData: string | null, text: string): boolean {
+  const data = new URLSearchParams(postData ?? '').get('data') ?? '';
+  try {
+    const env = JSON.parse(Buffer.from(data, 'base64').toString('utf8')) as Json;
+    return env.method_name === 'song_search2' && env.search_text === text;
+  } catch {
+    return false;
+  }
+}
+
+export type ResultKind = 'song' | 'album' | 'playlist';
+const RESULT_VIEW: Record<ResultKind, string> = { song: 'Songs', album: 'Albums', playlist: 'Playlists' };
+
+/**
+ * Searches for `name` from the Explore tab's search box and gives its row in
+ * the results view of its kind, once shown.
+ */
+export async function searchRow(page: Page, kind: ResultKind, name: string): Promise<Locator> {
+  await tapStill(page, shown(page).getByRole('tab', { name: 'Explore' }));
+  await tapStill(page, shown(page).getByRole('button', { name: 'Song, Artist, Album, Playlist' }));
+  const field = shown(page).getByRole('textbox', { name: 'Search...' });
+  await expect(field).toBeFocused();
+  const reply = page.waitForResponse((r) => r.url().endsWith('/getSongData') && isSearchFor(r.request().postData(), name));
+  await field.fill(name);
+  await reply;
+  await tapStill(page, shown(page).getByRole('toolbar', { name: 'Result views' }).getByRole('button', { name: RESULT_VIEW[kind], exact: true }));
+  const row = shown(page)
+    .locator(`[data-row="${kind}"]`)
+    .filter({ has: page.locator('.sr-title').getByText(name, { exact: true }) })
+    .first();
+  await expect(row).toBeVisible();
+  return row;
+}
+
+/** A song's sheet from its row in the search results. */
+export async function searchedSongSheet(page: Page, title: string): Promise<Locator> {
+  return openSheet(page, (await searchRow(page, 'song', title)).getByRole('button', { name: 'More' }), title);
 }

@@ -1,17 +1,13 @@
 import { test, expect } from './fixtures';
-import { captureShares, expectedShareText, expectToast, openHomeFeed, storedFiles, type Json } from './sheet-helpers';
+import { captureShares, expectedShareText, expectToast, latestSongMore, openHomeFeed, openSheet as sheetOf, searchRow, storedFiles, type Json } from './sheet-helpers';
 
 test('a song’s sheet likes it on the service, shares it and downloads it', async ({ page, dev }) => {
   const shared = await captureShares(page);
   const feed = await openHomeFeed(page, dev);
   const song = (feed.latest_songs as Json[]).find((s) => /^https?:/.test(String(s.mp3_url)))!;
   const title = String(song.mp3_title);
-  const openSheet = async () => {
-    await page.evaluate((s) => window.tembroDev!.openSongSheet(s, 0), song);
-    const sheet = page.getByRole('dialog', { name: title });
-    await expect(sheet).toBeVisible();
-    return sheet;
-  };
+  const more = await latestSongMore(page, title);
+  const openSheet = () => sheetOf(page, more, title);
 
   let sheet = await openSheet();
   await expect(sheet.getByRole('button')).toHaveText(['Like', 'Add To a Playlist', 'Go to Artist', 'Download', 'Share']);
@@ -46,19 +42,8 @@ test('an album’s sheet toggles its favourite with the service’s message and 
   const feed = await openHomeFeed(page, dev);
   const album = (feed.Top_Albums as Json[])[0];
   const name = String(album.Name_Album);
-  const openSheet = async () => {
-    await page.evaluate(
-      (a) =>
-        window.tembroDev!.openAlbumSheet(
-          { id: String(a.Id_Albums), name: String(a.Name_Album), image: String(a.cover_Albums), artistId: '', artistName: '', artistImage: '', artistFavorite: false, isFavorite: a.is_favorite === true },
-          0,
-        ),
-      album,
-    );
-    const sheet = page.getByRole('dialog', { name });
-    await expect(sheet).toBeVisible();
-    return sheet;
-  };
+  const more = (await searchRow(page, 'album', name)).getByRole('button', { name: 'More' });
+  const openSheet = () => sheetOf(page, more, name);
 
   let sheet = await openSheet();
   await expect(sheet.getByRole('button')).toHaveText(['Favorite', 'Go to Artist', 'Share']);

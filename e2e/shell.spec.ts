@@ -35,7 +35,8 @@ test.describe('information screens', () => {
     await expect(page.getByText('Terms & conditions')).toBeVisible();
     const policy = page.getByTestId('policy-text');
     await expect(policy).toContainText('Conditions d\u2019utilisation');
-    await expect(policy).toContainText('Vos données restent privées. window.__policyScriptRan = trueMerci.');
+    await expect(policy).toContainText('Vos données restent privées. Merci.');
+    await expect(policy).not.toContainText('__policyScriptRan');
     await expect(page.locator('[data-testid=policy-text] img, [data-testid=policy-text] script')).toHaveCount(0);
     const ran = await page.evaluate(() => {
       const w = window as unknown as Record<string, unknown>;

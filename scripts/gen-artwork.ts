@@ -296,8 +296,29 @@ function write(path: string, data: Buffer): void {
   writeFileSync(path, data);
 }
 
+/** An icon file holding PNG pictures, one entry each (width and height 256 are written as 0). */
+function ico(pictures: Array<{ size: number; png: Buffer }>): Buffer {
+  const head = Buffer.alloc(6 + 16 * pictures.length);
+  head.writeUInt16LE(1, 2);
+  head.writeUInt16LE(pictures.length, 4);
+  let offset = head.length;
+  pictures.forEach(({ size, png }, i) => {
+    const at = 6 + 16 * i;
+    head.writeUInt8(size % 256, at);
+    head.writeUInt8(size % 256, at + 1);
+    head.writeUInt16LE(1, at + 4);
+    head.writeUInt16LE(32, at + 6);
+    head.writeUInt32LE(png.length, at + 8);
+    head.writeUInt32LE(offset, at + 12);
+    offset += png.length;
+  });
+  return Buffer.concat([head, ...pictures.map((p) => p.png)]);
+}
+
 function main(): void {
   write(join(IMAGES, 'song2.png'), defaultCover().png(true));
+  // The browser's tab icon: the launcher icon at the sizes a page asks for.
+  write(join(ROOT, 'public', 'favicon.ico'), ico([16, 32, 48].map((size) => ({ size, png: launcher(size, false).png(false) }))));
   TILES.forEach((t, i) => write(join(IMAGES, 'moods', `${t.file}.png`), tile(i, t.file, t.from, t.to).png(true)));
   console.log(`gen-artwork: ${IMAGES}: song2.png and ${TILES.length} tiles`);
 

@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import './theme/fonts.css';
 import './theme/direction.css';
+import './theme/touch.css';
 import { MyApp } from './app/MyApp';
 import { prepare } from './kit/startup';
 import './app/features';

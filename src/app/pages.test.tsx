@@ -1,12 +1,7 @@
 import { isValidElement, type ReactElement } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { freshStore } from '../core/test-support';
-import { service, setService } from '../core/storage-service';
-import * as models from '../models';
-import { forgetPreviousListener } from '../shell/sign-in/sign-in';
+import { describe, expect, it } from 'vitest';
 import { NavigatorState } from '../kit/navigator';
 import {
-  declaredStoredKeys,
   openPage,
   pageBuilder,
   servedOffline,
@@ -60,33 +55,6 @@ describe('the page table', () => {
       selectedPageForExplore: 'GenreMoodDetailsPage',
       selectedPageForHome: 'home',
     });
-  });
-});
-
-describe('another number signs in', () => {
-  beforeEach(async () => {
-    setService((await freshStore()).store);
-  });
-
-  it('every stored copy a page declares is removed, and every holder it declares is emptied', async () => {
-    const keys = declaredStoredKeys();
-    expect(keys.length).toBeGreaterThan(0);
-    for (const k of keys) await service.setString(k, '{"ONLINE_MP3":[]}');
-    await service.setString('languageCode', 'en');
-    const albums = new models.Albums();
-    albums.onlineMp3 = [];
-    models.setTopAlbumModel(albums);
-    models.setCatAlbumModel(albums);
-
-    forgetPreviousListener();
-
-    const left = [];
-    for (const k of keys) if (await service.contains(k)) left.push(k);
-    expect(left).toEqual([]);
-    expect(service.getString('languageCode')).toBe('en');
-    expect(models.topAlbumModel).not.toBe(albums);
-    expect(models.catAlbumModel).not.toBe(albums);
-    expect(models.topAlbumModel.onlineMp3).toBeUndefined();
   });
 });
 

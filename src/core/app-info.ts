@@ -1,9 +1,11 @@
 import { AppInfo, setAppInfoModel } from '../models';
 import { setAPI } from './api';
+import { sharedKey } from './listener-data';
 import { requestCall, takeStoredCopy, type StoredCall } from './stored-call';
 
 /** Key of the stored copy of the application record. */
 export const APP_DETAILS_KEY = 'appDetails';
+const APP_DETAILS_COPY = sharedKey(APP_DETAILS_KEY);
 
 /**
  * The application-record request ("app_details"): the first element of its
@@ -11,7 +13,7 @@ export const APP_DETAILS_KEY = 'appDetails';
  * stored bearer token is taken up all the same.
  */
 export const APP_DETAILS: StoredCall<AppInfo> = {
-  key: APP_DETAILS_KEY,
+  stored: APP_DETAILS_COPY,
   path: '/getDataNewTembro',
   method: 'app_details',
   headers: 'cookie',

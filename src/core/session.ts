@@ -85,7 +85,7 @@ function storedExpiry(): number | null {
 }
 
 /** Milliseconds until the stored expiry; 0 or less when there is none that counts. */
-function timeLeftMs(now = Date.now()): number {
+export function timeLeftMs(now = Date.now()): number {
   const at = storedExpiry();
   return at === null ? 0 : at - now;
 }

@@ -3,6 +3,7 @@ import { envelopeOf, setUp, type Harness } from '../shell/test-support';
 import { Albums } from '../models';
 import { jsonResponse, type HttpResponse } from '../platform/http';
 import * as api from './api';
+import { listenerKey } from './listener-data';
 import {
   atListEnd,
   CallError,
@@ -11,6 +12,7 @@ import {
   requestCall,
   storedPage,
   takeStoredCopy,
+  type ListPage,
   type PageOwner,
   type PagingRules,
   type StoredCall,
@@ -20,7 +22,7 @@ import {
 let held: Albums;
 let heldRaw: unknown;
 const ALBUMS: StoredCall<Albums> = {
-  key: 'topAlbumModel',
+  stored: listenerKey('topAlbumModel'),
   path: '/getAlbumData',
   method: 'suggested_albums',
   members: (page) => ({ type: 'srvplaylist', page, user_id: api.USER_ID }),
@@ -173,6 +175,40 @@ describe('paged lists', () => {
     expect(list.raw).toEqual(expected.items.map(album));
     expect([list.page, list.hasMore, list.loading]).toEqual([expected.page, expected.hasMore, false]);
     expect(asked()).toEqual(expected.asked);
+  });
+
+  it.each<[string, Array<ListPage<number>>, { items: number[]; page: number; hasMore: boolean; asked: number[] }]>([
+    ['a page that adds nothing but says more follow is taken, and the next asked', [{ items: [1], raw: [], more: true }, { items: [], raw: [], more: true }, { items: [2], raw: [] }], { items: [1, 2], page: 4, hasMore: true, asked: [1, 2, 3] }],
+    ['a page with items that says none follow ends paging', [{ items: [1], raw: [], more: false }, { items: [2], raw: [] }], { items: [1], page: 2, hasMore: false, asked: [1] }],
+    ['an empty page that says none follow ends paging where it stands', [{ items: [1], raw: [] }, { items: [], raw: [], more: false }], { items: [1], page: 2, hasMore: false, asked: [1, 2] }],
+  ])('what a page says of the next: %s', async (_name, pages, expected) => {
+    const asked: number[] = [];
+    const list = new PagedList<number>(screen(), async (p) => (asked.push(p), pages[p - 1]!), 'numbers');
+    for (let i = 0; i < pages.length; i++) await list.loadMore();
+    expect([list.items, list.page, list.hasMore]).toEqual([expected.items, expected.page, expected.hasMore]);
+    expect(asked).toEqual(expected.asked);
+  });
+
+  it('a reload starts again from page 1 and drops a page asked before it', async () => {
+    const answers: Array<(r: HttpResponse) => void> = [];
+    h.reply('suggested_albums', () => new Promise<HttpResponse>((r) => answers.push(r)));
+    const list = pager(screen());
+    const first = list.loadMore();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    answers[0]!(jsonResponse(page(1)));
+    await first;
+    const late = list.loadMore();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    list.reload();
+    expect([list.items, list.page, list.loading]).toEqual([[], 1, true]);
+    answers[1]!(jsonResponse(page(2)));
+    await late;
+    expect([list.items, list.loading]).toEqual([[], true]);
+    await vi.waitFor(() => expect(answers).toHaveLength(3));
+    answers[2]!(jsonResponse(page(7)));
+    await vi.waitFor(() => expect(list.loading).toBe(false));
+    expect([list.items.map((a) => a.idAlbums), list.raw, list.page]).toEqual([[7], [album(7)], 2]);
+    expect(asked()).toEqual([1, 2, 1]);
   });
 
   it.each<[string, PagingRules | undefined]>([

@@ -16,8 +16,11 @@
 // server). Paged lists keep a `PagedList` whose pages come from `fetchPage`.
 // A paged album grid whose first page is stored, for example:
 //
+//   // in the feature's listener-data.ts, which registers the key and the holder's reset
+//   export const TOP_ALBUMS_COPY = listenerKey('topAlbumModel', { reset: () => setTopAlbumModel(new Albums()) });
+//
 //   const SUGGESTED_ALBUMS: StoredCall<Albums> = {
-//     key: 'topAlbumModel',
+//     stored: TOP_ALBUMS_COPY,
 //     path: '/getAlbumData',
 //     method: 'suggested_albums',
 //     members: (page) => ({ type: 'srvplaylist', page, user_id: USER_ID }),
@@ -38,6 +41,7 @@
 import { decodeJson, encodeJson, isJsonArray, isJsonObject, jsonMember, toPlain } from '../models';
 import type { JsonValue, PlainObject, PlainValue } from '../models';
 import { postContent, type ContentCall, type Members } from './api';
+import type { StoredKey } from './listener-data';
 import { log } from './log';
 import { service } from './storage-service';
 
@@ -75,8 +79,8 @@ export interface StoredCall<M> extends Omit<ContentCall, 'members'> {
   build(data: JsonValue): M;
   /** Names the failures: "Failed to load <load>. Status code: …" and "Failed to get <get>: …". */
   thing: string | { load: string; get: string };
-  /** Preferences key of the stored copy; none for calls that store nothing. */
-  key?: string;
+  /** Preferences key of the stored copy, from the listener-data registry; none for calls that store nothing. */
+  stored?: StoredKey;
   /** Store the reply of every page, not only of page 1 (lists whose key holds the last page loaded). */
   storeEveryPage?: boolean;
   holder?: Holder<M>;
@@ -157,7 +161,7 @@ export async function requestCall<M>(call: StoredCall<M>, page = 1): Promise<Loa
     if (data === undefined) throw new NoDataError(loadName(call), res.status);
     const loaded = build(call, data);
     call.holder?.take(loaded.model, loaded.raw, page);
-    if (call.key !== undefined && (page === 1 || call.storeEveryPage)) void service.setString(call.key, encodeJson(data));
+    if (call.stored && (page === 1 || call.storeEveryPage)) void service.setString(call.stored.key, encodeJson(data));
     return loaded;
   } catch (e) {
     throw new CallError(getName(call), e);
@@ -174,12 +178,13 @@ const prepared = new Map<string, { text: string; loaded: Loaded<unknown> }>();
  */
 export function prepareStoredCopies(calls: readonly StoredCall<unknown>[]): void {
   for (const call of calls) {
-    if (call.key === undefined || call.holder?.loaded?.()) continue;
-    const text = service.getString(call.key);
-    prepared.delete(call.key);
+    const key = call.stored?.key;
+    if (key === undefined || call.holder?.loaded?.()) continue;
+    const text = service.getString(key);
+    prepared.delete(key);
     if (text === '') continue;
     try {
-      prepared.set(call.key, { text, loaded: build(call, storedData(call.shape ?? 'reply', text)) });
+      prepared.set(key, { text, loaded: build(call, storedData(call.shape ?? 'reply', text)) });
     } catch {
       // Judged again, and removed, when the screen takes it.
     }
@@ -193,11 +198,12 @@ export function prepareStoredCopies(calls: readonly StoredCall<unknown>[]): void
  * removed.
  */
 export function takeStoredCopy<M>(call: StoredCall<M>): Loaded<M> | null {
-  if (call.key === undefined) return null;
-  const early = prepared.get(call.key);
-  prepared.delete(call.key);
+  const key = call.stored?.key;
+  if (key === undefined) return null;
+  const early = prepared.get(key);
+  prepared.delete(key);
   if (call.holder?.loaded?.()) return null;
-  const text = service.getString(call.key);
+  const text = service.getString(key);
   if (text === '') return null;
   let loaded: Loaded<M>;
   if (early && early.text === text) {
@@ -206,8 +212,8 @@ export function takeStoredCopy<M>(call: StoredCall<M>): Loaded<M> | null {
     try {
       loaded = build(call, storedData(call.shape ?? 'reply', text));
     } catch (e) {
-      log.warn(`stored ${call.key} dropped:`, e instanceof Error ? e.message : String(e));
-      void service.remove(call.key);
+      log.warn(`stored ${key} dropped:`, e instanceof Error ? e.message : String(e));
+      void service.remove(key);
       return null;
     }
   }
@@ -246,6 +252,12 @@ export interface ListPage<T> {
   items: readonly T[] | undefined;
   /** The page's raw entries, position for position with `items`; empty when the page is no list of objects. */
   raw: PlainObject[];
+  /**
+   * Whether a page may follow this one, where the reply tells (a total, a
+   * page size); by default, whether this page brought items. A page that
+   * says so is taken even when it adds nothing, and the next one is asked.
+   */
+  more?: boolean;
 }
 
 /**
@@ -313,9 +325,12 @@ export interface PagingRules {
  * to ask for (from 1), a loading flag and a has-more flag. The next page is
  * asked at the list's end while nothing loads and more may come, and, where
  * the view lays the list out with `fillBox`, whenever its rows do not fill
- * their box. An empty page ends paging; a failed one (a reply without data
- * included) does what the list's `onFailure` says. Changes after a wait
- * apply only while the screen is shown.
+ * their box. An empty page ends paging (or what the page says of the next,
+ * see `ListPage.more`); a failed one (a reply without data included) does
+ * what the list's `onFailure` says. Changes after a wait apply only while
+ * the screen is shown. Every paged list of the app is one of these: the
+ * catalogue's lists, the library's, the playlist grids and choosers, the
+ * recitations.
  */
 export class PagedList<T> {
   items: T[] = [];
@@ -328,6 +343,8 @@ export class PagedList<T> {
   failed = false;
   /** A screen may change it, e.g. once a kept page is shown. */
   onFailure: FailedPage;
+  /** Bumped by `reload`: a page asked before it is dropped when it comes. */
+  private round = 0;
 
   /**
    * @param label names the list in the debug line of a failed page ("Error loading <label>: …")
@@ -368,18 +385,25 @@ export class PagedList<T> {
     this.owner.setState(() => {
       this.loading = true;
     });
+    const round = this.round;
     let page: ListPage<T> | null = null;
     try {
       page = await this.fetch(this.page);
     } catch (e) {
       log.debug(`Error loading ${this.label}: `, e instanceof Error ? e.message : String(e));
     }
+    if (round !== this.round) return;
     // A page that arrives once the screen has gone is dropped; the flag is cleared all the same.
     this.loading = false;
     this.owner.setState(() => {
       this.failed = page === null;
-      if (page?.items?.length) this.append(page);
-      else if (page || this.onFailure === 'end') this.hasMore = false;
+      if (page === null) {
+        if (this.onFailure === 'end') this.hasMore = false;
+        return;
+      }
+      const more = page.more ?? Boolean(page.items?.length);
+      if (page.items?.length || more) this.append(page);
+      this.hasMore = more;
     });
   }
 
@@ -403,11 +427,29 @@ export class PagedList<T> {
     return this.failed && !this.loading && this.items.length === 0;
   }
 
-  /** Retry of a failed first page: asks it again, also where the failure ended paging. */
+  /**
+   * Retry of a failed first page: asks it again, also where the failure ended
+   * paging. Anything else is left as it is, so a screen may call it whenever
+   * the listener comes back to the list.
+   */
   retry(): void {
     if (!this.showsFailure) return;
     this.owner.setState(() => {
       this.hasMore = true;
+    });
+    void this.loadMore();
+  }
+
+  /** Starts again from page 1 whatever the list holds (its rows changed elsewhere). */
+  reload(): void {
+    this.owner.setState(() => {
+      this.round += 1;
+      this.items = [];
+      this.raw = [];
+      this.page = 1;
+      this.loading = false;
+      this.hasMore = true;
+      this.failed = false;
     });
     void this.loadMore();
   }

@@ -204,11 +204,16 @@ const RouteContext = createContext<number | null>(null);
 
 /** The navigator, as seen from the route this view is in (see `seenFrom`). */
 export function useNavigator(): NavigatorState {
-  const n = useContext(NavigatorContext);
-  const id = useContext(RouteContext);
-  const handle = useMemo(() => (n && id !== null ? n.seenFrom(id) : n), [n, id]);
+  const handle = useNavigatorAbove();
   if (!handle) throw new Error('no navigator above this view');
   return handle;
+}
+
+/** `useNavigator`, or null for a view drawn outside any navigator. */
+export function useNavigatorAbove(): NavigatorState | null {
+  const n = useContext(NavigatorContext);
+  const id = useContext(RouteContext);
+  return useMemo(() => (n && id !== null ? n.seenFrom(id) : n), [n, id]);
 }
 
 /** True while this view's route is the top one (the others are hidden and inert). */

@@ -76,10 +76,6 @@ interface PageRow<T extends TabIndex, A extends ArgName, N extends A, S extends 
   servedOffline: boolean;
   /** Whether the shell shows the mini player above its tab bar under this page (nearly every page does). */
   miniPlayer: boolean;
-  /** Stored first-page copies the screen writes: removed when another number signs in. */
-  stored: readonly string[];
-  /** Puts an empty record in each global holder the screen fills: run when another number signs in. */
-  holders: readonly (() => void)[];
   /** The named route that opens the page by itself, and the values it is built with. */
   route?: NamedPage<A>;
 }
@@ -95,8 +91,6 @@ interface PageSpec<A extends ArgName, N extends A> {
   needs?: readonly N[];
   servedOffline?: boolean;
   miniPlayer?: boolean;
-  stored?: readonly string[];
-  holders?: readonly (() => void)[];
   route?: NamedPage<A>;
 }
 
@@ -116,8 +110,6 @@ export function page<T extends TabIndex, A extends ArgName, N extends A>(
     screen: spec.view ? lazyScreen(spec.view) : null,
     servedOffline: spec.servedOffline ?? false,
     miniPlayer: spec.miniPlayer ?? true,
-    stored: spec.stored ?? [],
-    holders: spec.holders ?? [],
     route: spec.route,
   };
 }
@@ -331,14 +323,4 @@ export function joinScreenRows(pages: ShellPageRows, screens: ScreenRows): Named
     routes.push({ name: route.name, build: () => createElement(screen.Screen, { ...route.args, pageKey: key }) });
   }
   return routes;
-}
-
-/** Every stored first-page copy that a page declares. */
-export function declaredStoredKeys(): string[] {
-  return Object.values(joinedRows().pages).flatMap((r) => [...r.stored]);
-}
-
-/** Empties every global holder that a page declares. */
-export function resetDeclaredHolders(): void {
-  for (const row of Object.values(joinedRows().pages)) for (const reset of row.holders) reset();
 }

@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef } from 'react';
+import { useNavigatorAbove, type NavigatorState } from './navigator';
 
 /**
  * A screen's data, loads and handlers, apart from its view. The view binds it
@@ -6,6 +7,12 @@ import { useEffect, useReducer, useRef } from 'react';
  */
 export abstract class ScreenState {
   mounted = false;
+  /**
+   * The navigator of the route the view is drawn in, as its own views see it
+   * (so a second tap on an opener is dropped); given by `useScreenState` at
+   * every build, null for a state no view has drawn in a navigator.
+   */
+  navigator: NavigatorState | null = null;
   private rerender: (() => void) | null = null;
   private initialised = false;
 
@@ -40,6 +47,9 @@ export function useScreenState<S extends ScreenState>(create: () => S): S {
   ref.current ??= create();
   const [, force] = useReducer((n: number) => n + 1, 0);
   const state = ref.current;
+  // Given before the first effect, so `initState` and every handler find it.
+  const navigator = useNavigatorAbove();
+  if (navigator) state.navigator = navigator;
   useEffect(() => {
     state.attach(force);
     return () => {

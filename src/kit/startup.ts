@@ -13,8 +13,17 @@ export interface StartupHooks {
   background: Array<() => Promise<void>>;
   /** Run in order after the store is open. */
   beforeRoot: Array<() => void>;
+  /**
+   * Run once while the start-up screen waits, when it will open the tab shell
+   * with the stored token (signed in, no exchange due) and the request salt
+   * is restored: the shell's first screen can ask for its data then, so that
+   * it is drawn in the shell's first build rather than after it. A step
+   * whose code has to arrive first calls `stillWaiting` then: false once the
+   * wait is over or that no longer holds.
+   */
+  aheadOfShell: Array<(stillWaiting: () => boolean) => void>;
 }
-export const startupHooks: StartupHooks = { background: [], beforeRoot: [] };
+export const startupHooks: StartupHooks = { background: [], beforeRoot: [], aheadOfShell: [] };
 
 /**
  * The start-up sequence before the root view: the client, the HTTP override,

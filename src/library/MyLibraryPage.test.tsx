@@ -15,6 +15,7 @@ import { envelopeOf, setUp, type Harness } from '../shell/test-support';
 import { downloadFileName, SongPopUpfavorit } from './favourite-song-sheet';
 import { setPendingSongToggle } from './library-lists';
 import { MyLibraryPage } from './MyLibraryPage';
+import { notePersonalPlaylistEdit } from './playlists/changes';
 
 // jsdom lays nothing out, so a virtualised list would draw no row: here every row is drawn.
 vi.mock('@tanstack/react-virtual', () => ({
@@ -129,6 +130,35 @@ describe('the favourites view', () => {
     // Rows of two: the third album alone in the second row.
     expect(tiles[0].parentElement).toBe(tiles[1].parentElement);
     expect(tiles[2].parentElement).not.toBe(tiles[1].parentElement);
+  });
+});
+
+describe('personal playlists changed on a screen above the library', () => {
+  it('are listed afresh once the library is back on top, and asked no more while nothing changes', async () => {
+    const mine = (...names: string[]) => jsonResponse({ ONLINE_MP3: names.map((n, i) => ({ pid: String(i + 1), playlist_name: n })) });
+    h.reply('playlist_list', mine('Old'));
+    const nav = await show('favorite');
+    fireEvent.click(screen.getByRole('tab', { name: 'Playlists' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Playlists Liked' }));
+    expect(screen.getByRole('listitem', { name: 'Old' })).toBeTruthy();
+
+    h.reply('playlist_list', mine('New', 'Old'));
+    await act(async () => void nav.push(pageRoute(() => <p>naming</p>, '/naming')));
+    notePersonalPlaylistEdit();
+    await flush();
+    // Beneath another screen nothing is asked yet.
+    expect(h.requests('playlist_list')).toHaveLength(1);
+    await act(async () => void nav.pop());
+    await flush();
+    expect(h.requests('playlist_list').map((r) => envelopeOf(r)!.members.page)).toEqual([1, 1]);
+    expect(screen.getByRole('listitem', { name: 'New' })).toBeTruthy();
+    expect(screen.getByRole('listitem', { name: 'Old' })).toBeTruthy();
+
+    // Going away and back without an edit asks nothing.
+    await act(async () => void nav.push(pageRoute(() => <p>other</p>, '/other')));
+    await act(async () => void nav.pop());
+    await flush();
+    expect(h.requests('playlist_list')).toHaveLength(2);
   });
 });
 

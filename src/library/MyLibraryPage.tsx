@@ -1,7 +1,7 @@
 import List from '@mui/material/List';
 import { useEffect } from 'react';
 import type { PageProps } from '../kit/routing';
-import { useNavigator, type NavigatorState } from '../kit/navigator';
+import { useIsCurrentRoute, useNavigator, type NavigatorState } from '../kit/navigator';
 import { useScreenState } from '../kit/screen-state';
 import { useObservable } from '../kit/use-observable';
 import { showOverlay, type OverlayHandle } from '../playback/sheets/overlay';
@@ -11,7 +11,9 @@ import { DeviceMusicView } from './device-music-view';
 import { FavouritesView } from './favourites-view';
 import { MyLibraryPageState, viewOf, type LibraryOption } from './MyLibraryPageState';
 import { OfflineView } from './offline-view';
+import { personalPlaylistEdits } from './playlists/changes';
 import { colors } from '../theme/colors';
+import './favourites.css';
 
 export const LIBRARY_ICON = 'assets/images/icons/library_icon.svg';
 export const NEW_PLAYLIST_LABEL = '+' + '  New Playlist';
@@ -93,13 +95,17 @@ function LibraryAppBar({ s, title }: { s: MyLibraryPageState; title: string }) {
 /** The Library tab: the favourites, the downloads or the phone's music, by the key the router resolved. */
 export function MyLibraryPage({ pageKey }: PageProps) {
   const s = useScreenState(() => new MyLibraryPageState(pageKey));
-  const nav = useNavigator();
-  s.navigator = nav;
   // The shell may build the same screen with another key (the connection changed).
   useEffect(() => s.showOption(pageKey), [s, pageKey]);
+  // Back on top after a playlist screen changed the listener's playlists: list them again.
+  const onTop = useIsCurrentRoute();
+  const edits = useObservable(personalPlaylistEdits);
+  useEffect(() => {
+    if (onTop) s.favourites.showPersonalPlaylistEdits();
+  }, [s, onTop, edits]);
   const option = viewOf(pageKey);
   return (
-    <div data-testid="library" data-view={option} style={{ position: 'relative', flex: 1, minHeight: '100%', display: 'flex', flexDirection: 'column', background: colors.black }}>
+    <div data-testid="library" data-view={option} className="library-page" style={{ position: 'relative', flex: 1, minHeight: '100%', display: 'flex', flexDirection: 'column', background: colors.black }}>
       <LibraryAppBar s={s} title={libraryTitle(pageKey)} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {option === 'offline' ? <OfflineView s={s} /> : option === 'musicLibrary' ? <DeviceMusicView s={s} /> : <FavouritesView s={s} />}

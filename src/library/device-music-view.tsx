@@ -8,6 +8,7 @@ import { DEFAULT_COVER, pctW, screenSize } from '../theme/constants';
 import { shownAlbums, shownArtists, UNKNOWN_ARTIST, UNKNOWN_TITLE } from './device-library';
 import { NetImage, Tile, tileRows } from './favourites-view';
 import { CentredText, ChipRow, errorText, selectedChip, Spinner, useRead } from './library-parts';
+import type { DeviceMusicState } from './device-music-state';
 import type { MyLibraryPageState } from './MyLibraryPageState';
 import { colors } from '../theme/colors';
 
@@ -32,17 +33,17 @@ export function deviceSongSubtitle(song: SongMap): string {
   return `${text(song.mp3_artist) ?? UNKNOWN_ARTIST} - `;
 }
 
-function Picker({ s }: { s: MyLibraryPageState }) {
-  const picker = s.device.music.picker;
+function Picker({ d }: { d: DeviceMusicState }) {
+  const picker = d.device.music.picker;
   if (!picker) return null;
   const button = { border: '1px solid #fff', borderRadius: 16, background: 'none', color: colors.white, padding: '6px 14px', cursor: 'pointer' } as const;
   return (
     <div style={{ display: 'flex', gap: 8, padding: '4px 16px 8px' }}>
-      <button type="button" style={button} onClick={() => s.pickMusic(false)}>
+      <button type="button" style={button} onClick={() => d.pickMusic(false)}>
         {PICK_FILES}
       </button>
       {picker.folders && (
-        <button type="button" style={button} onClick={() => s.pickMusic(true)}>
+        <button type="button" style={button} onClick={() => d.pickMusic(true)}>
           {PICK_FOLDER}
         </button>
       )}
@@ -50,9 +51,9 @@ function Picker({ s }: { s: MyLibraryPageState }) {
   );
 }
 
-function Songs({ s }: { s: MyLibraryPageState }) {
+function Songs({ d }: { d: DeviceMusicState }) {
   const size = useObservable(screenSize);
-  const read = useRead(() => s.device.songMaps(), s.device.songMaps());
+  const read = useRead(() => d.device.songMaps(), d.device.songMaps());
   if (read.state === 'waiting') return <Spinner />;
   if (read.state === 'failed') return <CentredText>{errorText(read.error)}</CentredText>;
   const songs = read.value;
@@ -64,7 +65,7 @@ function Songs({ s }: { s: MyLibraryPageState }) {
         const art = base64ImageAddress(text(song.mp3_thumbnail_s) ?? '');
         return (
           <div key={`${String(song.id)}:${i}`} role="listitem" data-song-id={String(song.id)} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: `6px ${pctW(4, size)}px` }}>
-            <button type="button" onClick={() => s.playDevice(songs, i)} style={{ display: 'flex', alignItems: 'center', gap: 12, flex: 1, minWidth: 0, border: 0, background: 'none', padding: 0, textAlign: 'start', cursor: 'pointer' }}>
+            <button type="button" onClick={() => d.play(songs, i)} style={{ display: 'flex', alignItems: 'center', gap: 12, flex: 1, minWidth: 0, border: 0, background: 'none', padding: 0, textAlign: 'start', cursor: 'pointer' }}>
               <img src={art ?? DEFAULT_COVER} alt="" style={{ width: cover, height: cover, objectFit: 'cover', flex: 'none', display: 'block' }} />
               <span style={{ minWidth: 0, flex: 1 }}>
                 <span dir="auto" style={{ ...oneLine, color: colors.white, fontSize: 15 }}>{text(song.mp3_title) ?? UNKNOWN_TITLE}</span>
@@ -83,9 +84,9 @@ function Songs({ s }: { s: MyLibraryPageState }) {
   );
 }
 
-function Artists({ s }: { s: MyLibraryPageState }) {
+function Artists({ d }: { d: DeviceMusicState }) {
   const size = useObservable(screenSize);
-  const read = useRead(() => s.device.getArtists(), s.device.getArtists());
+  const read = useRead(() => d.device.getArtists(), d.device.getArtists());
   if (read.state === 'waiting') return <Spinner />;
   if (read.state === 'failed') return <CentredText>{errorText(read.error)}</CentredText>;
   // An artist the grid leaves out does not count: a phone whose only artist is unknown has none to show.
@@ -100,7 +101,7 @@ function Artists({ s }: { s: MyLibraryPageState }) {
             round
             name={a.name ?? ''}
             sub="Artist"
-            onTap={() => s.openNamed('/ArtistDetailPage', { artist: a })}
+            onTap={() => d.openNamed('/ArtistDetailPage', { artist: a })}
             image={<img src={PROFILE_UNKNOWN} alt="" style={{ width: avatar, height: avatar, borderRadius: '50%', display: 'block', margin: '0 auto', objectFit: 'cover' }} />}
           />
         </div>
@@ -109,9 +110,9 @@ function Artists({ s }: { s: MyLibraryPageState }) {
   );
 }
 
-function Albums({ s }: { s: MyLibraryPageState }) {
+function Albums({ d }: { d: DeviceMusicState }) {
   const size = useObservable(screenSize);
-  const read = useRead(() => s.device.getAlbum(), s.device.getAlbum());
+  const read = useRead(() => d.device.getAlbum(), d.device.getAlbum());
   if (read.state === 'waiting') return <Spinner />;
   if (read.state === 'failed') return <CentredText>{errorText(read.error)}</CentredText>;
   const albums = shownAlbums(read.value);
@@ -122,15 +123,15 @@ function Albums({ s }: { s: MyLibraryPageState }) {
       {tileRows({
         items: albums,
         keepColumn: true,
-        tile: (a, i) => <Tile key={i} name={a.title ?? ''} sub="Album" onTap={() => s.openNamed('/MusicPlayPage')} image={<img src={DEFAULT_COVER} alt="" style={{ width: '100%', height: tile, objectFit: 'cover', display: 'block' }} />} />,
+        tile: (a, i) => <Tile key={i} name={a.title ?? ''} sub="Album" onTap={() => d.openNamed('/MusicPlayPage')} image={<img src={DEFAULT_COVER} alt="" style={{ width: '100%', height: tile, objectFit: 'cover', display: 'block' }} />} />,
       })}
     </div>
   );
 }
 
-function ServerPlaylists({ s }: { s: MyLibraryPageState }) {
+function ServerPlaylists({ d }: { d: DeviceMusicState }) {
   const size = useObservable(screenSize);
-  const read = useRead(() => s.memoizedgetAllPlaylistsData(), s.memoizedgetAllPlaylistsData());
+  const read = useRead(() => d.memoizedgetAllPlaylistsData(), d.memoizedgetAllPlaylistsData());
   // Until it is there, and when it failed, the list is empty and nothing is shown.
   const playlists = read.state === 'done' ? (read.value.onlineMp3 ?? []) : [];
   const tile = pctW(44, size);
@@ -139,7 +140,7 @@ function ServerPlaylists({ s }: { s: MyLibraryPageState }) {
       {tileRows({
         items: playlists,
         keepColumn: true,
-        tile: (p, i) => <Tile key={i} name={p.playlistName ?? ''} sub="playlist" onTap={() => s.openNamed('/MusicPlayPage')} image={<NetImage src={p.playlistImage ?? ''} style={{ width: '100%', height: tile }} />} />,
+        tile: (p, i) => <Tile key={i} name={p.playlistName ?? ''} sub="playlist" onTap={() => d.openNamed('/MusicPlayPage')} image={<NetImage src={p.playlistImage ?? ''} style={{ width: '100%', height: tile }} />} />,
       })}
     </div>
   );
@@ -147,18 +148,19 @@ function ServerPlaylists({ s }: { s: MyLibraryPageState }) {
 
 export function DeviceMusicView({ s }: { s: MyLibraryPageState }) {
   const chip = selectedChip(s);
+  const d = s.deviceMusic;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <ChipRow chips={DEVICE_CHIPS} selected={chip} onSelect={(c) => s.selectChip(c)} />
       {chip === 'songs' && (
         <>
-          <Picker s={s} />
-          <Songs s={s} />
+          <Picker d={d} />
+          <Songs d={d} />
         </>
       )}
-      {chip === 'artists' && <Artists s={s} />}
-      {chip === 'albums' && <Albums s={s} />}
-      {chip === 'playlists' && <ServerPlaylists s={s} />}
+      {chip === 'artists' && <Artists d={d} />}
+      {chip === 'albums' && <Albums d={d} />}
+      {chip === 'playlists' && <ServerPlaylists d={d} />}
     </div>
   );
 }

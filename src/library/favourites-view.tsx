@@ -9,8 +9,9 @@ import { useObservable } from '../kit/use-observable';
 import type { Albumfavorite, Artistfavorite, MyPlaylist, Playlistfavorite, Songfavorit } from '../models';
 import { audioService } from '../playback/audio-service';
 import { DEFAULT_COVER, pctH, pctW, screenSize } from '../theme/constants';
-import type { LibraryList } from './library-lists';
-import { CentredText, ChipRow, pairs, ProgressRow, progressRowHeight, selectedChip, SwitchRow, tileName, tileSub } from './library-parts';
+import type { PagedList } from '../core/stored-call';
+import { CentredText, ChipRow, pairs, ProgressRow, progressRowHeight, selectedChip, SwitchRow, tileName, tileSub, useLongPress } from './library-parts';
+import type { FavouritesState } from './favourites-state';
 import type { MyLibraryPageState } from './MyLibraryPageState';
 import { colors } from '../theme/colors';
 import { SongRows } from './song-rows';
@@ -57,10 +58,10 @@ function NetImage({ src, style, round = false }: { src: string; style: React.CSS
 const ROW_HEIGHT = 64;
 
 /** A list whose first page failed, in its box: the failure text and Retry, never its empty text. */
-function FailedBox({ list, height }: { list: LibraryList<unknown>; height: number }) {
+function FailedBox({ list, height }: { list: PagedList<unknown>; height: number }) {
   return (
     <div style={{ height, minHeight: 80, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <LoadFailure onRetry={() => list.reloadIfFailed()} />
+      <LoadFailure onRetry={() => list.retry()} />
     </div>
   );
 }
@@ -70,7 +71,7 @@ function FailedBox({ list, height }: { list: LibraryList<unknown>; height: numbe
  * progress row while a page loads, or the list's text when it has no rows.
  */
 function PagedBox<T>({ list, height, rowHeight, rows, empty, label, onScroll }: {
-  list: LibraryList<T>;
+  list: PagedList<T>;
   height: number;
   rowHeight: number;
   rows: ReactNode[];
@@ -117,7 +118,7 @@ function PagedBox<T>({ list, height, rowHeight, rows, empty, label, onScroll }: 
  * `SongRows` as it scrolls, then the progress row while a page loads, or the
  * list's text when it has no rows.
  */
-function SongsBox({ s, list, height, cover, inset }: { s: MyLibraryPageState; list: LibraryList<Songfavorit>; height: number; cover: number; inset: number }) {
+function SongsBox({ s, list, height, cover, inset }: { s: FavouritesState; list: PagedList<Songfavorit>; height: number; cover: number; inset: number }) {
   const box = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   const rows = useRef<SongRows<Songfavorit> | null>(null);
@@ -212,43 +213,6 @@ function Tile({ image, round, name, sub, onTap, onLongPress, cover }: {
   );
 }
 
-const LONG_PRESS_MS = 500;
-
-/** A press held for half a second; the click that ends it is then not a tap. */
-export function useLongPress(onLongPress?: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const fired = useRef(false);
-  const clear = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  const start = () => {
-    fired.current = false;
-    clear();
-    if (!onLongPress) return;
-    timer.current = setTimeout(() => {
-      fired.current = true;
-      onLongPress();
-    }, LONG_PRESS_MS);
-  };
-  return {
-    fired: () => {
-      const f = fired.current;
-      fired.current = false;
-      return f;
-    },
-    handlers: {
-      onPointerDown: start,
-      onPointerUp: clear,
-      onPointerLeave: clear,
-      onPointerCancel: clear,
-      onContextMenu: (e: React.MouseEvent) => {
-        if (onLongPress) e.preventDefault();
-      },
-    },
-  };
-}
-
 /** Two tiles a row; a lone last tile keeps its column when `keepColumn`. */
 export function tileRows<T>({ items, tile, keepColumn }: { items: readonly T[]; tile: (item: T, i: number) => ReactNode; keepColumn: boolean }): ReactNode[] {
   return pairs(items).map(([a, b], r) => (
@@ -281,18 +245,19 @@ export function FavouritesView({ s }: { s: MyLibraryPageState }) {
   const size = useObservable(screenSize);
   const loaded = useSongLoaded();
   const chip = selectedChip(s);
+  const f = s.favourites;
   const boxHeight = (free: number, withSong: number) => pctH(loaded ? withSong : free, size);
   const tileWidth = pctW(44, size);
   let section: ReactNode = null;
 
   if (chip === 'songs') {
-    const list = s.favoriteSongs;
+    const list = f.favoriteSongs;
     const height = size.height - pctH(10, size) - pctH(loaded ? 28 : 14, size);
     const cover = pctW(13, size);
     const inset = pctW(4, size);
-    section = <SongsBox s={s} list={list} height={height} cover={cover} inset={inset} />;
+    section = <SongsBox s={f} list={list} height={height} cover={cover} inset={inset} />;
   } else if (chip === 'artists') {
-    const list = s.favoriteArtists;
+    const list = f.favoriteArtists;
     section = (
       <PagedBox
         list={list}
@@ -300,18 +265,18 @@ export function FavouritesView({ s }: { s: MyLibraryPageState }) {
         rowHeight={tileWidth + 60}
         label="Artists"
         empty={EMPTY_TEXTS.artists}
-        onScroll={(el) => s.onScroll(list, el)}
+        onScroll={(el) => f.onScroll(list, el)}
         rows={tileRows<Artistfavorite>({
           items: list.items,
           keepColumn: true,
           tile: (a, i) => (
-            <Tile key={i} round name={a.artistName ?? ''} sub="Artist" onTap={() => s.openArtist(a)} image={<NetImage round src={a.artistImage ?? ''} style={{ width: tileWidth * 0.8, height: tileWidth * 0.8, margin: '0 auto' }} />} />
+            <Tile key={i} round name={a.artistName ?? ''} sub="Artist" onTap={() => f.openArtist(a)} image={<NetImage round src={a.artistImage ?? ''} style={{ width: tileWidth * 0.8, height: tileWidth * 0.8, margin: '0 auto' }} />} />
           ),
         })}
       />
     );
   } else if (chip === 'albums') {
-    const list = s.favoriteAlbums;
+    const list = f.favoriteAlbums;
     section = (
       <PagedBox
         list={list}
@@ -319,11 +284,11 @@ export function FavouritesView({ s }: { s: MyLibraryPageState }) {
         rowHeight={tileWidth + 60}
         label="Albums"
         empty={EMPTY_TEXTS.albums}
-        onScroll={(el) => s.onScroll(list, el)}
+        onScroll={(el) => f.onScroll(list, el)}
         rows={tileRows<Albumfavorite>({
           items: list.items,
           keepColumn: false,
-          tile: (a, i) => <Tile key={i} name={a.albumName ?? ''} sub={albumLabel(a.year)} onTap={() => s.openAlbum(a)} image={<CoverImage src={a.albumImage ?? ''} size={tileWidth} />} />,
+          tile: (a, i) => <Tile key={i} name={a.albumName ?? ''} sub={albumLabel(a.year)} onTap={() => f.openAlbum(a)} image={<CoverImage src={a.albumImage ?? ''} size={tileWidth} />} />,
         })}
       />
     );
@@ -331,33 +296,33 @@ export function FavouritesView({ s }: { s: MyLibraryPageState }) {
     const height = boxHeight(70, 60);
     section = (
       <>
-        <SwitchRow label={s.likedPlaylistsMode ? 'Playlists Liked' : 'Playlists Created'} onTap={() => s.flipLikedPlaylistsMode()} />
-        {s.likedPlaylistsMode ? (
+        <SwitchRow label={f.likedPlaylistsMode ? 'Playlists Liked' : 'Playlists Created'} onTap={() => f.flipLikedPlaylistsMode()} />
+        {f.likedPlaylistsMode ? (
           <PagedBox
-            list={s.favoritePlaylists}
+            list={f.favoritePlaylists}
             height={height}
             rowHeight={tileWidth + 60}
             label="Playlists Liked"
             empty={EMPTY_TEXTS.liked}
-            onScroll={(el) => s.onScroll(s.favoritePlaylists, el)}
+            onScroll={(el) => f.onScroll(f.favoritePlaylists, el)}
             rows={tileRows<Playlistfavorite>({
-              items: s.favoritePlaylists.items,
+              items: f.favoritePlaylists.items,
               keepColumn: true,
-              tile: (p, i) => <Tile key={i} name={p.playlistName ?? ''} sub="Playlist" onTap={() => s.openPlaylist(p)} image={<CoverImage src={p.playlistImage ?? ''} size={tileWidth} />} />,
+              tile: (p, i) => <Tile key={i} name={p.playlistName ?? ''} sub="Playlist" onTap={() => f.openPlaylist(p)} image={<CoverImage src={p.playlistImage ?? ''} size={tileWidth} />} />,
             })}
           />
         ) : (
           <PagedBox
-            list={s.createdPlaylists}
+            list={f.createdPlaylists}
             height={height}
             rowHeight={tileWidth + 40}
             label="Playlists Created"
             empty={EMPTY_TEXTS.created}
-            onScroll={(el) => s.onScroll(s.createdPlaylists, el)}
+            onScroll={(el) => f.onScroll(f.createdPlaylists, el)}
             rows={tileRows<MyPlaylist>({
-              items: s.createdPlaylists.items,
+              items: f.createdPlaylists.items,
               keepColumn: false,
-              tile: (p, i) => <Tile key={i} name={p.playlistName ?? ''} onTap={() => s.openCreatedPlaylist(p)} onLongPress={() => s.createdPlaylistPopUp(p)} image={<PlaylistMosaic p={p} />} />,
+              tile: (p, i) => <Tile key={i} name={p.playlistName ?? ''} onTap={() => f.openCreatedPlaylist(p)} onLongPress={() => f.createdPlaylistPopUp(p)} image={<PlaylistMosaic p={p} />} />,
             })}
           />
         )}

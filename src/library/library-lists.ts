@@ -3,7 +3,7 @@
 
 import { setAPI, USER_ID } from '../core/api';
 import { lastSongList, setLastSongList } from '../core/favourites';
-import { fetchPage, PagedList, requestCall, type ListBox, type ListPage, type PageOwner, type StoredCall } from '../core/stored-call';
+import { fetchPage, PagedList, requestCall, type ListPage, type PageOwner, type StoredCall } from '../core/stored-call';
 import {
   AlbumsFavorite,
   ArtistsFavorite,
@@ -12,7 +12,6 @@ import {
   PlaylistsFavorite,
   setSongsfavorite,
   SongsFavorite,
-  type PlainObject,
 } from '../models';
 
 /** Every page request carries a new salt and signature. */
@@ -84,85 +83,12 @@ export async function fetchFavouriteSongs(page: number): Promise<ListPage<import
   return p;
 }
 
-/**
- * One paged list of the library. Besides the kit's paging it can start
- * again from page 1: a list that ended in a failure with nothing shown when
- * the listener comes back to it, or the songs after a favourite toggle.
- */
-export class LibraryList<T> {
-  private paged: PagedList<T>;
-
-  constructor(
-    private readonly owner: PageOwner,
-    private readonly fetch: (page: number) => Promise<ListPage<T>>,
-    private readonly label: string,
-  ) {
-    this.paged = this.fresh();
-  }
-
-  private fresh(): PagedList<T> {
-    return new PagedList<T>(this.owner, this.fetch, this.label);
-  }
-
-  get items(): readonly T[] {
-    return this.paged.items;
-  }
-  /** The raw entries of every page, row for row. */
-  get raw(): readonly PlainObject[] {
-    return this.paged.raw;
-  }
-  get loading(): boolean {
-    return this.paged.loading;
-  }
-  get page(): number {
-    return this.paged.page;
-  }
-  get hasMore(): boolean {
-    return this.paged.hasMore;
-  }
-  /** The last page asked failed (the network, a reply without data, a page that does not build). */
-  get failed(): boolean {
-    return this.paged.failed;
-  }
-
-  loadMore(): Promise<void> {
-    return this.paged.loadMore();
-  }
-
-  onScroll(el: ListBox): void {
-    this.paged.onScroll(el);
-  }
-
-  /** The layout listener of the list's box: the next page while the rows do not fill it. */
-  fillBox(el: ListBox): void {
-    this.paged.fillBox(el);
-  }
-
-  /** Nothing shown because the list failed: the view says so, with Retry, instead of its empty text. */
-  get showsFailure(): boolean {
-    return this.paged.showsFailure;
-  }
-
-  /** A list that failed with nothing shown starts again from page 1; any other list is left as it is. */
-  reloadIfFailed(): void {
-    if (this.showsFailure) this.reload();
-  }
-
-  /** Starts again from page 1 whatever it holds (the songs list after a favourite toggle). */
-  reload(): void {
-    this.owner.setState(() => {
-      this.paged = this.fresh();
-    });
-    void this.paged.loadMore();
-  }
-}
-
-export const favouriteSongsList = (owner: PageOwner) => new LibraryList(owner, fetchFavouriteSongs, 'favourite songs');
+export const favouriteSongsList = (owner: PageOwner) => new PagedList(owner, fetchFavouriteSongs, 'favourite songs');
 export const favouriteArtistsList = (owner: PageOwner) =>
-  new LibraryList(owner, pages(FAVOURITE_ARTISTS, (m) => m.onlineMp3), 'favourite artists');
+  new PagedList(owner, pages(FAVOURITE_ARTISTS, (m) => m.onlineMp3), 'favourite artists');
 export const favouritePlaylistsList = (owner: PageOwner) =>
-  new LibraryList(owner, pages(FAVOURITE_PLAYLISTS, (m) => m.onlineMp3), 'favourite playlists');
+  new PagedList(owner, pages(FAVOURITE_PLAYLISTS, (m) => m.onlineMp3), 'favourite playlists');
 export const favouriteAlbumsList = (owner: PageOwner) =>
-  new LibraryList(owner, pages(FAVOURITE_ALBUMS, (m) => m.onlineMp3), 'favourite albums');
+  new PagedList(owner, pages(FAVOURITE_ALBUMS, (m) => m.onlineMp3), 'favourite albums');
 export const createdPlaylistsList = (owner: PageOwner) =>
-  new LibraryList(owner, pages(MY_PLAYLISTS, (m) => m.onlineMp3), 'created playlists');
+  new PagedList(owner, pages(MY_PLAYLISTS, (m) => m.onlineMp3), 'created playlists');

@@ -2,7 +2,7 @@
 // in place of a list, the progress row and reads that a view waits for.
 
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useObservable } from '../kit/use-observable';
 import { MaskIcon, oneLine } from '../playback/sheets/sheet-parts';
 import { adaptiveSize, pctH, pctW, screenSize } from '../theme/constants';
@@ -11,10 +11,24 @@ import { colors } from '../theme/colors';
 
 export const SWITCH_ICON = 'assets/images/icons/switch.svg';
 
+/** Room above and below the chips, beyond the row's own, for their touch boxes: the row scrolls, so it cuts what leaves it. */
+const CHIP_TOUCH_ROOM = 4;
+
 export function ChipRow({ chips, selected, onSelect }: { chips: ReadonlyArray<readonly [Chip, string]>; selected: Chip | null; onSelect: (c: Chip) => void }) {
   const size = useObservable(screenSize);
   return (
-    <div role="tablist" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: `${pctH(1, size)}px ${pctW(4, size)}px`, flex: 'none' }}>
+    <div
+      role="tablist"
+      style={{
+        display: 'flex',
+        gap: 8,
+        overflowX: 'auto',
+        paddingBlock: pctH(1, size) + CHIP_TOUCH_ROOM,
+        paddingInline: pctW(4, size),
+        marginBlock: -CHIP_TOUCH_ROOM,
+        flex: 'none',
+      }}
+    >
       {chips.map(([chip, label]) => {
         const on = chip === selected;
         return (
@@ -64,6 +78,70 @@ export function SwitchRow({ label, onTap }: { label: string; onTap: () => void }
       {label}
     </button>
   );
+}
+
+const LONG_PRESS_MS = 500;
+
+/**
+ * A press held for half a second; the click that ends it is then not a tap.
+ * Nothing the release brings reaches the page either: on a touch screen the
+ * click and mouse events made of the lifted finger would land on whatever the
+ * long press opened (a dialog's backdrop, which closes it).
+ */
+export function useLongPress(onLongPress?: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const fired = useRef(false);
+  const clear = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  const start = () => {
+    fired.current = false;
+    clear();
+    if (!onLongPress) return;
+    timer.current = setTimeout(() => {
+      fired.current = true;
+      swallowRelease();
+      onLongPress();
+    }, LONG_PRESS_MS);
+  };
+  return {
+    fired: () => {
+      const f = fired.current;
+      fired.current = false;
+      return f;
+    },
+    handlers: {
+      onPointerDown: start,
+      onPointerUp: clear,
+      onPointerLeave: clear,
+      onPointerCancel: clear,
+      onContextMenu: (e: React.MouseEvent) => {
+        if (onLongPress) e.preventDefault();
+      },
+    },
+  };
+}
+
+const RELEASE_EVENTS = ['mousedown', 'mouseup', 'click'] as const;
+
+/**
+ * Until the next press begins, the mouse events and clicks of a pointer reach
+ * nothing. The next press's own start ends this before its events come; a
+ * click from the keyboard (no pointer behind it) goes through.
+ */
+function swallowRelease(): void {
+  const block = (e: Event) => {
+    if (e.type === 'click' && (e as MouseEvent).detail === 0) return;
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  const end = () => {
+    for (const type of RELEASE_EVENTS) window.removeEventListener(type, block, true);
+    window.removeEventListener('pointerdown', end, true);
+  };
+  for (const type of RELEASE_EVENTS) window.addEventListener(type, block, true);
+  window.addEventListener('pointerdown', end, true);
 }
 
 /** A centred white text in place of a list. */

@@ -15,6 +15,7 @@ import { DEFAULT_COVER, pctW, screenSize } from '../theme/constants';
 import { albumLabel, Tile, tileRows } from './favourites-view';
 import { CentredText, ChipRow, errorText, selectedChip, Spinner, SwitchRow, useRead, type Read } from './library-parts';
 import type { MyLibraryPageState } from './MyLibraryPageState';
+import type { OfflineState } from './offline-state';
 import { getCreatedPlaylists, getFilteredDownloads, loadAlbums, loadPlaylists } from './offline-store';
 import { colors } from '../theme/colors';
 
@@ -33,14 +34,14 @@ function SongCover({ path, size }: { path: string; size: number }) {
   return url ? <img src={url} alt="" style={{ width: size, height: size, objectFit: 'cover', display: 'block' }} /> : null;
 }
 
-function SongRows({ s, rows }: { s: MyLibraryPageState; rows: OfflineSongEntry[] }) {
+function SongRows({ o, rows }: { o: OfflineState; rows: OfflineSongEntry[] }) {
   const size = useObservable(screenSize);
   const cover = pctW(13, size);
   return (
     <div role="list" aria-label="Offline Songs">
       {rows.map((row, i) => (
         <div key={`${row.id}:${i}`} role="listitem" data-song-id={row.id} style={{ display: 'flex', alignItems: 'center', width: size.width, boxSizing: 'border-box', padding: `6px ${pctW(4, size)}px`, gap: 12 }}>
-          <button type="button" onClick={() => s.playOffline(rows, i)} style={{ display: 'flex', alignItems: 'center', gap: 12, flex: 1, minWidth: 0, border: 0, background: 'none', padding: 0, textAlign: 'start', cursor: 'pointer' }}>
+          <button type="button" onClick={() => o.play(rows, i)} style={{ display: 'flex', alignItems: 'center', gap: 12, flex: 1, minWidth: 0, border: 0, background: 'none', padding: 0, textAlign: 'start', cursor: 'pointer' }}>
             <span style={{ width: cover, height: cover, flex: 'none', background: '#3a3a3a', display: 'block', overflow: 'hidden' }}>
               <SongCover path={row.mp3_thumbnail_s} size={cover} />
             </span>
@@ -49,7 +50,7 @@ function SongRows({ s, rows }: { s: MyLibraryPageState; rows: OfflineSongEntry[]
               <span dir="auto" style={{ ...oneLine, color: colors.grey, fontSize: 13, marginTop: 2 }}>{row.mp3_artist}</span>
             </span>
           </button>
-          <IconButton aria-label="More options" onClick={() => s.offlineSongPopUp(row)} style={{ color: colors.white }}>
+          <IconButton aria-label="More options" onClick={() => o.songPopUp(row)} style={{ color: colors.white }}>
             <svg viewBox="0 0 24 24" width="24" height="24" fill="currentColor" aria-hidden>
               <circle cx="12" cy="5" r="2" />
               <circle cx="12" cy="12" r="2" />
@@ -89,39 +90,40 @@ function Cover({ path, size }: { path: string; size: number }) {
 export function OfflineView({ s }: { s: MyLibraryPageState }) {
   const size = useObservable(screenSize);
   const chip = selectedChip(s);
-  const gen = s.offlineGeneration;
+  const o = s.offline;
+  const gen = o.generation;
   const tile = pctW(44, size);
 
   // Every fresh look at the store starts both prunings again.
-  useEffect(() => s.startPrunings(), [s, gen]);
+  useEffect(() => o.startPrunings(), [o, gen]);
   // Back on top after a screen it opened: that screen may have deleted something.
   const onTop = useIsCurrentRoute();
   const wasOnTop = useRef(onTop);
   useEffect(() => {
-    if (onTop && !wasOnTop.current) s.shownAgain();
+    if (onTop && !wasOnTop.current) o.shownAgain();
     wasOnTop.current = onTop;
-  }, [s, onTop]);
+  }, [o, onTop]);
 
   const songs = useRead(getFilteredDownloads, chip === 'songs' ? `songs:${gen}` : null);
-  const liked = useRead(loadPlaylists, chip === 'playlists' && s.offlineLikedMode ? `liked:${gen}` : null);
-  const created = useRead(() => getCreatedPlaylists(userId), chip === 'playlists' && !s.offlineLikedMode ? `created:${gen}` : null);
+  const liked = useRead(loadPlaylists, chip === 'playlists' && o.likedMode ? `liked:${gen}` : null);
+  const created = useRead(() => getCreatedPlaylists(userId), chip === 'playlists' && !o.likedMode ? `created:${gen}` : null);
   const albums = useRead(loadAlbums, chip === 'albums' ? `albums:${gen}` : null);
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <ChipRow chips={OFFLINE_CHIPS} selected={chip} onSelect={(c) => s.selectChip(c)} />
-      {chip === 'songs' && songs.state === 'done' && songs.value.length > 0 && <SongRows s={s} rows={songs.value} />}
+      {chip === 'songs' && songs.state === 'done' && songs.value.length > 0 && <SongRows o={o} rows={songs.value} />}
       {chip === 'playlists' && (
         <>
-          <SwitchRow label={s.offlineLikedMode ? 'Offline Playlists Liked' : 'Offline Playlists Created'} onTap={() => s.flipOfflineLikedMode()} />
-          {s.offlineLikedMode ? (
+          <SwitchRow label={o.likedMode ? 'Offline Playlists Liked' : 'Offline Playlists Created'} onTap={() => o.flipLikedMode()} />
+          {o.likedMode ? (
             <Grid
               read={liked}
               empty={NO_PLAYLISTS}
               label="Offline Playlists Liked"
               keepColumn
               failureShown
-              tile={(p, i) => <Tile key={i} name={p.name} sub="Playlist" onTap={() => s.openOfflinePlaylist(p)} onLongPress={() => s.offlinePlaylistPopUp(p.id)} image={<Cover path={p.coverPath} size={tile} />} />}
+              tile={(p, i) => <Tile key={i} name={p.name} sub="Playlist" onTap={() => o.openPlaylist(p)} onLongPress={() => o.playlistPopUp(p.id)} image={<Cover path={p.coverPath} size={tile} />} />}
             />
           ) : (
             <Grid
@@ -131,7 +133,7 @@ export function OfflineView({ s }: { s: MyLibraryPageState }) {
               keepColumn
               failureShown={false}
               tile={(p, i) => (
-                <Tile key={i} name={p.playlistName} onTap={() => s.openOfflineCreatedPlaylist(p)} onLongPress={() => s.offlineCreatedPlaylistPopUp(p.pid)} image={<img src={DEFAULT_COVER} alt="" style={{ width: '100%', height: tile, objectFit: 'cover', display: 'block', borderRadius: 4 }} />} />
+                <Tile key={i} name={p.playlistName} onTap={() => o.openCreatedPlaylist(p)} onLongPress={() => o.createdPlaylistPopUp(p.pid)} image={<img src={DEFAULT_COVER} alt="" style={{ width: '100%', height: tile, objectFit: 'cover', display: 'block', borderRadius: 4 }} />} />
               )}
             />
           )}
@@ -144,7 +146,7 @@ export function OfflineView({ s }: { s: MyLibraryPageState }) {
           label="Offline Albums"
           keepColumn
           failureShown={false}
-          tile={(a, i) => <Tile key={i} name={a.albumName} sub={albumLabel(a.albumYear)} onTap={() => s.openOfflineAlbum(a)} onLongPress={() => s.offlineAlbumPopUp(a.albumId)} image={<Cover path={a.coverImagePath} size={tile} />} />}
+          tile={(a, i) => <Tile key={i} name={a.albumName} sub={albumLabel(a.albumYear)} onTap={() => o.openAlbum(a)} onLongPress={() => o.albumPopUp(a.albumId)} image={<Cover path={a.coverImagePath} size={tile} />} />}
         />
       )}
     </div>

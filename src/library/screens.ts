@@ -1,11 +1,9 @@
 // The Library tab's default pages.
-import * as models from '../models';
 import { page } from '../kit/routing';
 
 export const libraryPages = {
   favorite: page(2, {
     view: () => import('./MyLibraryPage').then((m) => m.MyLibraryPage),
-    holders: [() => models.setSongsfavorite(new models.SongsFavorite()), () => models.setTopMyPlaylistsModel1(new models.MyPlaylistModel())],
   }),
   // Built by the Library default's view, which the router gives this key whatever the connection.
   musicLibrary: page(2, { servedOffline: true }),

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signOut } from '../core/session';
 import { streamBaseUrl } from '../core/settings';
-import { QUEUE_REPLACED_SENTINEL, type AudioService } from './audio-service';
+import { AudioService, QUEUE_REPLACED_SENTINEL } from './audio-service';
 import { nextFromListNotifier, setShuffleEnabled, shuffleEnabled } from './playback-globals';
 import { deviceSongMap, nowPlayingRecord, type SongMap } from './song-map';
 import { playbackRig, serverSong, settle, type PlaybackRig } from './test-support';
@@ -123,6 +123,41 @@ describe('handing over a queue', () => {
     expect(reordered[0].filePath).toBe('/docs/5.mp3');
     await audio.playSong(0);
     expect(lastSource()).toBe('setSource blob:five');
+  });
+});
+
+describe('a screen\'s play tap', () => {
+  it('hands the list over, then starts the entry, then labels the queue', async () => {
+    audio.playingFrom = 'before';
+    const seen: string[] = [];
+    vi.spyOn(audio, 'setPlaylist').mockImplementation((...args) => {
+      seen.push(`queue, label ${String(audio.playingFrom)}`);
+      AudioService.prototype.setPlaylist.apply(audio, args);
+    });
+    vi.spyOn(audio, 'playSong').mockImplementation((i) => {
+      seen.push(`start ${i}, label ${String(audio.playingFrom)}`);
+      return AudioService.prototype.playSong.call(audio, i);
+    });
+    const list = queue(3);
+    audio.playFrom(list, 1, 'Album', { showOnlyShareInPlayer: true });
+    expect(seen).toEqual(['queue, label before', 'start 1, label before']);
+    expect([audio.playlist, audio.playingFrom, audio.showOnlyShareInPlayer]).toEqual([list, 'Album', true]);
+    await settle();
+    expect(lastSource()).toBe('setSource https://media.example/songs/2.mp3');
+    expect(audio.currentIndex).toBe(1);
+  });
+
+  it.each([
+    ['before the list', -1],
+    ['past its end', 2],
+  ])('an index %s changes nothing', async (_name, index) => {
+    const kept = queue(3);
+    audio.setPlaylist(kept);
+    audio.playingFrom = 'before';
+    audio.playFrom(queue(2), index, 'After', { showOnlyShareInPlayer: true });
+    await settle();
+    expect([audio.playlist, audio.playingFrom, audio.showOnlyShareInPlayer]).toEqual([kept, 'before', false]);
+    expect(rig.player.calls).toEqual([]);
   });
 });
 

@@ -182,6 +182,18 @@ export class AudioService {
     this.shuffledPlaylist = shuffled(this.playlist);
   }
 
+  /**
+   * A screen's play tap: `list` becomes the queue, entry `index` starts
+   * without waiting, and `label` names where the queue came from. An index
+   * outside the list changes nothing.
+   */
+  playFrom(list: SongMap[], index: number, label: string, ...options: [SetPlaylistOptions?]): void {
+    if (index < 0 || index >= list.length) return;
+    this.setPlaylist(list, ...options);
+    void this.playSong(index);
+    this.playingFrom = label;
+  }
+
   /** Starts entry `index` of the listed order. */
   playSong(index: number): Promise<void> {
     return this.start('listed', index);

@@ -1,7 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../kit/navigator';
 import { RowNumber } from '../../kit/parts';
 import type { PageProps } from '../../kit/routing';
 import { useScreenState } from '../../kit/screen-state';
@@ -111,7 +110,6 @@ function Songs({ state }: { state: AlbumDetailsPageState }) {
 /** One album of the catalogue: cover and names, five buttons, and its numbered songs. */
 export function AlbumDetailsPage(props: AlbumDetailsPageProps) {
   const s = useScreenState(() => new AlbumDetailsPageState({ albumId: props.albumId, albumName: props.albumName, albumImage: props.albumImage, isFavorite: props.isFavorite }));
-  s.navigator = useNavigator();
   const size = useObservable(screenSize);
   const expanded = pctW(95, size);
   const cover = pctW(60, size);

@@ -1,4 +1,3 @@
-import type { NavigatorState } from '../../kit/navigator';
 import { ScreenState } from '../../kit/screen-state';
 import { userId } from '../../core/api';
 import { setIdLikedSong } from '../../core/favourites';
@@ -40,7 +39,6 @@ export function songIdNumber(v: unknown): number {
 }
 
 export class AlbumDetailsPageState extends ScreenState {
-  private player: AudioService | null = null;
   favourite = false;
   /** Set once the listener toggled the favourite here; loads no longer overwrite it then. */
   changedByUser = false;
@@ -52,16 +50,10 @@ export class AlbumDetailsPageState extends ScreenState {
   /** The first load's outcome: undefined while it runs, null when it failed. */
   loaded: LoadedAlbum | null | undefined = undefined;
   private readonly memoizer = new AsyncMemoizer<LoadedAlbum>();
-  navigator: NavigatorState | null = null;
 
   constructor(readonly args: AlbumDetailsArgs) {
     super();
     this.favourite = args.isFavorite;
-  }
-
-  get audioService(): AudioService {
-    this.player ??= AudioService.instance;
-    return this.player;
   }
 
   override initState(): void {
@@ -121,12 +113,7 @@ export class AlbumDetailsPageState extends ScreenState {
   // ---- playing ----
 
   playFrom(index: number): void {
-    const songs = this.rawSongs;
-    if (index < 0 || index >= songs.length) return;
-    const service = this.audioService;
-    service.setPlaylist(songs);
-    void service.playSong(index);
-    service.playingFrom = ALBUM_SOURCE;
+    AudioService.instance.playFrom(this.rawSongs, index, ALBUM_SOURCE);
   }
 
   playAll(): void {

@@ -215,7 +215,7 @@ describe('the details load', () => {
     await flush();
     expect(rig.requests('/login')).toHaveLength(1);
     expect(pagesAsked()).toEqual(['1', '1']);
-    expect(s.reciterSongs.map((r) => r.id)).toEqual([41]);
+    expect(s.recitations.items.map((r) => r.id)).toEqual([41]);
     expect(s.details.status).toBe('done');
   });
 });
@@ -347,7 +347,7 @@ describe('reciter paging', () => {
     scriptPages(page(range(100, n)));
     const s = reciterState();
     await flush();
-    expect(s.reciterHasMore).toBe(more);
+    expect(s.recitations.hasMore).toBe(more);
   });
 
   it('keeps paging while a page of ten was all known already, and ends on an empty page', async () => {
@@ -356,12 +356,12 @@ describe('reciter paging', () => {
     await flush();
     s.onReciterScroll(AT_END);
     await flush();
-    expect(s.reciterHasMore).toBe(true);
+    expect(s.recitations.hasMore).toBe(true);
     s.onReciterScroll(AT_END);
     await flush();
     expect(pagesAsked()).toEqual(['1', '2', '3']);
-    expect(s.reciterHasMore).toBe(false);
-    expect(s.reciterSongs).toHaveLength(10);
+    expect(s.recitations.hasMore).toBe(false);
+    expect(s.recitations.items).toHaveLength(10);
   });
 
   it('pages until the first total is reached, whatever the page sizes; a later total is ignored', async () => {
@@ -375,8 +375,8 @@ describe('reciter paging', () => {
     }
     expect(pagesAsked()).toEqual(['1', '2', '3']);
     expect(s.reciterTotalRecords).toBe(25);
-    expect(s.reciterSongs).toHaveLength(25);
-    expect(s.reciterHasMore).toBe(false);
+    expect(s.recitations.items).toHaveLength(25);
+    expect(s.recitations.hasMore).toBe(false);
   });
 
   it('ends on an empty page even before the total is reached', async () => {
@@ -385,7 +385,7 @@ describe('reciter paging', () => {
     await flush();
     s.onReciterScroll(AT_END);
     await flush();
-    expect(s.reciterHasMore).toBe(false);
+    expect(s.recitations.hasMore).toBe(false);
     s.onReciterScroll(AT_END);
     expect(pagesAsked()).toEqual(['1', '2']);
   });
@@ -397,9 +397,9 @@ describe('reciter paging', () => {
     await flush();
     s.onReciterScroll(AT_END);
     await flush();
-    expect(s.reciterSongs.map((r) => r.id)).toEqual([1, 2, 3]);
+    expect(s.recitations.items.map((r) => r.id)).toEqual([1, 2, 3]);
     expect(artistSongs.map((r) => r.id)).toEqual([1, 2, 3]);
-    expect(s.reciterHasMore).toBe(true);
+    expect(s.recitations.hasMore).toBe(true);
   });
 
   it('asks nothing while a page loads or before the end is reached, and the next page after', async () => {
@@ -431,12 +431,12 @@ describe('reciter paging', () => {
     await flush();
     s.onReciterScroll(AT_END);
     await flush();
-    expect(s.reciterLoading).toBe(false);
-    expect(s.reciterHasMore).toBe(true);
+    expect(s.recitations.loading).toBe(false);
+    expect(s.recitations.hasMore).toBe(true);
     s.onReciterScroll(AT_END);
     await flush();
     expect(pagesAsked()).toEqual(['1', '2', '2']);
-    expect(s.reciterSongs).toHaveLength(20);
+    expect(s.recitations.items).toHaveLength(20);
   });
 
   it('asks a refused page again once after the exchange; a second refusal fails the page', async () => {
@@ -452,8 +452,9 @@ describe('reciter paging', () => {
     expect(pagesAsked()).toEqual(['1', '2', '2', '3', '3']);
     // One exchange for the opening, however many pages are refused.
     expect(rig.requests('/login')).toHaveLength(1);
-    expect(s.reciterLoading).toBe(false);
-    expect(s.reciterPage).toBe(2);
+    expect(s.recitations.loading).toBe(false);
+    // Page 2 was the last taken: 3 is still the one to ask.
+    expect(s.recitations.page).toBe(3);
   });
 
   it.each([

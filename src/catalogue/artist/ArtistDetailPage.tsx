@@ -1,6 +1,5 @@
 import IconButton from '@mui/material/IconButton';
 import { useRef, type CSSProperties } from 'react';
-import { useNavigator } from '../../kit/navigator';
 import { useFillBox } from '../../kit/paged-rows';
 import type { PageProps } from '../../kit/routing';
 import { useScreenState } from '../../kit/screen-state';
@@ -146,7 +145,7 @@ function Body({ s }: { s: ArtistDetailPageState }) {
               <SongRow key={`${i}:${song.id ?? ''}`} s={s} song={song} index={i} />
             ))}
           </div>
-          {reciter && s.reciterLoading && <Spinner size={28} label="Loading recitations" />}
+          {reciter && s.recitations.loading && <Spinner size={28} label="Loading recitations" />}
         </Section>
       )}
       {gap}
@@ -188,7 +187,6 @@ export function ArtistDetailPage(props: ArtistDetailPageProps) {
         artistDetailHideFollowAndMenu: props.artistDetailHideFollowAndMenu,
       }),
   );
-  s.navigator = useNavigator();
   const scroller = useRef<HTMLDivElement>(null);
   useFillBox(scroller, s.reciterMode ? (el) => s.fillReciterBox(el) : undefined);
   return (

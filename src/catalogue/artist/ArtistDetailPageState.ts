@@ -1,10 +1,9 @@
-import type { NavigatorState } from '../../kit/navigator';
 import { openPage, type OpenArgsParam, type PageKeyOf } from '../../kit/routing';
 import { ScreenState } from '../../kit/screen-state';
 import { userId } from '../../core/api';
 import { idLikedSong, setIdLikedSong } from '../../core/favourites';
 import { log } from '../../core/log';
-import { atListEnd, showsListEnd, type ListBox } from '../../core/stored-call';
+import { atListEnd, PagedList, showsListEnd, type ListBox, type ListPage } from '../../core/stored-call';
 import { translation } from '../../l10n';
 import type { ArtistDetailAlbum, ArtistDetailSong, ArtistModel, PlainObject, SimilarArtist, SuggestedPlaylists } from '../../models';
 import { showToast } from '../../platform/toast';
@@ -76,34 +75,25 @@ export class ArtistDetailPageState extends ScreenState {
   /** Set by a follow tap; the reply no longer overwrites the follow state and count then. */
   favoriteChangedByUser = false;
   nbFollowers = 0;
-  private player: AudioService | null = null;
-  /** Recitations loaded so far, in arrival order, and the same as the replies' maps. */
-  reciterSongs: ArtistDetailSong[] = [];
-  reciterRawSongs: PlainObject[] = [];
-  /** The last recitation page that arrived (0 before the first). */
-  reciterPage = 0;
+  /**
+   * Recitations loaded so far, in arrival order, with the replies' maps. A
+   * failed page is asked again at the next scroll to the end; the layout
+   * waits for that scroll.
+   */
+  readonly recitations = new PagedList<ArtistDetailSong>(this, (page) => this.recitationPage(page), 'recitations');
+  /** The first total a recitation page gave; 0 while none did. */
   reciterTotalRecords = 0;
-  reciterHasMore = true;
-  reciterLoading = false;
-  /** The last recitation page asked failed; the next one waits for a scroll. */
-  reciterFailed = false;
   details: DetailsLoad = { status: 'waiting' };
   private readonly detailsMemoizer = new AsyncMemoizer<LoadedArtist>();
   private readonly renewal = new TokenRenewal();
   /** Recitation pages already asked again after a refused token. */
   private readonly pagesAskedAgain = new Set<number>();
-  navigator: NavigatorState | null = null;
 
   constructor(readonly args: ArtistDetailArgs) {
     super();
     // What the opener knew shows until the reply is there.
     this.isFavorite = args.isFavorite;
     this.nbFollowers = args.nbFollowers;
-  }
-
-  get audioService(): AudioService {
-    this.player ??= AudioService.instance;
-    return this.player;
   }
 
   get reciterMode(): boolean {
@@ -126,7 +116,7 @@ export class ArtistDetailPageState extends ScreenState {
         this.setState(() => (this.details = { status: 'failed' }));
       },
     );
-    if (this.reciterMode) void this.loadReciterSouratePage(1);
+    if (this.reciterMode) void this.loadRecitations();
   }
 
   /** A sheet opened here never hands a row back to another list once this screen is gone. */
@@ -150,58 +140,49 @@ export class ArtistDetailPageState extends ScreenState {
     return answer.value;
   }
 
+  /** The next page of recitations; once one is taken, `artistSongs` follows the rows. */
+  async loadRecitations(): Promise<void> {
+    const list = this.recitations;
+    const before = list.raw;
+    await list.loadMore();
+    if (list.raw === before) return;
+    setArtistSongs([...list.raw]);
+    log.debug(`Reciter total loaded: ${list.items.length}, totalRecords: ${this.reciterTotalRecords}, hasMore: ${list.hasMore}`);
+  }
+
   /**
-   * One page of recitations, one request at a time. The page counter moves on
-   * only once a page arrived, so a failed page is asked again at the next
-   * scroll to the end; an empty page ends paging.
+   * Page `page` of recitations, asked again once after a refused token. Items
+   * without an id or already loaded are left out. Without a total a full page
+   * may have a next one; with one, paging goes on until it is reached. An
+   * empty page ends paging.
    */
-  async loadReciterSouratePage(page: number): Promise<void> {
-    if (this.reciterLoading || !this.reciterHasMore) return;
-    this.setState(() => (this.reciterLoading = true));
-    try {
-      let answer = await fetchReciterPage(this.args.artistId, page);
-      if (answer.refused && !this.pagesAskedAgain.has(page) && (await this.renewal.renew())) {
-        this.pagesAskedAgain.add(page);
-        answer = await fetchReciterPage(this.args.artistId, page);
-      }
-      if (answer.refused) throw new Error('the token was refused');
-      const ids = new Set(this.reciterSongs.map((s) => s.id));
-      const songs = [...this.reciterSongs];
-      const raw = [...this.reciterRawSongs];
-      for (const { song, raw: map } of answer.value) {
-        const total = song.totalRecords;
-        if (total !== undefined && total > 0 && this.reciterTotalRecords === 0) this.reciterTotalRecords = total;
-        if (song.id === undefined || ids.has(song.id)) continue;
-        ids.add(song.id);
-        songs.push(song);
-        raw.push(map);
-      }
-      if (!this.mounted) return;
-      const count = answer.value.length;
-      this.setState(() => {
-        this.reciterSongs = songs;
-        this.reciterRawSongs = raw;
-        this.reciterPage = page;
-        this.reciterHasMore = count > 0 && (this.reciterTotalRecords < 1 ? count >= RECITER_PAGE_SIZE : songs.length < this.reciterTotalRecords);
-        this.reciterLoading = false;
-        this.reciterFailed = false;
-      });
-      setArtistSongs([...raw]);
-      log.debug(`Reciter total loaded: ${songs.length}, totalRecords: ${this.reciterTotalRecords}, hasMore: ${this.reciterHasMore}`);
-    } catch (e) {
-      log.debug(`Failed to load reciter songs page ${page}: ${e instanceof Error ? e.message : String(e)}`);
-      this.setState(() => {
-        this.reciterLoading = false;
-        this.reciterFailed = true;
-      });
+  private async recitationPage(page: number): Promise<ListPage<ArtistDetailSong>> {
+    let answer = await fetchReciterPage(this.args.artistId, page);
+    if (answer.refused && !this.pagesAskedAgain.has(page) && (await this.renewal.renew())) {
+      this.pagesAskedAgain.add(page);
+      answer = await fetchReciterPage(this.args.artistId, page);
     }
+    if (answer.refused) throw new Error('the token was refused');
+    const ids = new Set(this.recitations.items.map((s) => s.id));
+    const items: ArtistDetailSong[] = [];
+    const raw: PlainObject[] = [];
+    for (const { song, raw: map } of answer.value) {
+      const total = song.totalRecords;
+      if (total !== undefined && total > 0 && this.reciterTotalRecords === 0) this.reciterTotalRecords = total;
+      if (song.id === undefined || ids.has(song.id)) continue;
+      ids.add(song.id);
+      items.push(song);
+      raw.push(map);
+    }
+    const count = answer.value.length;
+    const loaded = this.recitations.items.length + items.length;
+    return { items, raw, more: count > 0 && (this.reciterTotalRecords < 1 ? count >= RECITER_PAGE_SIZE : loaded < this.reciterTotalRecords) };
   }
 
   /** The list's scroll listener in reciter mode: the next page within 200 px of the end of the list. */
   onReciterScroll(el: ListBox): void {
-    if (this.reciterMode && this.reciterHasMore && !this.reciterLoading && atListEnd(el, RECITER_AHEAD)) {
-      void this.loadReciterSouratePage(this.reciterPage + 1);
-    }
+    const list = this.recitations;
+    if (this.reciterMode && list.hasMore && !list.loading && atListEnd(el, RECITER_AHEAD)) void this.loadRecitations();
   }
 
   /**
@@ -210,7 +191,7 @@ export class ArtistDetailPageState extends ScreenState {
    * failed page waits for the listener's scroll.
    */
   fillReciterBox(el: ListBox): void {
-    if (this.details.status === 'done' && !this.reciterFailed && showsListEnd(el, RECITER_AHEAD)) this.onReciterScroll(el);
+    if (this.details.status === 'done' && !this.recitations.failed && showsListEnd(el, RECITER_AHEAD)) this.onReciterScroll(el);
   }
 
   // ---- what the body draws ----
@@ -221,7 +202,7 @@ export class ArtistDetailPageState extends ScreenState {
 
   /** The songs section: the recitations in reciter mode, else the reply's songs. */
   get songs(): readonly ArtistDetailSong[] {
-    return this.reciterMode ? this.reciterSongs : (this.reply?.songsList ?? []);
+    return this.reciterMode ? this.recitations.items : (this.reply?.songsList ?? []);
   }
 
   get lists(): { songs: readonly ArtistDetailSong[]; albums: readonly ArtistDetailAlbum[]; similar: readonly SimilarArtist[]; playlists: readonly SuggestedPlaylists[] } {
@@ -230,12 +211,12 @@ export class ArtistDetailPageState extends ScreenState {
   }
 
   sections(): ArtistSections {
-    return artistSections(this.lists, this.reciterMode, this.reciterLoading);
+    return artistSections(this.lists, this.reciterMode, this.recitations.loading);
   }
 
   /** This screen's own song maps, row for row with `songs`. */
   private get playList(): PlainObject[] {
-    if (this.reciterMode) return this.reciterRawSongs;
+    if (this.reciterMode) return this.recitations.raw;
     return this.details.status === 'done' ? this.details.value.songs : [];
   }
 
@@ -247,12 +228,7 @@ export class ArtistDetailPageState extends ScreenState {
 
   /** Queues every song of the section and starts the one at `index`, without waiting. */
   playFrom(index: number): void {
-    const list = this.playList;
-    if (index < 0 || index >= list.length) return;
-    const service = this.audioService;
-    service.setPlaylist([...list], { showOnlyShareInPlayer: this.reciterMode });
-    void service.playSong(index);
-    service.playingFrom = this.playingFromLabel;
+    AudioService.instance.playFrom([...this.playList], index, this.playingFromLabel, { showOnlyShareInPlayer: this.reciterMode });
   }
 
   play(): void {
@@ -266,7 +242,7 @@ export class ArtistDetailPageState extends ScreenState {
       showToast(RANDOM_NEEDS_TWO);
       return;
     }
-    const service = this.audioService;
+    const service = AudioService.instance;
     service.setPlaylist([...list]);
     service.setShuffleMode(true);
     this.setState();

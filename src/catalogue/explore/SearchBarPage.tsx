@@ -1,6 +1,5 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { LoadFailure } from '../../kit/load-failure';
-import { useNavigator } from '../../kit/navigator';
 import { useScreenState } from '../../kit/screen-state';
 import { useObservable } from '../../kit/use-observable';
 import { currentLocale, translation } from '../../l10n';
@@ -79,7 +78,6 @@ function Tile({ category, onTap }: { category: Categorie; onTap: () => void }) {
 /** The landing screen of the Explore tab. */
 export function SearchBarPage() {
   const state = useScreenState(() => new SearchBarPageState());
-  state.navigator = useNavigator();
   const size = useObservable(screenSize);
   useObservable(currentLocale);
   const t = translation();

@@ -1,4 +1,3 @@
-import type { NavigatorState } from '../../kit/navigator';
 import { openPage } from '../../kit/routing';
 import { ScreenState } from '../../kit/screen-state';
 import { encodeJson, categoriesModel, CategoriesModel, setCategoriesModel, setCategoriesModel1, type Categorie } from '../../models';
@@ -23,7 +22,6 @@ export class SearchBarPageState extends ScreenState {
   categories: Categorie[] = [];
   /** Whether the Quran card shows: some category has the Quran's id. */
   quran = true;
-  navigator: NavigatorState | null = null;
   /** The last load failed with nothing to show: the view offers a retry in place of endless spinners. */
   failed = false;
 

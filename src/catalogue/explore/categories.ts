@@ -4,9 +4,10 @@
 import { apiHttpClient, postContent } from '../../core/api';
 import { log } from '../../core/log';
 import { takeStoredCopy, type StoredCall } from '../../core/stored-call';
+import { CATEGORIES_COPY } from '../listener-data';
 import { CategoriesModel, decodeJson, isJsonObject, type JsonObject } from '../../models';
 
-export const CATEGORIES_KEY = 'categoriesModel';
+export const CATEGORIES_KEY = CATEGORIES_COPY.key;
 /** The waits before the second and the third try. */
 export const RETRY_DELAYS_MS: readonly number[] = [400, 800];
 
@@ -18,7 +19,7 @@ const CALL = { path: '/getCatData', method: 'cat_list', members: { page: 1 } };
 
 export const CATEGORY_LIST: StoredCall<CategoriesModel> = {
   ...CALL,
-  key: CATEGORIES_KEY,
+  stored: CATEGORIES_COPY,
   build: (json) => CategoriesModel.fromJson(json),
   thing: 'categories',
 };

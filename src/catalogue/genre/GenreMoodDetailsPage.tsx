@@ -1,5 +1,4 @@
 import { Fragment } from 'react';
-import { useNavigator } from '../../kit/navigator';
 import type { PageProps } from '../../kit/routing';
 import { useScreenState } from '../../kit/screen-state';
 import { useObservable } from '../../kit/use-observable';
@@ -45,7 +44,6 @@ export function GenreMoodDetailsPage(props: GenreMoodDetailsPageProps) {
         showGenreMoodTrendingAlbums: props.showGenreMoodTrendingAlbums,
       }),
   );
-  s.navigator = useNavigator();
   useObservable(currentLocale);
   const size = useObservable(screenSize);
   return (

@@ -1,4 +1,3 @@
-import type { NavigatorState } from '../../kit/navigator';
 import { openPage, type OpenArgs, type PageKeyOf, type TabIndex } from '../../kit/routing';
 import { ScreenState } from '../../kit/screen-state';
 import { log } from '../../core/log';
@@ -34,23 +33,15 @@ export function isRecitationMode(a: Pick<GenreMoodDetailsArgs, 'showGenreMoodPop
 }
 
 export class GenreMoodDetailsPageState extends ScreenState {
-  private player: AudioService | null = null;
   /** The pending or finished category request; a retry replaces it. */
   categoryFuture: Promise<LoadedCategory> | null = null;
   /** What the view shows of the latest category request. */
   category: CategoryLoad = { status: 'waiting' };
   /** Only the latest request is shown: an earlier one that answers late is not. */
   private requestSeq = 0;
-  /** Set by the view on every build; pushes go to the navigator that shows this screen. */
-  navigator: NavigatorState | null = null;
 
   constructor(readonly args: GenreMoodDetailsArgs) {
     super();
-  }
-
-  get audioService(): AudioService {
-    this.player ??= AudioService.instance;
-    return this.player;
   }
 
   get recitationMode(): boolean {
@@ -108,12 +99,7 @@ export class GenreMoodDetailsPageState extends ScreenState {
   /** Hands the category's own song list to the player and starts the tapped song, without waiting. */
   playSong(index: number): void {
     if (this.category.status !== 'done') return;
-    const songs = this.category.value.songs;
-    if (index < 0 || index >= songs.length) return;
-    const service = this.audioService;
-    service.setPlaylist(songs, { showOnlyShareInPlayer: this.recitationMode });
-    void service.playSong(index);
-    service.playingFrom = this.songsTitle;
+    AudioService.instance.playFrom(this.category.value.songs, index, this.songsTitle, { showOnlyShareInPlayer: this.recitationMode });
   }
 
   openPlaylist(p: CategoryPlaylist): void {

@@ -1,6 +1,5 @@
 import { CircularProgress } from '@mui/material';
 import { memo, startTransition, useEffect, useState, type CSSProperties } from 'react';
-import { useNavigator } from '../../kit/navigator';
 import { useScreenState } from '../../kit/screen-state';
 import { useObservable } from '../../kit/use-observable';
 import { currentLocale } from '../../l10n';
@@ -44,7 +43,6 @@ export const HomePage = memo(function HomePage() {
     void feed.memoizedgetHomeData();
     return feed;
   });
-  state.navigator = useNavigator();
   // Sizes and the translated artist title follow the screen and the language.
   const size = useObservable(screenSize);
   useObservable(currentLocale);

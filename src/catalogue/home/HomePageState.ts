@@ -1,4 +1,3 @@
-import type { NavigatorState } from '../../kit/navigator';
 import { ScreenState } from '../../kit/screen-state';
 import { log } from '../../core/log';
 import { TokenManager } from '../../core/session';
@@ -23,18 +22,7 @@ import { AudioService } from '../../playback/audio-service';
 import { openPage, type OpenArgsParam, type PageKeyOf } from '../../kit/routing';
 import { followersText } from '../common/labels';
 import { AsyncMemoizer } from '../common/memoizer';
-import {
-  FIRST_PART,
-  homeRaw,
-  homeRawsecond,
-  loadPart,
-  rawRecord,
-  rawSongs,
-  requestPart,
-  SECOND_PART,
-  takeStoredPart,
-  type SongMap,
-} from './home-feed';
+import { FIRST_PART, homeRaw, homeRawsecond, loadPart, rawRecord, rawSongs, screenPart, SECOND_PART, type SongMap } from './home-feed';
 import type { CardItem, MoreOfProps, RowSectionProps } from './home-sections';
 
 // Other screens' cells read it from here too.
@@ -85,23 +73,15 @@ export function feedIsEmpty(first: HomeNew): boolean {
 }
 
 export class HomePageState extends ScreenState {
-  private player: AudioService | null = null;
   private readonly memoizer = new AsyncMemoizer<HomeNew>();
   /** What the view drew last. */
   private drawn: FeedSnapshot | null = null;
-  /** Set by the view on every build; pushes go to the navigator that shows this screen. */
-  navigator: NavigatorState | null = null;
   private loading = false;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private retryMs = FEED_RETRY_FIRST_MS;
   private stopConnectivity: (() => void) | null = null;
 
   /** The player service, taken on first use. */
-  get audioService(): AudioService {
-    this.player ??= AudioService.instance;
-    return this.player;
-  }
-
   override initState(): void {
     new TokenManager().startTimer();
     this.stopConnectivity = connectivity().onChange((types) => {
@@ -143,7 +123,8 @@ export class HomePageState extends ScreenState {
   /**
    * The feed load, once for the life of this state: the first part, then the
    * second. Parts taken from stored copies are taken synchronously, so a first
-   * visit draws the whole feed in its first build.
+   * visit draws the whole feed in its first build (as it does the parts loaded
+   * ahead of the screen, already in the holders).
    */
   memoizedgetHomeData(): Promise<HomeNew> {
     return this.memoizer.runOnce(() => this.getHomeData());
@@ -155,7 +136,8 @@ export class HomePageState extends ScreenState {
       let first: HomeNew | undefined;
       let firstError: unknown = null;
       try {
-        first = takeStoredPart(FIRST_PART) ?? (await requestPart(FIRST_PART));
+        const part = screenPart(FIRST_PART);
+        first = part instanceof Promise ? await part : part;
       } catch (e) {
         firstError = e;
         log.debug('Error loading home feed: ', e instanceof Error ? e.message : String(e));
@@ -163,7 +145,8 @@ export class HomePageState extends ScreenState {
       // The first part's sections need not wait for the second part's request.
       this.redrawIfChanged();
       try {
-        takeStoredPart(SECOND_PART) ?? (await requestPart(SECOND_PART));
+        const part = screenPart(SECOND_PART);
+        if (part instanceof Promise) await part;
       } catch (e) {
         log.debug('Error loading home feed: ', e instanceof Error ? e.message : String(e));
         throw e;
@@ -225,11 +208,7 @@ export class HomePageState extends ScreenState {
 
   /** Hands the section's raw list to the player and starts the tapped entry, without waiting. */
   play(list: SongMap[], index: number, label: string): void {
-    if (index < 0 || index >= list.length) return;
-    const service = this.audioService;
-    service.setPlaylist(list);
-    void service.playSong(index);
-    service.playingFrom = label;
+    AudioService.instance.playFrom(list, index, label);
   }
 
   /** Opens a screen of the Home tab in a fresh tab shell. */

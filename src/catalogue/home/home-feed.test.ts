@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as api from '../../core/api';
+import { signOut } from '../../core/session';
 import { homeModel, homeModelsecond } from '../../models';
 import { jsonResponse, type HttpResponse } from '../../platform/http';
-import { homeRaw, homeRawsecond, prepareStoredParts } from './home-feed';
+import { homeRaw, homeRawsecond, loadFeedAhead, prepareStoredParts } from './home-feed';
 import { FEED_RETRY_FIRST_MS, HomePageState } from './HomePageState';
 import { deferred, envelope, feedReplies, firstPart, secondPart, setUpFeed, song, storeCopies, type Env, type Handler } from './test-support';
 
@@ -333,5 +334,117 @@ describe('an empty feed asks again while it is shown', () => {
     await vi.advanceTimersByTimeAsync(FEED_RETRY_FIRST_MS);
     expect(env.sent()).toEqual(['home_new', 'home_second_part']);
     expect(state.sections(state.snapshot())).not.toBeNull();
+  });
+});
+
+describe('the feed asked for ahead of its screen', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  /** A content endpoint whose replies wait until released, in the order asked. */
+  async function heldFeed(handler: Handler = feedReplies()): Promise<Env & { release(): Promise<void> }> {
+    const held: Array<() => void> = [];
+    const env = await setUpFeed((method, req) => new Promise((r) => held.push(() => r(handler(method, req)))));
+    return {
+      ...env,
+      release: async () => {
+        held.shift()?.();
+        await vi.advanceTimersByTimeAsync(0);
+      },
+    };
+  }
+
+  it.each([
+    ['neither reply', 0],
+    ["the first part's reply", 1],
+    ['both replies', 2],
+  ])('with %s in when the screen comes, the screen sends nothing more and draws what has arrived at once', async (_name, answered) => {
+    vi.useFakeTimers();
+    const env = await heldFeed();
+    loadFeedAhead();
+    for (let i = 0; i < answered; i++) await env.release();
+
+    const state = new HomePageState();
+    const load = state.memoizedgetHomeData();
+    expect(state.sections(state.feedToDraw()) !== null).toBe(answered > 0);
+    for (let i = answered; i < 2; i++) await env.release();
+    await expect(load).resolves.toBe(homeModel);
+
+    expect(env.sent()).toEqual(['home_new', 'home_second_part']);
+    expect(homeModel.latestSongs).toHaveLength(6);
+    expect(homeModelsecond.trendingNow).toHaveLength(4);
+    expect(JSON.parse(env.store.getString('homeModelsecond')).trending_now).toHaveLength(4);
+  });
+
+  it('is taken once: a later visit asks the server again', async () => {
+    const env = await setUpFeed();
+    loadFeedAhead();
+    await new HomePageState().memoizedgetHomeData();
+    expect(env.sent()).toEqual(['home_new', 'home_second_part']);
+    await new HomePageState().memoizedgetHomeData();
+    expect(env.sent()).toHaveLength(4);
+  });
+
+  it('nothing starts ahead once a feed screen has asked', async () => {
+    const env = await setUpFeed(() => new Promise(() => undefined));
+    void new HomePageState().memoizedgetHomeData();
+    loadFeedAhead();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(env.sent()).toEqual(['home_new']);
+  });
+
+  it('with stored copies it takes them, as the screen would, and nothing is requested', async () => {
+    const env = await setUpFeed();
+    storeCopies(env.store, firstPart({ latest_songs: [song(3)] }), secondPart({ trending_now: [song(4)] }));
+    loadFeedAhead();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ids(homeRawsecond?.trending_now)).toEqual([4]);
+    const state = new HomePageState();
+    void state.memoizedgetHomeData();
+    expect(state.sections(state.feedToDraw())).not.toBeNull();
+    expect(ids(homeRawsecond?.trending_now)).toEqual([4]);
+    await state.memoizedgetHomeData();
+    expect(env.sent()).toEqual([]);
+  });
+
+  it('a failed load ahead is the screen\'s failure, asked again after the usual delay, not at once', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    let failing = true;
+    const env = await setUpFeed((method, req) => (failing && method === 'home_new' ? jsonResponse({ error: 'down' }, 503) : feedReplies()(method, req)));
+    loadFeedAhead();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(env.sent()).toEqual(['home_new', 'home_second_part']);
+
+    const state = new HomePageState();
+    await expect(state.memoizedgetHomeData()).rejects.toThrow('Failed to get user data: Failed to load user data. Status code: 503');
+    state.attach(() => undefined);
+    expect(env.sent()).toHaveLength(2);
+    failing = false;
+    await vi.advanceTimersByTimeAsync(FEED_RETRY_FIRST_MS);
+    expect(env.sent()).toEqual(['home_new', 'home_second_part', 'home_new', 'home_second_part']);
+    expect(state.sections(state.snapshot())).not.toBeNull();
+    state.detach();
+    state.dispose();
+  });
+
+  it('a sign-out drops it: the next listener\'s screen asks for its own feed', async () => {
+    vi.useFakeTimers();
+    const env = await heldFeed();
+    void env.store.setString('user_id', '11');
+    loadFeedAhead();
+    signOut();
+    void env.store.setString('user_id', '22');
+    const load = new HomePageState().memoizedgetHomeData();
+    for (let i = 0; i < 4; i++) await env.release();
+    await load;
+    // The first listener's second part is never asked.
+    expect(env.transport.requests.map((r) => [envelope(r).method_name, envelope(r).user_id])).toEqual([
+      ['home_new', '11'],
+      ['home_new', '22'],
+      ['home_second_part', '22'],
+    ]);
   });
 });

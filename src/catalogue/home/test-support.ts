@@ -10,7 +10,7 @@ import { HomeNew, HomeSecond, setHomeModel, setHomeModelsecond } from '../../mod
 import { FakeAssetLoader, setAssets } from '../../platform/assets';
 import { FakeHttpTransport, jsonResponse, type HttpRequest, type HttpResponse } from '../../platform/http';
 import { FakeConnectivity, setConnectivity } from '../../platform/network';
-import { setHomeRaw, setHomeRawsecond } from './home-feed';
+import { resetFeedAheadForTests, setHomeRaw, setHomeRawsecond } from './home-feed';
 
 type Obj = Record<string, unknown>;
 
@@ -109,6 +109,7 @@ export async function setUpFeed(handler: Handler = feedReplies()): Promise<Env> 
   setHomeModelsecond(new HomeSecond());
   setHomeRaw(null);
   setHomeRawsecond(null);
+  resetFeedAheadForTests();
   api.resetApiHttpClient();
   api.resetCookie();
   const transport = new FakeHttpTransport((req) => handler(methodOf(req), req));

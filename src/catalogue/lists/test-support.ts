@@ -5,7 +5,8 @@
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
 import { NavigatorState } from '../../kit/navigator';
-import { resetDeclaredHolders, type ShellProps } from '../../kit/routing';
+import { type ShellProps } from '../../kit/routing';
+import { resetListenerHolders } from '../../app/listener-data';
 import * as api from '../../core/api';
 import { base64ToBytes } from '../../platform/base64';
 import type { HttpRequest, HttpResponse } from '../../platform/http';
@@ -58,8 +59,8 @@ export async function setUpLists(): Promise<Lists> {
   api.setAuthToken('tok');
   await h.store.setString('user_id', '42');
   await h.store.setString('auth_token', 'tok');
-  // Every holder and raw list the pages declare starts empty, as in a new run.
-  resetDeclaredHolders();
+  // Every holder and raw list of a listener's data starts empty, as in a new run.
+  resetListenerHolders();
   const answers = new Map<string, (page: number, members: Obj) => Answer>();
   const methodOf = (req: HttpRequest) => String(membersOf(req).method_name);
   h.transport.handler = async (req) => {

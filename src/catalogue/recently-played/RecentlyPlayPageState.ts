@@ -22,7 +22,6 @@ function signedIn(): boolean {
 
 /** Today's and last week's played songs, loaded once per opening. */
 export class RecentlyPlayPageState extends ScreenState {
-  private player: AudioService | null = null;
   /** The songs of the last load that built, as sent; none until then. */
   today: SongMap[] | null = null;
   lastWeek: SongMap[] | null = null;
@@ -31,11 +30,6 @@ export class RecentlyPlayPageState extends ScreenState {
   shown: RecentlyPlayedModel | null = null;
   /** A refused token renews it and loads again, once per opening. */
   private renewed = false;
-
-  get audioService(): AudioService {
-    this.player ??= AudioService.instance;
-    return this.player;
-  }
 
   override initState(): void {
     this.memoizedgetPlayedSongs().then(
@@ -86,11 +80,6 @@ export class RecentlyPlayPageState extends ScreenState {
 
   /** Plays the section's songs from the tapped one. */
   play(section: PlayedSection, index: number): void {
-    const list = (section === 'today' ? this.today : this.lastWeek) ?? [];
-    if (index < 0 || index >= list.length) return;
-    const service = this.audioService;
-    service.setPlaylist(list);
-    void service.playSong(index);
-    service.playingFrom = RECENTLY_PLAYED_LABEL;
+    AudioService.instance.playFrom((section === 'today' ? this.today : this.lastWeek) ?? [], index, RECENTLY_PLAYED_LABEL);
   }
 }

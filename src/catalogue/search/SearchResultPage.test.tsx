@@ -13,7 +13,8 @@ import { resetSnackBarForTests, SnackBarHost } from '../../playback/sheets/snack
 import { envelopeOf, flushUi, jsonResponse, renderNavigator, setUp, type Harness } from '../../shell/test-support';
 import { resultEntries } from './search-results';
 import { SearchResultPage } from './SearchResultPage';
-import { TYPING_PAUSE_MS, type ResultView } from './SearchResultPageState';
+import type { ResultView } from './SearchResultPageState';
+import { TYPING_PAUSE_MS } from './typing-search';
 import { range, searchAlbum, searchArtist, searchPlaylist, searchReply, searchSong } from './test-support';
 
 vi.mock('../../playback/mini-player/BottomBar', () => ({ BottomBar: () => null }));

@@ -42,10 +42,9 @@ function BackArrow({ onTap }: { onTap: () => void }) {
 export function SearchResultPage({ searchText = '', pageKey }: SearchResultPageProps) {
   const state = useScreenState(() => new SearchResultPageState(searchText));
   const nav = useNavigator();
-  state.navigator = nav;
   const current = useIsCurrentRoute();
   useEffect(() => state.setCurrent(current), [state, current]);
-  const outcome = useObservable(state.resultStream);
+  const outcome = useObservable(state.search.resultStream);
   const size = useObservable(screenSize);
   const scroller = useRef<HTMLDivElement>(null);
 
@@ -55,10 +54,10 @@ export function SearchResultPage({ searchText = '', pageKey }: SearchResultPageP
   if (query === '') {
     body = (
       <RecentSearchesView
-        recent={state.recentSearches}
+        recent={state.history.entries}
         scroller={scroller}
-        onClear={() => state.clearRecentSearches()}
-        onRemove={(i) => state.removeRecentSearch(i)}
+        onClear={() => state.history.clear()}
+        onRemove={(i) => state.history.remove(i)}
         onSearch={(entry) => state.searchRecent(entry)}
       />
     );
@@ -80,7 +79,7 @@ export function SearchResultPage({ searchText = '', pageKey }: SearchResultPageP
             controller={state.searchController}
             focusNode={state.focusNode}
             hint={SEARCH_HINT}
-            onChanged={(text) => state.onSearchTextChanged(text)}
+            onChanged={(text) => state.search.onSearchTextChanged(text)}
           />
         </QueryBox>
       </SearchTitleBar>

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useIsCurrentRoute, useNavigator } from '../../kit/navigator';
+import { useIsCurrentRoute } from '../../kit/navigator';
 import { useScreenState } from '../../kit/screen-state';
 import { QueryBox, QueryField, SearchTitleBar } from './query-field';
 import { RecentSearchesView } from './search-results';
@@ -11,7 +11,6 @@ export const SEARCHING_HINT = 'Song, Artist, Album, Playlist';
 /** Recent searches on their own: a query field and the history, each entry opening the search screen. */
 export function SearchingPage() {
   const state = useScreenState(() => new SearchingPageState());
-  state.navigator = useNavigator();
   const current = useIsCurrentRoute();
   useEffect(() => state.setCurrent(current), [state, current]);
   const scroller = useRef<HTMLDivElement>(null);

@@ -1,4 +1,3 @@
-import type { NavigatorState } from '../../kit/navigator';
 import { screenRoute } from '../../kit/routing';
 import { ScreenState } from '../../kit/screen-state';
 import { FocusNode, TextController } from './query-field';
@@ -9,7 +8,6 @@ export class SearchingPageState extends ScreenState {
   readonly searchController = new TextController();
   readonly focusNode = new FocusNode();
   recentSearches: string[] = [];
-  navigator: NavigatorState | null = null;
   private current = true;
 
   override initState(): void {

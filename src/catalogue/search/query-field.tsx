@@ -109,6 +109,9 @@ export function QueryField({ controller, focusNode, hint, onChanged, onSubmitted
       style={{
         flex: 1,
         minWidth: 0,
+        // A transparent box 45 px high round the line of text: the whole height of the white box takes a touch.
+        paddingBlock: 14,
+        marginBlock: -14,
         border: 0,
         outline: 'none',
         background: 'transparent',

@@ -3,9 +3,10 @@
 
 import { log } from '../../core/log';
 import { service } from '../../core/storage-service';
+import { RECENT_SEARCHES } from '../listener-data';
 
 /** Where the history is stored; removed when another number signs in. */
-export const RECENT_SEARCHES_KEY = 'recent_searches';
+export const RECENT_SEARCHES_KEY = RECENT_SEARCHES.key;
 
 /** A search records its text only from this many characters on. */
 export const MIN_RECORDED_LENGTH = 3;

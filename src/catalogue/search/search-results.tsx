@@ -4,8 +4,8 @@
 import type { ReactNode, RefObject } from 'react';
 import type { SearchModel } from '../../models';
 import { cssUrl, DEFAULT_COVER } from '../common/covers';
-import { playlistPopup } from './playlist-popup';
-import { RESULT_VIEWS, type ResultView, type SearchOutcome, type SearchResultPageState } from './SearchResultPageState';
+import { RESULT_VIEWS, type ResultView, type SearchResultPageState } from './SearchResultPageState';
+import type { SearchOutcome } from './typing-search';
 import { VirtualColumn } from './virtual-column';
 import { colors } from '../../theme/colors';
 import { isNetworkImage } from '../../kit/image-address';
@@ -183,8 +183,8 @@ export function ResultsView({ state, outcome, scroller, screenWidth }: ResultsVi
             picture={<Picture src={song.mp3ThumbnailS} />}
             title={song.mp3Title ?? ''}
             sub={song.artist ?? ''}
-            onTap={() => state.play(outcome, entry.index)}
-            end={<MoreButton onTap={() => void state.openSongSheet(model!, song, entry.index)} />}
+            onTap={() => state.taps.play(outcome, entry.index)}
+            end={<MoreButton onTap={() => void state.sheets.openSongSheet(model!, song, entry.index)} />}
           />
         );
       }
@@ -197,10 +197,10 @@ export function ResultsView({ state, outcome, scroller, screenWidth }: ResultsVi
             picture={<Picture src={artist.artistImage} round fallback={false} />}
             title={artist.artistName ?? ''}
             sub="Artist"
-            onTap={() => state.openArtist(artist)}
+            onTap={() => state.taps.openArtist(artist)}
             end={
-              <button type="button" className="sr-button sr-end sr-follow" onClick={() => state.toggleFollow(artist, entry.index)}>
-                {state.isFollowed(artist, entry.index) ? 'Followed' : 'Follow'}
+              <button type="button" className="sr-button sr-end sr-follow" onClick={() => state.follow.toggle(artist, entry.index)}>
+                {state.follow.isFollowed(artist, entry.index) ? 'Followed' : 'Follow'}
               </button>
             }
           />
@@ -214,8 +214,8 @@ export function ResultsView({ state, outcome, scroller, screenWidth }: ResultsVi
             picture={<Picture src={album.albumImageThumb} />}
             title={album.albumName ?? ''}
             sub={album.artistName ?? ''}
-            onTap={() => state.openAlbum(album)}
-            end={<MoreButton onTap={() => state.openAlbumSheet(model!, album, entry.index)} />}
+            onTap={() => state.taps.openAlbum(album)}
+            end={<MoreButton onTap={() => state.sheets.openAlbumSheet(model!, album, entry.index)} />}
           />
         );
       }
@@ -227,16 +227,8 @@ export function ResultsView({ state, outcome, scroller, screenWidth }: ResultsVi
             picture={<Picture src={playlist.playlistImage} />}
             title={playlist.playlistName ?? ''}
             sub="Playlist"
-            onTap={() => state.openPlaylist(playlist)}
-            end={
-              <MoreButton
-                onTap={() => {
-                  if (state.navigator && playlist.id !== undefined) {
-                    playlistPopup(state.navigator, String(playlist.id), playlist.playlistName ?? '', playlist.playlistImage ?? '');
-                  }
-                }}
-              />
-            }
+            onTap={() => state.taps.openPlaylist(playlist)}
+            end={<MoreButton onTap={() => state.sheets.openPlaylistSheet(playlist)} />}
           />
         );
       }

@@ -1,6 +1,13 @@
 // Fixtures of the search tests: small replies in the service's shapes.
 
-import { jsonResponse } from '../../shell/test-support';
+import { afterEach, beforeEach, vi } from 'vitest';
+import * as api from '../../core/api';
+import { resetFavouritesForTests } from '../../core/favourites';
+import { resetSnackBarForTests } from '../../playback/sheets/snack-bar';
+import { envelopeOf, jsonResponse, mount, setUp, type Harness } from '../../shell/test-support';
+import { setLastSearchResult } from './last-search-result';
+import { SearchResultPageState } from './SearchResultPageState';
+import type { SearchOutcome } from './typing-search';
 
 type Obj = Record<string, unknown>;
 
@@ -47,4 +54,48 @@ export function searchReply(groups: { songs?: Obj[]; artists?: Obj[]; albums?: O
   if (groups.albums) data.search_album = groups.albums;
   if (groups.playlists) data.search_playlist = groups.playlists;
   return jsonResponse({ ONLINE_MP3: data });
+}
+
+/**
+ * The set-up of the search screen's state tests: a signed-in listener, no
+ * toggle or message left from an earlier test, and one song found for any
+ * text. Read `h` inside a test or a later `beforeEach`.
+ */
+export function searchStateHarness() {
+  let h!: Harness;
+  beforeEach(async () => {
+    h = await setUp();
+    api.setUserId('5');
+    api.setAuthToken('bearer-1');
+    resetFavouritesForTests();
+    resetSnackBarForTests();
+    setLastSearchResult(null);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    h.reply('song_search2', searchReply({ songs: [searchSong(1)] }));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+  return {
+    get h(): Harness {
+      return h;
+    },
+    /** The texts the searches sent, in order. */
+    searches: () => h.requests('song_search2').map((r) => envelopeOf(r)!.members.search_text),
+    /** The stored history. */
+    stored: () => h.store.getList('recent_searches'),
+    /** A shown screen with the given query and history. */
+    open(query = '', history?: string[]): SearchResultPageState {
+      if (history) void h.store.setList('recent_searches', history);
+      return mount(new SearchResultPageState(query)).state;
+    },
+  };
+}
+
+/** The screen's latest outcome; throws before the first. */
+export function latest(s: SearchResultPageState): SearchOutcome {
+  const o = s.search.resultStream.value;
+  if (!o) throw new Error('no outcome yet');
+  return o;
 }

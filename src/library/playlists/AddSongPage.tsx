@@ -5,7 +5,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useNavigator, useBackHandler } from '../../kit/navigator';
+import { useBackHandler } from '../../kit/navigator';
 import { useScreenState } from '../../kit/screen-state';
 import { useObservable } from '../../kit/use-observable';
 import { MaskIcon, oneLine } from '../../playback/sheets/sheet-parts';
@@ -73,7 +73,6 @@ function PageView({ s, index }: { s: AddSongPageState; index: PageIndex }) {
 
 export function AddSongPage({ playlistId, playlistName }: { playlistId: string; playlistName: string }) {
   const s = useScreenState(() => new AddSongPageState(playlistId, playlistName));
-  s.navigator = useNavigator();
   useBackHandler(() => s.onWillPop());
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.black, color: colors.white }}>

@@ -1,7 +1,6 @@
 // The add-songs screen's state: two pages, each with its own list, search
 // text and adding and added sets.
 
-import type { NavigatorState } from '../../kit/navigator';
 import { ScreenState } from '../../kit/screen-state';
 import { AsyncMemoizer } from '../../catalogue/common/memoizer';
 import { log } from '../../core/log';
@@ -62,7 +61,6 @@ export class AddSongPageState extends ScreenState {
       return distinct([...(played.todayPlayedSongs ?? []), ...(played.lastWeekPlayedSongs ?? [])].map((s) => ({ ...s, image: s.mp3ThumbnailB })));
     }),
   ];
-  navigator: NavigatorState | null = null;
 
   constructor(
     readonly playlistId: string,

@@ -3,7 +3,6 @@
 
 import CircularProgress from '@mui/material/CircularProgress';
 import { LoadFailure } from '../../kit/load-failure';
-import { useNavigator } from '../../kit/navigator';
 import { useScreenState } from '../../kit/screen-state';
 import { useObservable } from '../../kit/use-observable';
 import type { MyPlaylist } from '../../models';
@@ -31,7 +30,6 @@ function PlaylistTile({ p, width, onTap }: { p: MyPlaylist; width: number; onTap
 
 export function AddToPlaylist({ songId }: { songId: string }) {
   const s = useScreenState(() => new AddToPlaylistPageState(songId));
-  s.navigator = useNavigator();
   const size = useObservable(screenSize);
   const width = pctW(40, size);
   const list = s.playlists;

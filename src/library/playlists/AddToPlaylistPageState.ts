@@ -1,22 +1,23 @@
 // The playlist chooser's state: the listener's playlists, page by page, and
 // what a tap on one or on "New Playlist" does.
 
-import type { NavigatorState } from '../../kit/navigator';
 import { screenRoute } from '../../kit/routing';
 import { ScreenState } from '../../kit/screen-state';
 import { log } from '../../core/log';
+import { PagedList } from '../../core/stored-call';
 import type { MyPlaylist } from '../../models';
 import { addSongToPlaylist, requestMyPlaylistsPage } from './calls';
-import { PagesToEnd } from './pages-to-end';
 import { showAddOutcome, SONG_ADDED_CHOOSER } from './texts';
 
 export class AddToPlaylistPageState extends ScreenState {
-  readonly playlists: PagesToEnd<MyPlaylist>;
-  navigator: NavigatorState | null = null;
+  /** A failed page ends paging for the visit and keeps what is shown. */
+  readonly playlists: PagedList<MyPlaylist>;
 
   constructor(readonly songId: string) {
     super();
-    this.playlists = new PagesToEnd(this, async (page) => (await requestMyPlaylistsPage(page)).onlineMp3, 'playlists');
+    this.playlists = new PagedList(this, async (page) => ({ items: (await requestMyPlaylistsPage(page)).onlineMp3, raw: [] }), 'playlists', {
+      onFailure: 'end',
+    });
   }
 
   override initState(): void {

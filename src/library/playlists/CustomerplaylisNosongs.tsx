@@ -24,7 +24,6 @@ const line = (row: SuggestedRow): SongLine => ({ title: textOf(row.map.mp3_title
 export function CustomerplaylisNosongs({ playlistId, playlistName }: CustomerplaylisNosongsProps) {
   const s = useScreenState(() => new CustomerplaylisNosongsState(playlistId, playlistName));
   const nav = useNavigator();
-  s.navigator = nav;
   useBackHandler(() => s.onWillPop());
   const size = useObservable(screenSize);
   return (

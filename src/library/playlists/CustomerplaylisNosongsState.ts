@@ -1,7 +1,6 @@
 // The state of the screen after a playlist was created from the library: the
 // songs added here, and the suggestions not added yet.
 
-import type { NavigatorState } from '../../kit/navigator';
 import { ScreenState } from '../../kit/screen-state';
 import { AsyncMemoizer } from '../../catalogue/common/memoizer';
 import { TopNewSongModele, type PlainObject, type TopNewSong } from '../../models';
@@ -23,7 +22,6 @@ export class CustomerplaylisNosongsState extends ScreenState {
   suggestions: SuggestionsState = { kind: 'waiting' };
   private readonly adding = new Set<number>();
   private readonly memoizer = new AsyncMemoizer<void>();
-  navigator: NavigatorState | null = null;
 
   constructor(
     readonly playlistId: string,

@@ -1,7 +1,6 @@
 // The naming screen's state: the name typed, and the steps of its main
 // button (create the playlist, then put the song in when there is one).
 
-import type { NavigatorState } from '../../kit/navigator';
 import { screenRoute } from '../../kit/routing';
 import { ScreenState } from '../../kit/screen-state';
 import { log } from '../../core/log';
@@ -26,7 +25,6 @@ export class NamePlaylistState extends ScreenState {
    * after a failed add puts the song there instead of creating another one.
    */
   private pendingId: string | null = null;
-  navigator: NavigatorState | null = null;
 
   constructor(readonly namingFor: NamingFor) {
     super();

@@ -14,7 +14,6 @@ import { colors } from '../../theme/colors';
 function NamePlaylistPage({ namingFor }: { namingFor: NamingFor }) {
   const s = useScreenState(() => new NamePlaylistState(namingFor));
   const nav = useNavigator();
-  s.navigator = nav;
   const size = useObservable(screenSize);
   const text = { fontSize: adaptiveSize(11, size), textTransform: 'none' } as const;
   return (

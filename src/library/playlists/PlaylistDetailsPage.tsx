@@ -140,7 +140,6 @@ function SongArea({ s }: { s: PlaylistDetailsPageState }) {
 
 export function PlaylistDetailsPage({ playlistId, playlistName, playlistImage, isFavorite }: PageProps<'playlistId' | 'playlistName' | 'playlistImage' | 'isFavorite'>) {
   const s = useScreenState(() => new PlaylistDetailsPageState(playlistId, playlistName, playlistImage, isFavorite));
-  s.navigator = useNavigator();
   // The rows follow the sort sheet.
   usePlaylistNotifier();
   const size = useObservable(screenSize);

@@ -1,4 +1,3 @@
-import type { NavigatorState } from '../../kit/navigator';
 import { ScreenState } from '../../kit/screen-state';
 import { AsyncMemoizer } from '../../catalogue/common/memoizer';
 import { userId } from '../../core/api';
@@ -29,9 +28,6 @@ export class PlaylistDetailsPageState extends ScreenState {
   /** Set when this screen's load failed: it shows that, never another playlist's songs. */
   failed = false;
   private readonly memoizer = new AsyncMemoizer<ServerPlaylist>();
-  private player: AudioService | null = null;
-  /** Set by the view on every build. */
-  navigator: NavigatorState | null = null;
 
   constructor(
     readonly playlistId: number,
@@ -41,11 +37,6 @@ export class PlaylistDetailsPageState extends ScreenState {
   ) {
     super();
     this.isLiked = isFavorite;
-  }
-
-  get audioService(): AudioService {
-    this.player ??= AudioService.instance;
-    return this.player;
   }
 
   /** Runs once the screen is first shown (a build React throws away starts nothing). */
@@ -104,12 +95,7 @@ export class PlaylistDetailsPageState extends ScreenState {
 
   /** Hands this screen's songs to the player from row `index`; nothing while there are none. */
   play(index: number): void {
-    const songs = this.songs;
-    if (index < 0 || index >= songs.length) return;
-    const service = this.audioService;
-    service.setPlaylist(songs);
-    void service.playSong(index);
-    service.playingFrom = PLAYING_FROM_PLAYLIST;
+    AudioService.instance.playFrom(this.songs, index, PLAYING_FROM_PLAYLIST);
   }
 
   playAll(): void {

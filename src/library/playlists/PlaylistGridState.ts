@@ -2,10 +2,10 @@
 // stored copy on the first visit of a run.
 
 import { ScreenState } from '../../kit/screen-state';
+import { PagedList, type ListPage } from '../../core/stored-call';
 import type { LibraryPlaylist } from '../../models';
 import { showToast } from '../../platform/toast';
 import { requestGridPage, storedGridPage, type GridSpec } from './calls';
-import { PagesToEnd } from './pages-to-end';
 import { LOADING_ERROR } from './texts';
 
 /**
@@ -13,11 +13,20 @@ import { LOADING_ERROR } from './texts';
  * for the visit, keeping what is shown; an empty page ends it quietly.
  */
 export class PlaylistGridState extends ScreenState {
-  readonly playlists: PagesToEnd<LibraryPlaylist>;
+  readonly playlists: PagedList<LibraryPlaylist>;
 
   constructor(private readonly grid: GridSpec) {
     super();
-    this.playlists = new PagesToEnd(this, (page) => this.LoadTopPlaylists(page), 'playlists', () => showToast(LOADING_ERROR));
+    this.playlists = new PagedList(this, (page) => this.gridPage(page), 'playlists', { onFailure: 'end' });
+  }
+
+  private async gridPage(page: number): Promise<ListPage<LibraryPlaylist>> {
+    try {
+      return { items: await this.LoadTopPlaylists(page), raw: [] };
+    } catch (e) {
+      showToast(LOADING_ERROR);
+      throw e;
+    }
   }
 
   override initState(): void {

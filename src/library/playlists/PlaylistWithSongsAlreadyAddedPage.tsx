@@ -145,7 +145,6 @@ function Body({ s }: { s: PlaylistWithSongsAlreadyAddedPageState }) {
 
 export function PlaylistWithSongsAlreadyAddedPage({ playlistId, playlistName }: PlaylistWithSongsAlreadyAddedPageProps) {
   const s = useScreenState(() => new PlaylistWithSongsAlreadyAddedPageState(playlistId, playlistName));
-  s.navigator = useNavigator();
   if (s.loading) {
     return (
       <PersonalFrame>

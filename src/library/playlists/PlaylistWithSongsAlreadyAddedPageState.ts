@@ -1,4 +1,3 @@
-import type { NavigatorState } from '../../kit/navigator';
 import { ScreenState } from '../../kit/screen-state';
 import { AsyncMemoizer } from '../../catalogue/common/memoizer';
 import { log } from '../../core/log';
@@ -43,20 +42,12 @@ export class PlaylistWithSongsAlreadyAddedPageState extends ScreenState {
   private readonly adding = new Set<number>();
   private readonly playlistMemo = new AsyncMemoizer<void>();
   private readonly suggestionsMemo = new AsyncMemoizer<void>();
-  private player: AudioService | null = null;
-  /** Set by the view on every build. */
-  navigator: NavigatorState | null = null;
 
   constructor(
     readonly playlistId: string,
     readonly playlistName: string,
   ) {
     super();
-  }
-
-  get audioService(): AudioService {
-    this.player ??= AudioService.instance;
-    return this.player;
   }
 
   get songs(): SongC[] {
@@ -126,12 +117,7 @@ export class PlaylistWithSongsAlreadyAddedPageState extends ScreenState {
   }
 
   play(index: number): void {
-    const list = this.playerList;
-    if (index < 0 || index >= list.length) return;
-    const service = this.audioService;
-    service.setPlaylist(list);
-    void service.playSong(index);
-    service.playingFrom = PLAYING_FROM_CREATED;
+    AudioService.instance.playFrom(this.playerList, index, PLAYING_FROM_CREATED);
   }
 
   /**

@@ -13,8 +13,11 @@ import {
   requestServerPlaylist,
   storedGridPage,
 } from './calls';
+import { personalPlaylistEdits } from './changes';
 import { FIRST_GENRE } from './genre-grids';
 import { openPlaylistJson, playlistSongs } from './globals';
+import { removeFromPlaylist } from './playlist-edits';
+import { settle } from '../../shell/test-support';
 import { added, alreadyThere, list, ok, personalReply, playlistRig, refused, TOKEN_REFUSED, type PlaylistRig } from './test-support';
 
 let rig: PlaylistRig;
@@ -103,6 +106,33 @@ describe('removing a playlist', () => {
   it('fails when the service refuses', async () => {
     rig.reply('rmv_customer_playlist', refused());
     await expect(removePersonalPlaylist('5001')).rejects.toThrow('Failed to load category data. Status code: 200');
+  });
+});
+
+describe('edits of the listener\'s playlists', () => {
+  const send: Record<string, () => Promise<unknown>> = {
+    add_customer_playlist: () => createPersonalPlaylist('A'),
+    add_song_to_customer_playlist: () => addSongToPlaylist('5001', 12),
+    rmv_customer_playlist: () => removePersonalPlaylist('5001'),
+    rmv_song_from_customer_playlist: async () => removeFromPlaylist('5001', { map: { id: 12 } }),
+  };
+  it.each([
+    ['a playlist created', 'add_customer_playlist', list([{ id: '5001' }]), 1],
+    ['a creation refused', 'add_customer_playlist', refused(), 0],
+    ['a song added', 'add_song_to_customer_playlist', added(), 1],
+    ['a song the playlist already had', 'add_song_to_customer_playlist', alreadyThere(), 0],
+    ['an add refused', 'add_song_to_customer_playlist', refused(), 0],
+    ['a playlist removed', 'rmv_customer_playlist', list([{ msg: 'Playlist removed' }]), 1],
+    ['a removal refused', 'rmv_customer_playlist', refused(), 0],
+    ['a song taken out', 'rmv_song_from_customer_playlist', list([{ pid: '5001', songs_list: [] }]), 1],
+    ['a song removal refused', 'rmv_song_from_customer_playlist', refused(), 0],
+  ] as const)('%s counts as %i edit', async (_, method, reply, counted) => {
+    rig.reply(method, reply);
+    const before = personalPlaylistEdits.value;
+    await send[method]!().catch(() => undefined);
+    await settle();
+    expect(rig.sent(method)).toHaveLength(1);
+    expect(personalPlaylistEdits.value - before).toBe(counted);
   });
 });
 

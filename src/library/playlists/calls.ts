@@ -7,7 +7,9 @@
 import { postContent, setAPI, USER_ID, type ContentCall } from '../../core/api';
 import { log } from '../../core/log';
 import { regenerateJWT, TokenManager } from '../../core/session';
+import type { StoredKey } from '../../core/listener-data';
 import { service } from '../../core/storage-service';
+import { PLAYLISTS_YOU_MAY_LIKE_COPY } from '../listener-data';
 import { rawSongs, requestCall, takeStoredCopy, type StoredCall } from '../../core/stored-call';
 import {
   decodeJson,
@@ -26,6 +28,7 @@ import {
   type JsonValue,
   type PlainObject,
 } from '../../models';
+import { notePersonalPlaylistEdit } from './changes';
 import { setListplayerCreatedPlaylist, setOpenServerPlaylist } from './globals';
 
 const PLAYLIST_PATH = '/getPlaylistData';
@@ -203,7 +206,9 @@ export function addSongToPlaylist(playlistId: string, songId: number | string): 
       },
       true,
     );
-    return addOutcome(status, json);
+    const outcome = addOutcome(status, json);
+    if (outcome === 'added') notePersonalPlaylistEdit();
+    return outcome;
   });
 }
 
@@ -229,6 +234,7 @@ export function createPersonalPlaylist(name: string): Promise<string> {
     if (jsonMember(json, 'ONLINE_MP3') === undefined) throw noData('user data', status);
     const id = jsonMember(firstOf(jsonMember(json, 'ONLINE_MP3')), 'id');
     if (typeof id !== 'string' || !isPlaylistIdText(id)) throw new TypeError('the reply has no playlist id');
+    notePersonalPlaylistEdit();
     return id;
   });
 }
@@ -245,6 +251,7 @@ export function removePersonalPlaylist(playlistId: string): Promise<void> {
       false,
     );
     if (jsonMember(json, 'ONLINE_MP3') === undefined) throw noData('category data', status);
+    notePersonalPlaylistEdit();
   });
 }
 
@@ -262,7 +269,7 @@ export function requestMyPlaylistsPage(page: number): Promise<MyPlaylistModel> {
 
 // ---- server playlist grids ----
 
-export const YOU_MAY_LIKE_KEY = 'PlaylistYouMayLike';
+export const YOU_MAY_LIKE_KEY = PLAYLISTS_YOU_MAY_LIKE_COPY.key;
 
 /**
  * "playlist_you_may_like" for an artist: one page. A refused token is renewed
@@ -292,13 +299,13 @@ export function requestPlaylistsYouMayLike(artistId: number): Promise<Playlists>
 export interface GridSpec {
   method: string;
   extra?: Record<string, number>;
-  key: string;
+  stored: StoredKey;
   holder: { get(): Playlists; set(model: Playlists): void };
 }
 
 export function gridCall(grid: GridSpec): StoredCall<Playlists> {
   return {
-    key: grid.key,
+    stored: grid.stored,
     path: PLAYLIST_PATH,
     method: grid.method,
     members: (page) => ({ type: 'srvplaylist', page, user_id: USER_ID, ...grid.extra }),

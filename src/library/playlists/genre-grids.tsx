@@ -13,6 +13,7 @@ import {
   setPlaylistsfirstModel,
   setPlaylistssecondModel,
 } from '../../models';
+import { DIFFERENT_GENRES_COPY, FIRST_GENRE_COPY, SECOND_GENRE_COPY } from '../listener-data';
 import type { GridSpec } from './calls';
 import { openServerPlaylist, PlaylistGrid } from './playlist-grid';
 import { PlaylistGridState } from './PlaylistGridState';
@@ -20,19 +21,19 @@ import { PlaylistGridState } from './PlaylistGridState';
 export const FIRST_GENRE = (catId: number): GridSpec => ({
   method: 'Playlist_first_genre',
   extra: { cat_id: catId },
-  key: 'PlaylistsfirstModel',
+  stored: FIRST_GENRE_COPY,
   holder: { get: () => PlaylistsfirstModel, set: setPlaylistsfirstModel },
 });
 
 export const SECOND_GENRE: GridSpec = {
   method: 'Playlist_second_genre',
-  key: 'PlaylistssecondModel',
+  stored: SECOND_GENRE_COPY,
   holder: { get: () => PlaylistssecondModel, set: setPlaylistssecondModel },
 };
 
 export const DIFFERENT_GENRES: GridSpec = {
   method: 'discover_new_genres',
-  key: 'PlaylistdiffgenreModel',
+  stored: DIFFERENT_GENRES_COPY,
   holder: { get: () => PlaylistdiffgenreModel, set: setPlaylistdiffgenreModel },
 };
 

@@ -8,6 +8,7 @@ import type { PlainObject } from '../../models';
 import { downloadAndSaveMusic } from '../../playback/downloads';
 import { textOf } from '../../playback/player/active-order';
 import { addSongToPlaylist, songIdOf } from './calls';
+import { notePersonalPlaylistEdit } from './changes';
 import { showAddOutcome, SONG_ADDED } from './texts';
 
 interface Row {
@@ -46,7 +47,7 @@ export function withoutSong<R extends Row>(rows: readonly R[], row: R): R[] {
 export function removeFromPlaylist(playlistId: string, row: Row): void {
   const id = songIdOf(row.map.id);
   if (id === null) return;
-  RemoveSongsfromPlaylist(String(id), playlistId).catch((e: unknown) => log.debug(message(e)));
+  RemoveSongsfromPlaylist(String(id), playlistId).then(notePersonalPlaylistEdit, (e: unknown) => log.debug(message(e)));
 }
 
 /** Starts the download of the row's song from the address the sheet gives. */

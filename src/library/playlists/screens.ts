@@ -1,39 +1,29 @@
 // The personal and genre playlists' screens: their pages of the Home tab, and
 // the screens that make and fill a personal playlist.
-import * as models from '../../models';
 import { page, plain } from '../../kit/routing';
 
 export const playlistPages = {
   PlaylistsfirstPage: page(0, {
     args: ['categoryIndex', 'title'],
     view: () => import('./genre-grids').then((m) => m.Playlistlistgenre1),
-    stored: ['PlaylistsfirstModel'],
-    holders: [() => models.setPlaylistsfirstModel(new models.Playlists())],
   }),
   PlaylistssecondPage: page(0, {
     args: ['title'],
     view: () => import('./genre-grids').then((m) => m.Playlistlistgenre2),
-    stored: ['PlaylistssecondModel'],
-    holders: [() => models.setPlaylistssecondModel(new models.Playlists())],
   }),
   PlaylistdiffgenrePage: page(0, {
     args: ['title'],
     view: () => import('./genre-grids').then((m) => m.Playlistdiffgenre),
-    stored: ['PlaylistdiffgenreModel'],
-    holders: [() => models.setPlaylistdiffgenreModel(new models.Playlists())],
   }),
   PlaylistDetailsPage: page(0, {
     args: ['playlistId', 'playlistName', 'playlistImage', 'isFavorite'],
     needs: ['playlistId'],
     view: () => import('./PlaylistDetailsPage').then((m) => m.PlaylistDetailsPage),
-    holders: [() => models.setPlaylistModel(new models.PlaylistModel())],
   }),
   PlaylistYouMayLike: page(0, {
     args: ['artistId'],
     needs: ['artistId'],
     view: () => import('./PlaylistYouMayLikePage').then((m) => m.PlaylistYouMayLikePage),
-    stored: ['PlaylistYouMayLike'],
-    holders: [() => models.setPlaylistYouMayLike(new models.Playlists())],
   }),
 };
 

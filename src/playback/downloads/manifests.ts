@@ -200,6 +200,18 @@ export function withListeners(manifest: JsonObject, listeners: readonly string[]
   return encodeJson(Object.fromEntries(entries) as JsonObject);
 }
 
+/**
+ * The manifest's text with song `id` taken out of "songs", every other member
+ * and every other song kept as it was written.
+ */
+export function withoutSong(manifest: JsonObject, id: number): string {
+  const entries = Object.entries(manifest).map(([k, v]): [string, JsonValue] => [
+    k,
+    k === 'songs' && isJsonArray(v) ? v.filter((s) => jsonInteger(s) !== id) : (v ?? null),
+  ]);
+  return encodeJson(Object.fromEntries(entries) as JsonObject);
+}
+
 /** The listeners of a download about to be written for `owner`: those it already has, then `owner`. */
 export function addListener(earlier: readonly string[], owner: string): string[] {
   return earlier.includes(owner) ? [...earlier] : [...earlier, owner];

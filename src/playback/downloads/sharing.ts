@@ -6,7 +6,7 @@
 import { userId } from '../../core/api';
 import { log } from '../../core/log';
 import { writeTextAtomically, type DocumentFiles } from '../../platform/files';
-import { errorText, listenersOf, manifestSongIds, readManifest, withListeners } from './manifests';
+import { errorText, listedFor, listenersOf, manifestSongIds, readManifest, withListeners, withoutSong } from './manifests';
 import { parseStoredName, songAudioName, songMetadataName } from './names';
 
 const CONTAINERS = new Set(['album', 'playlist', 'createdPlaylist']);
@@ -129,4 +129,30 @@ export async function otherListenersOf(f: DocumentFiles, name: string): Promise<
   if (rest.length === 0 || !(await rewriteListeners(f, name, rest))) return [];
   log.line(`Kept ${name}: another listener has it`);
   return rest;
+}
+
+/**
+ * Takes song `id`, whose files are gone, out of the song list of each of the
+ * signed-in listener's downloads that names it, so that they stay whole with
+ * their other songs. A manifest that does not read is left as it is.
+ */
+export async function forgetSong(f: DocumentFiles, names: readonly string[], id: number): Promise<void> {
+  for (const name of names) {
+    const parsed = parseStoredName(name);
+    if (parsed === null || !CONTAINERS.has(parsed.kind)) continue;
+    let manifest;
+    try {
+      manifest = await readManifest(f, name);
+      if (!listedFor(manifest, userId) || !manifestSongIds(manifest).includes(id)) continue;
+    } catch (e) {
+      log.debug(`Song ${id} left in ${name}: ` + errorText(e));
+      continue;
+    }
+    try {
+      await writeTextAtomically(f, name, withoutSong(manifest, id));
+      log.line(`Song ${id} taken out of ${name}`);
+    } catch (e) {
+      log.failure(`Error taking song ${id} out of ${name}: ` + errorText(e));
+    }
+  }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUserId } from '../../core/api';
 import { streamBaseUrl } from '../../core/settings';
+import { checkAndDeleteEmptyAlbums, getCreatedPlaylists, loadAlbums, loadPlaylists, pruneAlbumDownload } from '../../library/offline-store';
 import { deleteStoredAlbum } from './listings';
 import { PlaylistDetailSong, PlaylistModel, SongAlbum, SongC } from '../../models';
 import {
@@ -311,6 +312,69 @@ describe('deleteSingleDownload', () => {
     await deleteSingleDownload(7);
     expect(s.files.names()).toEqual(['7.jpg']);
     expect(s.lines).toContain(`Error deleting file ${DIR}/7.jpg: remove 7.jpg failed`);
+  });
+});
+
+describe('deleteSingleDownload and the downloads listing the song', () => {
+  const A = '43';
+  const albumOf = (songs: string, id = 3) =>
+    `{"Id_album":${id},"USER_ID":"${USER}","album_year":2020,"Name_Album":"Été","cover_Album":"${DIR}/${id}_cover.jpg","songs":${songs}}`;
+  const playlistOf = (songs: string) =>
+    `{"USER_ID":"${USER}","Id_playlist":4,"Name_Playlist":"P","playlist_artists":"X, Y","cover_Playlist":"${DIR}/4_cover.jpg","songs":${songs}}`;
+  const createdOf = (songs: string) => `{"USER_ID":"${USER}","Id_playlist":"0005","Name_Playlist":"Mine","songs":${songs},"note":"kept","rev":1.50}`;
+  const listedIds = {
+    album: async () => (await loadAlbums()).map((a) => a.albumId),
+    playlist: async () => (await loadPlaylists()).map((p) => p.id),
+    personal: async () => (await getCreatedPlaylists(USER)).map((p) => p.pid),
+  };
+
+  it.each([
+    { kind: 'album', name: '3_album.json', of: albumOf, id: 3, listed: listedIds.album },
+    { kind: 'server playlist', name: '4_playlist.json', of: playlistOf, id: 4, listed: listedIds.playlist },
+    { kind: 'personal playlist', name: '0005_playlistC.json', of: createdOf, id: '0005', listed: listedIds.personal },
+  ])('a $kind stays listed with its other songs, only its song list rewritten', async ({ name, of, id, listed }) => {
+    for (const song of [7, 9, 11]) putSong(song);
+    s.files.put(name, of('[7,9,11]'));
+    await deleteSingleDownload(9);
+    expect(s.files.names()).not.toEqual(expect.arrayContaining(['9.mp3']));
+    expect(s.files.text(name)).toBe(of('[7,11]'));
+    // Written whole under a temporary name, then put in place.
+    expect(s.files.history.filter((h) => h.endsWith(`>${name}`))).toHaveLength(1);
+    expect(await listed()).toEqual([id]);
+  });
+
+  it('every download of the listener naming the song loses it; one emptied is pruned as before, the others are untouched', async () => {
+    for (const song of [7, 9]) putSong(song);
+    s.files.put('3_album.json', albumOf('[9,7]'));
+    s.files.put('8_album.json', albumOf('[9]', 8));
+    s.files.put('0005_playlistC.json', createdOf('[9]'));
+    s.files.put('6_album.json', albumOf('[7]', 6));
+    s.files.put('2_playlist.json', '{"songs":');
+    await deleteSingleDownload(9);
+    expect(s.files.text('3_album.json')).toBe(albumOf('[7]'));
+    expect(s.files.text('8_album.json')).toBe(albumOf('[]', 8));
+    expect(s.files.text('0005_playlistC.json')).toBe(createdOf('[]'));
+    expect(s.files.text('2_playlist.json')).toBe('{"songs":');
+    expect(s.files.history.some((h) => h.includes('6_album.json') || h.includes('2_playlist.json'))).toBe(false);
+    await checkAndDeleteEmptyAlbums(pruneAlbumDownload);
+    expect(s.files.names()).not.toContain('8_album.json');
+    expect((await loadAlbums()).map((a) => a.albumId).sort()).toEqual([3, 6]);
+  });
+
+  it.each([
+    ['the download is shared with another listener', () => s.files.put('3_album.json', `{"Id_album":3,"USER_ID":"${USER}","songs":[7,9],"USER_IDS":["${USER}","${A}"]}`)],
+    ['the song’s metadata names another listener', () => {
+      s.files.put('9_metadata.json', JSON.stringify({ USER_ID: USER, id: 9, USER_IDS: [USER, A] }));
+      s.files.put('3_album.json', `{"Id_album":3,"USER_ID":"${USER}","songs":[7,9]}`);
+    }],
+    ['no file of the song can be deleted', () => (s.files.fail('remove'), s.files.put('3_album.json', `{"Id_album":3,"USER_ID":"${USER}","songs":[7,9]}`))],
+  ])('when the files stay (%s) no download changes', async (_n, arrange) => {
+    for (const song of [7, 9]) putSong(song);
+    arrange();
+    const before = s.files.text('3_album.json');
+    await deleteSingleDownload(9);
+    expect(s.files.names()).toEqual(expect.arrayContaining(['9.mp3', '9_metadata.json']));
+    expect(s.files.text('3_album.json')).toBe(before);
   });
 });
 

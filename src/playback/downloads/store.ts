@@ -16,7 +16,7 @@ import { fileNameIn, files, removeQuietly, stageFile, writeTextAtomically, type 
 import { showToast } from '../../platform/toast';
 import { resolveDownloadAddress } from './address';
 import { changing } from './changes';
-import { keptForOthers, logKeptSong, otherListenersOf, songHolders, songStays } from './sharing';
+import { forgetSong, keptForOthers, logKeptSong, otherListenersOf, songHolders, songStays } from './sharing';
 import {
   addListener,
   encodeAlbumManifest,
@@ -481,31 +481,47 @@ export async function removeEach(
   }
 }
 
-/** Deletes the song's three files, each when it exists; a file that cannot go does not stop the others. */
+/**
+ * Deletes the song's three files, each when it exists; a file that cannot go
+ * does not stop the others. Once the song is no longer stored it is taken
+ * out of the listener's albums and playlists that list it, so that they stay
+ * listed with their other songs.
+ */
 export function deleteSingleDownload(songId: number): Promise<void> {
-  return changing(() => removeSong(songId));
+  return changing(async () => {
+    if (!(await removeSong(songId))) return;
+    try {
+      const f = files();
+      if (!(await allStored(f, [songId]))) await forgetSong(f, await f.list(), songId);
+    } catch (e) {
+      log.failure('Error updating the downloads listing song ' + String(songId) + ': ' + errorText(e));
+    }
+  });
 }
 
 /**
  * Deletes the song's three files for the signed-in listener. When another
  * listener has the song (its metadata names one, or one of their downloads
- * lists it) the files stay and only this listener is taken off it.
+ * lists it) the files stay and only this listener is taken off it; gives
+ * false then, or when the deletion stopped before its files.
  */
-async function removeSong(songId: number, except = ''): Promise<void> {
+async function removeSong(songId: number, except = ''): Promise<boolean> {
   try {
     const s = requireWholeNumber('song', songId);
     const f = files();
     const dir = await f.directoryPath();
     const holders = await songHolders(f, await f.list(), except);
-    if (await keptForOthers(f, songId, holders.others.get(songId))) return;
+    if (await keptForOthers(f, songId, holders.others.get(songId))) return false;
     const names = songFileNames(s);
     log.line('Files to delete:');
     log.line('Audio file: ' + pathIn(dir, names[0]));
     log.line('Image file: ' + pathIn(dir, names[1]));
     log.line('JSON file: ' + pathIn(dir, names[2]));
     await removeEach(f, dir, names, { done: 'Deleted: ', failed: 'Error deleting file ', missing: 'File not found: ' });
+    return true;
   } catch (e) {
     log.failure('Error deleting files: ' + errorText(e));
+    return false;
   }
 }
 

@@ -1,23 +1,15 @@
-// Development builds only. Until the catalogue's song lists, the album and
-// playlist screens and the library's offline view are there, the end-to-end
-// tests reach the sheets, the whole-album and playlist downloads and the
-// offline screens through these hooks, each doing what that screen will do.
+// Development builds only: steps the browser tests take without the screens'
+// taps. The store's file listing is what no screen shows. Opening a sheet from
+// given data and downloading by id do what the song and album rows and the
+// album and playlist screens do; they stay while some browser tests still call
+// them in place of those taps.
 
 import { addDevHooks } from '../../kit/dev-hooks';
 import { navigatorKey, type NavigatorState } from '../../kit/navigator';
 import { postContent, userId } from '../../core/api';
 import { AlbumDetailsModel, decodeJson, isJsonArray, jsonInteger, jsonMember, PlaylistModel } from '../../models';
 import { files } from '../../platform/files';
-import { openPage, type OpenArgs, type PageKeyOf } from '../../kit/routing';
-import {
-  downloadAndSaveMusic,
-  isSongDownloaded,
-  listStoredAlbums,
-  listStoredCreatedPlaylists,
-  listStoredPlaylists,
-  saveAlbum,
-  savePlaylist,
-} from '../downloads';
+import { downloadAndSaveMusic, isSongDownloaded, saveAlbum, savePlaylist } from '../downloads';
 import { albumPopUp, SongPopUp } from '../sheets';
 import type { SongMap } from '../song-map';
 
@@ -27,11 +19,6 @@ function nav(): NavigatorState {
   const n = navigatorKey.current;
   if (!n) throw new Error('the app has no navigator yet');
   return n;
-}
-
-/** A Library-tab shell with the page key and arguments, as the library's offline view pushes it. */
-function openLibraryPage<K extends PageKeyOf<2>>(key: K, args: OpenArgs<K>): void {
-  void openPage(nav(), 2, key, args);
 }
 
 export interface DevAlbum {
@@ -100,26 +87,6 @@ const harness = {
     await savePlaylist(model, artists.join(', '));
   },
 
-  async openStoredAlbum(albumId: number): Promise<void> {
-    const a = (await listStoredAlbums()).find((x) => x.id === albumId);
-    openLibraryPage('AlbumDetailsOfflinePage', { albumId, albumName: a?.album.albumName ?? '', albumImage: a?.album.coverImagePath ?? '' });
-  },
-
-  async openStoredPlaylist(playlistId: number): Promise<void> {
-    const p = (await listStoredPlaylists()).find((x) => x.id === playlistId);
-    openLibraryPage('PlaylistDetailsOfflinePage', {
-      playlistId,
-      playlistName: p?.name ?? '',
-      playlistImage: p?.coverPath ?? '',
-      playlist_artists: p?.artists ?? '',
-    });
-  },
-
-  async openStoredCreatedPlaylist(playlistId: number): Promise<void> {
-    const p = (await listStoredCreatedPlaylists()).find((x) => x.id === String(playlistId));
-    openLibraryPage('CustomerPlaylistOffline', { playlistId, playlistName: p?.name ?? '' });
-  },
-
   /** The names in the documents directory. */
   storedFiles(): Promise<string[]> {
     return files().list();
@@ -127,6 +94,10 @@ const harness = {
 };
 
 export type DevHarness = typeof harness;
+
+declare module '../../kit/dev-hooks' {
+  interface DevHooks extends DevHarness {}
+}
 
 export function installDevHarness(): void {
   addDevHooks(harness);

@@ -81,10 +81,7 @@ export abstract class OfflineListState extends ScreenState {
     try {
       const rows = this.rows ?? [];
       if (index < 0 || index >= rows.length) return;
-      const queue = rows.map(offlineQueueEntry);
-      audioService.setPlaylist(queue);
-      void audioService.playSong(index);
-      audioService.playingFrom = this.playingFrom;
+      audioService.playFrom(rows.map(offlineQueueEntry), index, this.playingFrom);
     } catch (e) {
       log.failure('Error playing song: ' + (e instanceof Error ? e.message : String(e)));
     }

@@ -11,7 +11,8 @@ export function TermeConditionsPage() {
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.black }}>
       <MyAppBar title={TERMS_TITLE} height={66} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16 }}>
-        <div data-testid="policy-text" style={{ color: colors.white, fontSize: 16, whiteSpace: 'pre-wrap' }}>
+        {/* The service's text: each line takes its own direction, whatever the app's language. */}
+        <div data-testid="policy-text" dir="auto" style={{ color: colors.white, fontSize: 16, whiteSpace: 'pre-wrap', unicodeBidi: 'plaintext', textAlign: 'start' }}>
           {s.policyText}
         </div>
       </div>

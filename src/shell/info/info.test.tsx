@@ -29,7 +29,14 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('htmlToText', () => {
   it.each([
-    ['paragraphs join with nothing between', '<p>Hello</p><p>World</p>', 'HelloWorld'],
+    ['each paragraph on its own line', '<p>Hello</p><p>World</p>', 'Hello\nWorld'],
+    ['a heading, a list and a table end their lines', '<h2>Terms</h2><ul><li>One</li><li>Two</li></ul><table><tr><td>a</td></tr><tr><td>b</td></tr></table>end', 'Terms\nOne\nTwo\na\nb\nend'],
+    ['inline markup stays within its line', '<p>Read <b>this</b> and <a href="x">that</a>.</p>', 'Read this and that.'],
+    ['a line break breaks the line', '<p>Line one<br>line two</p>', 'Line one\nline two'],
+    ['nested blocks make one line end, not several', '<div><div><p>A</p></div></div><div>B</div>', 'A\nB'],
+    ['the source\'s own line breaks and indents are one space', '<p>\n  Hello,\n  world\n</p>', 'Hello, world'],
+    ['a pre keeps its lines', '<pre>a  b\nc</pre>', 'a  b\nc'],
+    ['scripts, styles and templates give nothing', '<p>Kept</p><script>var x = 1;</script><style>p { color: red }</style><template><p>t</p></template><noscript>n</noscript>', 'Kept'],
     ['entities are decoded', '<p>Caf&eacute; &amp; th&eacute;</p>', 'Café & thé'],
     ['plain text stays', 'Just text', 'Just text'],
     ['empty input', '', ''],
@@ -37,11 +44,11 @@ describe('htmlToText', () => {
     expect(htmlToText(html)).toBe(text);
   });
 
-  it('markup is never run: script text is shown as text, handlers and frames do nothing', async () => {
+  it('markup is never run: script text is not shown, handlers and frames do nothing', async () => {
     const w = window as unknown as Record<string, unknown>;
     const text = htmlToText(HOSTILE);
     await settle();
-    expect(text).toBe('TermsBe kind.window.__ran = true');
+    expect(text).toBe('Terms\nBe kind.');
     expect([w.__ran, w.__img, w.__frame]).toEqual([undefined, undefined, undefined]);
   });
 });
@@ -52,7 +59,7 @@ describe('terms screen', () => {
     renderNavigator(pageRoute(() => <TermeConditionsPage />));
     await flushUi();
     expect(screen.getByText('Terms & conditions')).toBeInTheDocument();
-    expect(screen.getByTestId('policy-text')).toHaveTextContent('HelloWorld');
+    expect(screen.getByTestId('policy-text').textContent).toBe('Hello\nWorld');
     expect(h.transport.requests).toHaveLength(0);
   });
 
@@ -61,7 +68,7 @@ describe('terms screen', () => {
     const { state } = mount(new TermeConditionsPageState());
     await settle();
     expect(h.sent()).toEqual(['app_details']);
-    expect(state.policyText).toBe('TermsBe kind.window.__ran = true');
+    expect(state.policyText).toBe('Terms\nBe kind.');
   });
 
   it('a failed request leaves it empty, and a reply after the screen left changes nothing', async () => {

@@ -10,7 +10,9 @@ import { DEFAULT_SHELL } from '../routes';
 import { envelopeOf, flushUi, mount, renderNavigator, routeNames, setUp, settle, type Harness } from '../test-support';
 import { OtpPage } from './OtpPage';
 import { OtpPageState } from './OtpPageState';
-import { firstPageKeys, setSignInPhoneNumber } from './sign-in';
+import { listenerKeys } from '../../core/listener-data';
+import '../../app/listener-data';
+import { setSignInPhoneNumber } from './sign-in';
 
 const KEY = 'dev-aes-key-16ch';
 const EXCHANGED = () => jsonResponse({ message: 'User authentified successfully', access_token: 'bearer-1' });
@@ -56,7 +58,7 @@ describe('opening the code screen', () => {
     await h.store.setString('credential', 'old-credential');
     await h.store.setString('user_id', 'old-user');
     api.setUserId('old-user');
-    for (const k of firstPageKeys()) await h.store.setString(k, '{"ONLINE_MP3":[]}');
+    for (const k of listenerKeys()) await h.store.setString(k, '{"ONLINE_MP3":[]}');
     await h.store.setList('recent_searches', ['old query']);
     const albums = new models.Albums();
     albums.onlineMp3 = [];
@@ -73,7 +75,7 @@ describe('opening the code screen', () => {
   it('the same number keeps every copy, list and credential', async () => {
     const { albums } = await previousListener('55667788');
     shown();
-    expect(firstPageKeys().every((k) => h.store.has(k))).toBe(true);
+    expect(listenerKeys().every((k) => h.store.has(k))).toBe(true);
     expect(h.store.getList('recent_searches')).toEqual(['old query']);
     expect(models.topAlbumModel).toBe(albums);
     expect(h.store.getString('credential')).toBe('old-credential');
@@ -90,7 +92,7 @@ describe('opening the code screen', () => {
   it('another number forgets every copy, the searches and every loaded list before the code is typed', async () => {
     const { albums } = await previousListener('11112222');
     shown();
-    expect(firstPageKeys().filter((k) => h.store.has(k))).toEqual([]);
+    expect(listenerKeys().filter((k) => h.store.has(k))).toEqual([]);
     expect(h.store.has('recent_searches')).toBe(false);
     expect(albums.onlineMp3).toBeUndefined();
     expect(models.topAlbumModel).not.toBe(albums);

@@ -3,6 +3,7 @@ import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorState } from '../../kit/navigator';
 import { onGenerateRoute } from '../../app/routes';
+import { startupHooks } from '../../kit/startup';
 import * as api from '../../core/api';
 import { encryptToHex, formatLocalIso, resetSessionForTests } from '../../core/session';
 import * as models from '../../models';
@@ -10,7 +11,7 @@ import { jsonResponse } from '../../platform/http';
 import '../register';
 import { DEFAULT_SHELL } from '../routes';
 import { envelopeOf, mount, routeNames, setUp, type Harness } from '../test-support';
-import { SplashPageState } from './SplashPageState';
+import { AHEAD_TOKEN_MARGIN_MS, SplashPageState, STARTUP_WAIT_MS } from './SplashPageState';
 import { screenSize } from '../../theme/constants';
 import * as metrics from '../../theme/screen-metrics';
 import './UpdateDialog';
@@ -198,6 +199,107 @@ describe('the sign-in decision', () => {
     await tick(5000);
     expect(check).not.toHaveBeenCalled();
     expect(routeNames(nav)).toEqual(['/SplashPage']);
+  });
+});
+
+describe('the shell\'s first screen asked for ahead', () => {
+  /** What each call of the step saw: the time since the screen was made, the salt, cookie and record, and whether the wait still held. */
+  interface Seen {
+    at: number;
+    salt: string;
+    cookie: string;
+    record: string | undefined;
+    stillWaiting: () => boolean;
+  }
+  let seen: Seen[];
+  let t0: number;
+
+  beforeEach(() => {
+    seen = [];
+    startupHooks.aheadOfShell.push(step);
+  });
+  afterEach(() => {
+    startupHooks.aheadOfShell.splice(startupHooks.aheadOfShell.indexOf(step), 1);
+  });
+  function step(stillWaiting: () => boolean): void {
+    seen.push({ at: Date.now() - t0, salt: api.SALT, cookie: api.savedCookie, record: models.appInfoModel.appName, stillWaiting });
+  }
+  function start(): SplashPageState {
+    t0 = Date.now();
+    return mount(new SplashPageState(nav)).state;
+  }
+
+  it('for a listener the wait takes straight to the shell: once, with the record and salt the requests after the wait carry', async () => {
+    let answer!: () => void;
+    h.reply('app_details', () => new Promise((r) => (answer = () => r(jsonResponse({ ONLINE_MP3: [RECORD] }, 200, { 'set-cookie': 'S=1' })))));
+    await signedIn(3_600_000);
+    start();
+    await tick(500);
+    // The record's reply (and its cookie) comes first.
+    expect(seen).toEqual([]);
+    answer();
+    await tick();
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toMatchObject({ at: 500, cookie: 'S=1', record: 'TEMBRO' });
+    expect(seen[0].stillWaiting()).toBe(true);
+
+    await tick(STARTUP_WAIT_MS);
+    expect(shellAlone(nav)).toBe(true);
+    expect(seen[0]).toMatchObject({ salt: api.SALT, cookie: api.savedCookie });
+    expect(seen[0].stillWaiting()).toBe(false);
+    expect(seen).toHaveLength(1);
+    expect(h.sent()).toEqual(['app_details']);
+  });
+
+  it('a record that cannot be fetched holds nothing back', async () => {
+    h.reply('app_details', new TypeError('Failed to fetch'));
+    await signedIn(3_600_000);
+    start();
+    await tick();
+    expect(seen).toHaveLength(1);
+    expect(seen[0].salt).toBe(h.store.getString('salt'));
+  });
+
+  it.each([
+    ['nobody is signed in', async () => undefined],
+    ['the sign-in has no user id', async () => {
+      await signedIn(3_600_000);
+      await h.store.remove('user_id');
+    }],
+    ['the token has run out', () => signedIn(-1)],
+    ['the token runs out soon after the wait: the decision may have to exchange it', () => signedIn(STARTUP_WAIT_MS + AHEAD_TOKEN_MARGIN_MS - 1000)],
+    ['the stored expiry is of the wrong kind', async () => {
+      await signedIn(3_600_000);
+      await h.store.setBool('token_expiry', true);
+    }],
+  ])('not when %s', async (_name, arrange) => {
+    await arrange();
+    start();
+    await tick(STARTUP_WAIT_MS);
+    await tick();
+    expect(seen).toEqual([]);
+  });
+
+  it('not once the screen is gone before the record arrived', async () => {
+    let answer!: () => void;
+    h.reply('app_details', () => new Promise((r) => (answer = () => r(jsonResponse({ ONLINE_MP3: [RECORD] })))));
+    await signedIn(3_600_000);
+    const state = start();
+    await tick(100);
+    state.detach();
+    state.dispose();
+    answer();
+    await tick(STARTUP_WAIT_MS);
+    expect(seen).toEqual([]);
+  });
+
+  it('a step asked after a sign-out during the wait is told the wait no longer holds', async () => {
+    await signedIn(3_600_000);
+    start();
+    await tick();
+    expect(seen[0].stillWaiting()).toBe(true);
+    await h.store.setBool('loggedIn', false);
+    expect(seen[0].stillWaiting()).toBe(false);
   });
 });
 

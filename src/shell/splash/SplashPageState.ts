@@ -4,7 +4,8 @@ import { ScreenState } from '../../kit/screen-state';
 import { restoreSaltSign, setAPI } from '../../core/api';
 import { getAppInfo, storedAppInfo } from '../../core/app-info';
 import { log } from '../../core/log';
-import { checkTokenExpiryTime, getUserId, regenerateJWT, setPhoneUid } from '../../core/session';
+import { startupHooks } from '../../kit/startup';
+import { checkTokenExpiryTime, getUserId, regenerateJWT, setPhoneUid, timeLeftMs } from '../../core/session';
 import { settings } from '../../core/settings';
 import { service } from '../../core/storage-service';
 import { appShell } from '../../platform/app';
@@ -13,9 +14,25 @@ import { preloadSignInScreens } from '../routes';
 import { loadFirstFonts } from './first-fonts';
 
 export const STARTUP_WAIT_MS = 3000;
+/**
+ * The shell's first screen asks for its data ahead only with a token that
+ * outlasts the wait by this much: the decision after the wait (and the store's
+ * update check before it) then certainly finds it valid and runs no exchange.
+ */
+export const AHEAD_TOKEN_MARGIN_MS = 60_000;
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
+}
+
+/** Whether a listener is signed in; a sign-in whose user login never stored an id is not complete. */
+function signedIn(): boolean {
+  try {
+    return service.getBool('loggedIn') && getUserId() !== '';
+  } catch (e) {
+    log.warn('sign-in state unreadable: ' + errorText(e));
+    return false;
+  }
 }
 
 /** Whether the stored token is still valid; an unreadable one counts as run out. */
@@ -24,6 +41,15 @@ function tokenStillValid(): boolean {
     return checkTokenExpiryTime();
   } catch (e) {
     log.warn('stored sign-in values unreadable: ' + errorText(e));
+    return false;
+  }
+}
+
+/** Whether the stored token outlasts the wait by the margin; an unreadable one does not. */
+function tokenOutlastsWait(): boolean {
+  try {
+    return timeLeftMs() > STARTUP_WAIT_MS + AHEAD_TOKEN_MARGIN_MS;
+  } catch {
     return false;
   }
 }
@@ -40,9 +66,11 @@ export class SplashPageState extends ScreenState {
     preloadSignInScreens();
     loadFirstFonts();
     void this.setPhoneUid();
-    this.loadAppDetails();
-    void this.setAdditionalParams();
+    const record = this.loadAppDetails();
+    const salted = this.setAdditionalParams();
     this.loadTimer();
+    // Requests asked ahead carry the salt, signature and cookie they would carry after the wait.
+    void Promise.all([record, salted]).then(() => this.askAheadOfShell());
   }
 
   override dispose(): void {
@@ -59,10 +87,13 @@ export class SplashPageState extends ScreenState {
     }
   }
 
-  /** The stored application record, made the held one, or a request for it when none builds. */
-  loadAppDetails(): void {
-    if (storedAppInfo() !== null) return;
-    getAppInfo().catch((e: unknown) => log.warn(errorText(e)));
+  /** The stored application record, made the held one, or a request for it when none builds; settles when that request does. */
+  loadAppDetails(): Promise<void> {
+    if (storedAppInfo() !== null) return Promise.resolve();
+    return getAppInfo().then(
+      () => undefined,
+      (e: unknown) => log.warn(errorText(e)),
+    );
   }
 
   /** Restores the stored salt and signature, or makes a new pair. */
@@ -133,16 +164,31 @@ export class SplashPageState extends ScreenState {
     if (!(await appStore().openExternal(url))) throw new Error('Could not launch ' + url);
   }
 
+  /** Whether the wait will end in the tab shell with the stored token: signed in, and no exchange due by then. */
+  private opensShellWithStoredToken(): boolean {
+    return signedIn() && tokenOutlastsWait();
+  }
+
+  /**
+   * While the wait lasts, lets the shell's first screen ask for its data, for a
+   * listener it will be shown to without an exchange. Each step is told
+   * whether that still holds when its code has arrived.
+   */
+  private askAheadOfShell(): void {
+    const stillWaiting = () => this.mounted && this.timer !== null && this.opensShellWithStoredToken();
+    if (!stillWaiting()) return;
+    for (const step of startupHooks.aheadOfShell) {
+      try {
+        step(stillWaiting);
+      } catch (e) {
+        log.warn('start-up step failed: ' + errorText(e));
+      }
+    }
+  }
+
   checkLoggedIn(): void {
     if (!this.mounted) return;
-    let signedIn = false;
-    try {
-      // A sign-in whose user login never stored an id is not complete: it is asked again.
-      signedIn = service.getBool('loggedIn') && getUserId() !== '';
-    } catch (e) {
-      log.warn('sign-in state unreadable: ' + errorText(e));
-    }
-    if (!signedIn) {
+    if (!signedIn()) {
       void this.nav.pushReplacementNamed('/LoginPage');
       return;
     }

@@ -1,4 +1,3 @@
-import { useNavigator } from '../../../kit/navigator';
 import type { PageProps } from '../../../kit/routing';
 import { useScreenState } from '../../../kit/screen-state';
 import { ListFrame } from '../common/list-frame';
@@ -7,7 +6,6 @@ import { AlbumsByCategoryPageState } from './AlbumGridState';
 
 export function AlbumsByCategoryPage({ categoryName, categoryIndex }: PageProps<'categoryName' | 'categoryIndex'>) {
   const state = useScreenState(() => new AlbumsByCategoryPageState(categoryIndex));
-  state.navigator = useNavigator();
   return (
     <ListFrame page="AlbumsByCategoryPage" title={`Trending ${categoryName} Albums`} barHeight={66}>
       <AlbumGrid state={state} label="Albums" laterWidthPct={0.3} />

@@ -1,6 +1,5 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { LoadFailure } from '../../../kit/load-failure';
-import { useNavigator } from '../../../kit/navigator';
 import { SPINNER_SIZE } from '../../../kit/paged-rows';
 import type { PageProps } from '../../../kit/routing';
 import { useScreenState } from '../../../kit/screen-state';
@@ -40,7 +39,6 @@ function Section({ state, section, title, entries }: { state: DiscographyPageSta
 /** An artist's albums, then its singles and EPs. */
 export function DiscographyPage({ artistId, artistName, artistImage }: PageProps<'artistId' | 'artistName' | 'artistImage'>) {
   const state = useScreenState(() => new DiscographyPageState(artistId, artistName, artistImage));
-  state.navigator = useNavigator();
   return (
     <ListFrame page="DiscographyPage" title="Discography">
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

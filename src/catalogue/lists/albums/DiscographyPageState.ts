@@ -1,4 +1,3 @@
-import type { NavigatorState } from '../../../kit/navigator';
 import { openPage } from '../../../kit/routing';
 import { ScreenState } from '../../../kit/screen-state';
 import { USER_ID } from '../../../core/api';
@@ -35,7 +34,6 @@ export class DiscographyPageState extends ScreenState {
       this.singles = m.singles ?? [];
     },
   );
-  navigator: NavigatorState | null = null;
   albums: readonly DiscographyAlbum[] = [];
   singles: readonly DiscographyAlbum[] = [];
 

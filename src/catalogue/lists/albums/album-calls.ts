@@ -12,13 +12,14 @@ import {
   setTopAlbumModel1,
   topAlbumModel,
 } from '../../../models';
+import { ALBUMS_YOU_LIKE_COPY, CAT_ALBUMS_COPY, SUGGESTED_ALBUMS_COPY } from '../../listener-data';
 import { copyIsFor, markCopy } from '../common/scoped-copy';
 
 const build = (json: Parameters<typeof Albums.fromJson>[0]) => Albums.fromJson(json);
 
 /** The albums suggested for the listener: page 1 stored and kept for the run. */
 export const SUGGESTED_ALBUMS: StoredCall<Albums> = {
-  key: 'topAlbumModel',
+  stored: SUGGESTED_ALBUMS_COPY,
   path: '/getAlbumData',
   method: 'suggested_albums',
   members: (page) => ({ type: 'srvplaylist', page, user_id: USER_ID }),
@@ -35,12 +36,12 @@ export const SUGGESTED_ALBUMS: StoredCall<Albums> = {
   },
 };
 
-export const ALBUMS_YOU_LIKE_KEY = 'albumYoulikeModel';
+export const ALBUMS_YOU_LIKE_KEY = ALBUMS_YOU_LIKE_COPY.key;
 
 /** The albums of a genre the listener likes: page 1 stored for that category. */
 export function albumsYouLikeCall(catId: number): StoredCall<Albums> {
   return {
-    key: ALBUMS_YOU_LIKE_KEY,
+    stored: ALBUMS_YOU_LIKE_COPY,
     path: '/getAlbumData',
     method: 'because_you_like',
     members: (page) => ({ type: 'srvplaylist', page, user_id: USER_ID, cat_id: catId }),
@@ -57,12 +58,12 @@ export function albumsYouLikeCall(catId: number): StoredCall<Albums> {
   };
 }
 
-export const CAT_ALBUMS_KEY = 'CatAlbums';
+export const CAT_ALBUMS_KEY = CAT_ALBUMS_COPY.key;
 
 /** A category's albums: every page stored, for that category only; the reply's cookie is not taken. */
 export function catAlbumsCall(catId: number): StoredCall<Albums> {
   return {
-    key: CAT_ALBUMS_KEY,
+    stored: CAT_ALBUMS_COPY,
     storeEveryPage: true,
     path: '/getCatData',
     method: 'cat_albums',

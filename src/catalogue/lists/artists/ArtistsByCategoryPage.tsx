@@ -1,4 +1,3 @@
-import { useNavigator } from '../../../kit/navigator';
 import type { PageProps } from '../../../kit/routing';
 import { useScreenState } from '../../../kit/screen-state';
 import { useObservable } from '../../../kit/use-observable';
@@ -9,7 +8,6 @@ import { ArtistsByCategoryPageState } from './ArtistsByCategoryPageState';
 
 export function ArtistsByCategoryPage({ categoryIndex, categoryName, explorePageIsCoranContent }: PageProps<'categoryIndex' | 'categoryName' | 'explorePageIsCoranContent'>) {
   const state = useScreenState(() => new ArtistsByCategoryPageState(categoryIndex, categoryName, explorePageIsCoranContent));
-  state.navigator = useNavigator();
   // The reciter texts are translated.
   useObservable(currentLocale);
   return (

@@ -1,5 +1,4 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { useNavigator } from '../../../kit/navigator';
 import { PagedRows, SPINNER_SIZE } from '../../../kit/paged-rows';
 import type { PageProps } from '../../../kit/routing';
 import { useScreenState } from '../../../kit/screen-state';
@@ -32,7 +31,6 @@ function SimilarCell({ artist, picture, onTap }: { artist: Artists; picture: num
 
 export function SimilarArtistsPage({ artistId }: PageProps<'artistId'>) {
   const state = useScreenState(() => new SimilarArtistsPageState(artistId));
-  state.navigator = useNavigator();
   const size = useObservable(screenSize);
   const cell = cellSize(size.width);
   const { list } = state;

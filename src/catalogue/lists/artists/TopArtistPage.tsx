@@ -1,4 +1,3 @@
-import { useNavigator } from '../../../kit/navigator';
 import type { PageProps } from '../../../kit/routing';
 import { useScreenState } from '../../../kit/screen-state';
 import { followersText } from '../../common/labels';
@@ -9,7 +8,6 @@ import { TopArtistPageState } from './TopArtistPageState';
 /** The service's top artists, two to a row. The method and category it is opened with are not used. */
 export function TopArtistPage(_props: PageProps<'method' | 'categoryIndex' | 'categoryName'>) {
   const state = useScreenState(() => new TopArtistPageState());
-  state.navigator = useNavigator();
   return (
     <ListFrame page="TopArtistPage" title="Top Artists">
       {/* A first page that fits on the screen asks for no second page. */}

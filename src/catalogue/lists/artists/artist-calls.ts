@@ -13,6 +13,7 @@ import {
   topArtistModel,
   type Artists,
 } from '../../../models';
+import { CAT_ARTISTS_COPY, SIMILAR_ARTISTS_COPY, TOP_ARTISTS_COPY } from '../../listener-data';
 import { copyIsFor, markCopy } from '../common/scoped-copy';
 
 /** The operation of the top artists, whatever method the screen was opened with. */
@@ -22,7 +23,7 @@ const build = (json: Parameters<typeof ArtistModele.fromJson>[0]) => ArtistModel
 
 /** The top artists: multipart through a client of their own; page 1 stored and kept for the run. */
 export const TOP_ARTISTS: StoredCall<ArtistModele> = {
-  key: 'topArtistModel',
+  stored: TOP_ARTISTS_COPY,
   path: '/getArtistdata',
   method: artistListMethod,
   members: (page) => ({ page, user_id: USER_ID }),
@@ -41,12 +42,12 @@ export const TOP_ARTISTS: StoredCall<ArtistModele> = {
   },
 };
 
-export const CAT_ARTISTS_KEY = 'CatArtists';
+export const CAT_ARTISTS_KEY = CAT_ARTISTS_COPY.key;
 
 /** A category's artists: every page stored, for that category only; the bearer token alone, no cookie. */
 export function catArtistsCall(catId: number): StoredCall<ArtistModele> {
   return {
-    key: CAT_ARTISTS_KEY,
+    stored: CAT_ARTISTS_COPY,
     storeEveryPage: true,
     path: '/getCatData',
     method: 'cat_artists',
@@ -68,7 +69,7 @@ export function catArtistsCall(catId: number): StoredCall<ArtistModele> {
 /** One artist's similar artists: multipart, without the user id; page 1 stored, never shown. */
 export function similarArtistsCall(artistId: string): StoredCall<ArtistModele> {
   return {
-    key: 'similarArtistModel',
+    stored: SIMILAR_ARTISTS_COPY,
     path: '/getArtistdata',
     method: 'similar_artists',
     members: (page) => ({ page, artist_id: artistId }),

@@ -1,4 +1,3 @@
-import type { NavigatorState } from '../../../kit/navigator';
 import { openPage, type OpenArgs, type PageKeyOf, type TabIndex } from '../../../kit/routing';
 import { ScreenState } from '../../../kit/screen-state';
 import type { PagedList } from '../../../core/stored-call';
@@ -9,8 +8,6 @@ import type { PagedList } from '../../../core/stored-call';
  */
 export abstract class ListState<T> extends ScreenState {
   abstract readonly list: PagedList<T>;
-  /** Set by the view on every build. */
-  navigator: NavigatorState | null = null;
 
   override initState(): void {
     this.takeAhead();

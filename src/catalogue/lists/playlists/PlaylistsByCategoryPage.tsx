@@ -1,4 +1,3 @@
-import { useNavigator } from '../../../kit/navigator';
 import type { PageProps } from '../../../kit/routing';
 import { useScreenState } from '../../../kit/screen-state';
 import { ListFrame } from '../common/list-frame';
@@ -8,7 +7,6 @@ import { PlaylistsByCategoryPageState } from './PlaylistGridState';
 /** A genre or mood category's popular playlists. */
 export function PlaylistsByCategoryPage({ categoryIndex }: PageProps<'categoryIndex'>) {
   const state = useScreenState(() => new PlaylistsByCategoryPageState(categoryIndex));
-  state.navigator = useNavigator();
   return (
     <ListFrame page="PlaylistsByCategoryPage" title="Popular Playlists">
       <PlaylistGrid state={state} label="Playlists" />

@@ -3,13 +3,14 @@
 import { USER_ID } from '../../../core/api';
 import type { StoredCall } from '../../../core/stored-call';
 import { Playlists, setCatPlaylistsModel, setTopPlaylistsModel, setTopPlaylistsModel1, topPlaylistsModel } from '../../../models';
+import { CAT_PLAYLISTS_COPY, TOP_PLAYLISTS_COPY } from '../../listener-data';
 import { markCopy } from '../common/scoped-copy';
 
 const build = (json: Parameters<typeof Playlists.fromJson>[0]) => Playlists.fromJson(json);
 
 /** The top playlists: page 1 stored, shown on the first visit of a run. */
 export const TOP_PLAYLISTS: StoredCall<Playlists> = {
-  key: 'topPlaylistsModel',
+  stored: TOP_PLAYLISTS_COPY,
   path: '/getPlaylistData',
   method: 'playlist_list2',
   members: (page) => ({ type: 'srvplaylist', page, user_id: USER_ID }),
@@ -27,12 +28,12 @@ export const TOP_PLAYLISTS: StoredCall<Playlists> = {
   },
 };
 
-export const CAT_PLAYLISTS_KEY = 'catPlaylistsModel';
+export const CAT_PLAYLISTS_KEY = CAT_PLAYLISTS_COPY.key;
 
 /** A category's popular playlists: page 1 stored for that category, never shown. */
 export function catPlaylistsCall(catId: number): StoredCall<Playlists> {
   return {
-    key: CAT_PLAYLISTS_KEY,
+    stored: CAT_PLAYLISTS_COPY,
     path: '/getCatData',
     method: 'cat_playlists',
     members: (page) => ({ type: 'srvplaylist', page, user_id: USER_ID, cat_id: catId }),

@@ -1,4 +1,3 @@
-import { useNavigator } from '../../../kit/navigator';
 import { LoadingRow, PagedRows } from '../../../kit/paged-rows';
 import type { PageProps } from '../../../kit/routing';
 import { useScreenState } from '../../../kit/screen-state';
@@ -16,7 +15,6 @@ import { SongListState } from './SongListState';
  */
 function SongListScreen({ kind, args }: { kind: SongListKind; args: SongListArgs }) {
   const state = useScreenState(() => new SongListState(kind, args));
-  state.navigator = useNavigator();
   // The Quran and all-latest titles are translated.
   useObservable(currentLocale);
   const { list } = state;

@@ -46,10 +46,7 @@ export class SongListState extends ListState<TopNewSong> {
 
   /** Hands this screen's song maps to the player and starts the tapped row. */
   play(index: number): void {
-    if (index < 0 || index >= this.list.raw.length) return;
-    audioService.setPlaylist(this.list.raw, { showOnlyShareInPlayer: this.quran });
-    void audioService.playSong(index);
-    audioService.playingFrom = this.spec.label(this.args);
+    audioService.playFrom(this.list.raw, index, this.spec.label(this.args), { showOnlyShareInPlayer: this.quran });
   }
 
   more(index: number): Promise<void> {

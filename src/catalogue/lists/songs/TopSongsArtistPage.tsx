@@ -1,6 +1,5 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { LoadFailure } from '../../../kit/load-failure';
-import { useNavigator } from '../../../kit/navigator';
 import { SPINNER_SIZE } from '../../../kit/paged-rows';
 import type { PageProps } from '../../../kit/routing';
 import { useScreenState } from '../../../kit/screen-state';
@@ -14,7 +13,6 @@ import { colors } from '../../../theme/colors';
 /** One artist's top songs; a failed load says so, with Retry. */
 export function TopSongsArtistPage({ artistId, artistName }: PageProps<'artistId' | 'artistName'>) {
   const state = useScreenState(() => new TopSongsPageState(artistId, artistName));
-  state.navigator = useNavigator();
   const size = useObservable(screenSize);
   return (
     <ListFrame page="TopSongsArtistPage" title="Top Songs">

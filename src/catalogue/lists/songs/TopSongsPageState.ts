@@ -2,7 +2,6 @@ import { USER_ID } from '../../../core/api';
 import { setIdLikedSong } from '../../../core/favourites';
 import { fetchPage, type ListPage, type StoredCall } from '../../../core/stored-call';
 import { ScreenState } from '../../../kit/screen-state';
-import type { NavigatorState } from '../../../kit/navigator';
 import { TopNewSongModele, type PlainObject, type TopNewSong } from '../../../models';
 import { audioService } from '../../../playback/audio-service';
 import { OnceLoad } from '../../common/once-load';
@@ -30,7 +29,6 @@ export class TopSongsPageState extends ScreenState {
       this.raw = page.raw;
     },
   );
-  navigator: NavigatorState | null = null;
   songs: readonly TopNewSong[] = [];
   private raw: PlainObject[] = [];
 
@@ -76,10 +74,7 @@ export class TopSongsPageState extends ScreenState {
   }
 
   play(index: number): void {
-    if (index < 0 || index >= this.raw.length) return;
-    audioService.setPlaylist(this.raw);
-    void audioService.playSong(index);
-    audioService.playingFrom = `Top ${this.artistName} Songs`;
+    audioService.playFrom(this.raw, index, `Top ${this.artistName} Songs`);
   }
 
   more(index: number): Promise<void> {

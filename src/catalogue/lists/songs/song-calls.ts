@@ -5,6 +5,8 @@ import { USER_ID } from '../../../core/api';
 import { fetchPage, type ListPage, type StoredCall } from '../../../core/stored-call';
 import { translation } from '../../../l10n';
 import { setCatNewSongModel, setTopNewSongModel, TopNewSongModele, type PlainObject, type TopNewSong } from '../../../models';
+import type { StoredKey } from '../../../core/listener-data';
+import { CAT_SONGS_COPY, NEW_SONGS_COPY, TRENDING_SONGS_COPY, WEEKLY_SONGS_COPY } from '../../listener-data';
 import { markCopy } from '../common/scoped-copy';
 import * as lists from './song-lists';
 import * as weekly from './weekly-songs';
@@ -21,7 +23,7 @@ export interface SongListArgs {
 interface SongListSpec {
   path: string;
   /** The stored first page (written, never shown). */
-  key: string;
+  stored: StoredKey;
   /** One copy serves every category: the category is kept beside it. */
   scoped: boolean;
   method(args: SongListArgs): string;
@@ -40,7 +42,7 @@ const allLatest = (a: SongListArgs) => a.methodName === 'all_latest';
 export const SONG_LISTS: Readonly<Record<SongListKind, SongListSpec>> = {
   FreshNewMusic: {
     path: '/getSongData',
-    key: 'topNewSongModel',
+    stored: NEW_SONGS_COPY,
     scoped: false,
     method: (a) => a.methodName,
     thing: { load: 'fresh new songs data', get: 'fresh new songs' },
@@ -52,7 +54,7 @@ export const SONG_LISTS: Readonly<Record<SongListKind, SongListSpec>> = {
   },
   trendingNow: {
     path: '/getSongData',
-    key: 'trendingNowModel',
+    stored: TRENDING_SONGS_COPY,
     scoped: false,
     method: () => 'trending_now',
     thing: { load: 'trending songs data', get: 'trending songs' },
@@ -64,7 +66,7 @@ export const SONG_LISTS: Readonly<Record<SongListKind, SongListSpec>> = {
   },
   weeklyfavorites: {
     path: '/getSongData',
-    key: 'weeeklyfavorite',
+    stored: WEEKLY_SONGS_COPY,
     scoped: false,
     method: (a) => a.methodName,
     thing: { load: 'weekly favorites data', get: 'weekly favorites' },
@@ -76,7 +78,7 @@ export const SONG_LISTS: Readonly<Record<SongListKind, SongListSpec>> = {
   },
   SongsByCategoryPage: {
     path: '/getCatData',
-    key: 'catNewSongModel',
+    stored: CAT_SONGS_COPY,
     scoped: true,
     method: () => 'cat_songs',
     thing: { load: 'category songs data', get: 'category songs' },
@@ -91,7 +93,7 @@ export const SONG_LISTS: Readonly<Record<SongListKind, SongListSpec>> = {
 /** The page request of a song list: the stored user id and token, the category as a number. */
 export function songListCall(spec: SongListSpec, args: SongListArgs): StoredCall<TopNewSongModele> {
   return {
-    key: spec.key,
+    stored: spec.stored,
     path: spec.path,
     method: spec.method(args),
     members: (page) => ({ page, user_id: USER_ID, cat_id: args.catId }),
@@ -101,7 +103,7 @@ export function songListCall(spec: SongListSpec, args: SongListArgs): StoredCall
     holder: {
       take(model, _raw, page) {
         if (page === undefined) return;
-        if (spec.scoped && page === 1) markCopy(spec.key, args.catId);
+        if (spec.scoped && page === 1) markCopy(spec.stored.key, args.catId);
         spec.setHolder(model);
       },
     },
