@@ -14,7 +14,15 @@ const devicePackages = {
 };
 const shellImports = {
   regex: '^(\\.\\.?/)+shell(/|$)',
-  message: 'Features take routing words and shared screen parts from src/app; src/shell imports the features, never the reverse.',
+  message: 'Features take routing words and shared screen parts from src/kit; src/shell imports the features, never the reverse.',
+};
+const featureImports = {
+  regex: '^(\\.\\.?/)+(app|shell|catalogue|library|playback)(/|$)',
+  message: 'src/kit is what every feature stands on: it imports no feature and not the composition root (src/app).',
+};
+const rootImports = {
+  regex: '^(\\.\\.?/)+app(/|$)',
+  message: 'The composition root (src/app) imports the features, never the reverse: take routing words and shared parts from src/kit.',
 };
 const coreImports = {
   regex: '^(\\.\\.?/)+core(/|$)',
@@ -74,7 +82,17 @@ export default [
   {
     files: ['src/catalogue/**', 'src/playback/**', 'src/library/**'],
     ignores: tests,
-    rules: { 'no-restricted-imports': restrictedImports(devicePackages, shellImports) },
+    rules: { 'no-restricted-imports': restrictedImports(devicePackages, shellImports, rootImports) },
+  },
+  {
+    files: ['src/shell/**'],
+    ignores: tests,
+    rules: { 'no-restricted-imports': restrictedImports(devicePackages, rootImports) },
+  },
+  {
+    files: ['src/kit/**'],
+    ignores: tests,
+    rules: { 'no-restricted-imports': restrictedImports(devicePackages, featureImports) },
   },
   {
     files: ['src/platform/**'],

@@ -3,7 +3,7 @@ import { createCatalogueService, type DevCatalogueService } from '../devserver/c
 import { devSettings, ROOT } from '../devserver/config.ts';
 import { createDevServer, type LoggedRequest } from '../devserver/server.ts';
 import { join } from 'node:path';
-import type { DevHooks } from '../src/app/dev-hooks';
+import type { DevHooks } from '../src/kit/dev-hooks';
 import { seedSignedIn } from './shared.ts';
 
 type DevServer = ReturnType<typeof createDevServer>;

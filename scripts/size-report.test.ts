@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { pageTableScreens, staticImports } from './size-report.ts';
+import { pageTableScreens, screenRowFiles, staticImports } from './size-report.ts';
 
 describe('the first route report', () => {
   it('follows static imports and re-exports of a chunk, never its dynamic imports', () => {
@@ -18,12 +18,13 @@ describe('the first route report', () => {
   });
 
   it('finds every screen of the page table, each an existing module', () => {
-    const src = join(import.meta.dirname, '..', 'src', 'app');
-    const source = readFileSync(join(src, 'pages.ts'), 'utf8');
-    const screens = pageTableScreens(source);
+    const files = screenRowFiles();
+    const screens = pageTableScreens(files.map((f) => readFileSync(f, 'utf8')).join('\n'));
     expect(screens).toContain('SplashPage');
     expect(screens).toContain('HomePage');
-    const specifiers = [...source.matchAll(/\bimport\(\s*'([^']+)'\s*\)/g)].map((m) => m[1]!);
-    for (const s of specifiers) expect(['.tsx', '.ts'].some((ext) => existsSync(join(src, s + ext))), s).toBe(true);
+    for (const file of files) {
+      const specifiers = [...readFileSync(file, 'utf8').matchAll(/\bimport\(\s*'([^']+)'\s*\)/g)].map((m) => m[1]!);
+      for (const s of specifiers) expect(['.tsx', '.ts'].some((ext) => existsSync(join(dirname(file), s + ext))), s).toBe(true);
+    }
   });
 });

@@ -3,13 +3,13 @@
 //
 // The first route is what the start-up screen needs before it is drawn: the
 // entry script with everything it imports, and the start-up screen's own chunk
-// with everything that imports. Every other screen of src/app/pages.ts must be
+// with everything that imports. Every other screen of the features' screens.ts must be
 // a chunk of its own outside that set (a static import anywhere would pull it
 // in, and the bundler then keeps it in the first route's bundle).
 //
 //   npx tsx scripts/size-report.ts [dist]
 
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, dirname, join, posix, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -50,6 +50,16 @@ export function pageTableScreens(pagesSource: string): string[] {
   return [...new Set(names)];
 }
 
+/** The screens.ts files of the features, as the composition root (src/app/pages.ts) joins them. */
+export function screenRowFiles(root: string = ROOT): string[] {
+  const app = join(root, 'src', 'app');
+  const pages = readFileSync(join(app, 'pages.ts'), 'utf8');
+  return [...pages.matchAll(/\bfrom\s*'([^']+\/screens)'/g)].map((m) => {
+    const base = resolve(app, m[1]!);
+    return ['.ts', '.tsx'].map((ext) => base + ext).find((f) => existsSync(f)) ?? `${base}.ts`;
+  });
+}
+
 /** The chunk of a screen: "<name>-<hash>.js" in the bundle's directory. */
 function chunkOf(files: readonly string[], name: string): string | undefined {
   return files.find((f) => new RegExp(`^${name}-[A-Za-z0-9_-]{8}\\.js$`).test(basename(f)));
@@ -63,7 +73,7 @@ function main(): void {
   const assetDir = posix.dirname(entries[0]!);
   const files = readdirSync(join(dist, assetDir)).filter((f) => f.endsWith('.js')).map((f) => posix.join(assetDir, f));
 
-  const screens = pageTableScreens(readFileSync(join(ROOT, 'src', 'app', 'pages.ts'), 'utf8'));
+  const screens = pageTableScreens(screenRowFiles().map((f) => readFileSync(f, 'utf8')).join('\n'));
   const first = chunkOf(files, FIRST_SCREEN);
   if (!first) throw new Error(`no chunk of the start-up screen (${FIRST_SCREEN}) in ${dist}/${assetDir}`);
   const route = closure(dist, [...entries, first]);

@@ -3,7 +3,7 @@ import './theme/fonts.css';
 import './theme/direction.css';
 import './theme/touch.css';
 import { MyApp } from './app/MyApp';
-import { prepare } from './app/startup';
+import { prepare } from './kit/startup';
 import './app/features';
 
 async function main(): Promise<void> {

@@ -1,24 +1,14 @@
 import { CacheProvider } from '@emotion/react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { currentLocale, getLocale, isRtl, type LanguageCode } from '../l10n';
+import { currentLocale, getLocale, isRtl } from '../l10n';
 import { screenControls } from '../platform/screen';
 import { recordScreenSize } from '../theme/constants';
-import { Navigator, NavigatorState } from './navigator';
+import { appProviders, setAppLocale } from '../kit/app-providers';
+import { Navigator, NavigatorState } from '../kit/navigator';
 import { onGenerateRoute } from './routes';
-import { emotionCache, appTheme } from './theme';
-import { useObservable } from './use-observable';
-
-/** Providers that screens look up by type (the playlist notifier among them) register here. */
-const appProviders: Array<(children: ReactNode) => ReactNode> = [];
-export function addAppProvider(p: (children: ReactNode) => ReactNode): void {
-  appProviders.push(p);
-}
-
-/** Sets the locale of the whole app (the languages screen). */
-export function setAppLocale(locale: LanguageCode): void {
-  if (currentLocale.value !== locale) currentLocale.next(locale);
-}
+import { emotionCache, appTheme } from '../kit/theme';
+import { useObservable } from '../kit/use-observable';
 
 export function MyApp({ initialRoute = '/SplashPage' }: { initialRoute?: string }) {
   const locale = useObservable(currentLocale);

@@ -5,5 +5,7 @@ import '../shell/register';
 import '../playback/offline/register';
 import '../library/register';
 import '../library/playlists/register';
+// Every feature's listener data, registered before anyone can sign in.
+import './listener-data';
 
 export {};

@@ -1,5 +1,5 @@
 // Only dynamic imports here: what the registry holds once the sign-in's
-// imports have run must be read before any screen's code is loaded, as when
+// imports and the root's join have run must be read before any screen's code is loaded, as when
 // another number signs in at the start of a run.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { StoredCall } from '../core/stored-call';
@@ -12,6 +12,8 @@ let registry: typeof Registry;
 beforeAll(async () => {
   registry = await import('../core/listener-data');
   await import('../shell/sign-in/sign-in');
+  // The root joins the features' entries at start-up, before any sign-in.
+  await import('./listener-data');
   registeredAtSignIn = new Set(registry.listenerKeys());
 });
 

@@ -1,6 +1,6 @@
 import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { NavigatorState } from './navigator';
+import { NavigatorState } from '../kit/navigator';
 import {
   openPage,
   pageBuilder,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { pageRoute, type Route } from './navigator';
+import { pageRoute, type Route } from '../kit/navigator';
 import { namedRoutes } from './pages';
 
 export interface RouteRow {

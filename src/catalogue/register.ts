@@ -1,13 +1,13 @@
 // The catalogue's start-up steps.
-import { shellPages } from '../app/pages';
-import { startupHooks } from '../app/startup';
+import { cataloguePages } from './screens';
+import { startupHooks } from '../kit/startup';
 import { whenIdle } from '../platform/idle';
 
 // The feed's code is fetched during start-up, off the first route's bundle;
 // once it is there the feed is drawn in the shell's first build.
 // While the start-up screen waits, the stored feed is decoded too.
 startupHooks.background.push(async () => {
-  await shellPages.home.screen.load();
+  await cataloguePages.home.screen.load();
   const { prepareStoredParts } = await import('./home/home-feed');
   whenIdle(prepareStoredParts, 2000);
 });
@@ -16,7 +16,7 @@ startupHooks.background.push(async () => {
 // asked for while it waits, so that the shell's first build draws it: drawn
 // after the shell is shown, it is a long task under the listener's first tap.
 startupHooks.aheadOfShell.push((stillWaiting) => {
-  void shellPages.home.screen
+  void cataloguePages.home.screen
     .load()
     .then(() => import('./home/home-feed'))
     .then((m) => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorState, pageRoute } from '../app/navigator';
+import { Navigator, NavigatorState, pageRoute } from '../kit/navigator';
 import * as api from '../core/api';
 import { resetFavouritesForTests } from '../core/favourites';
 import { currentLocale } from '../l10n';

@@ -1,9 +1,9 @@
 import List from '@mui/material/List';
 import { useEffect } from 'react';
-import type { PageProps } from '../app/pages';
-import { useIsCurrentRoute, useNavigator, type NavigatorState } from '../app/navigator';
-import { useScreenState } from '../app/screen-state';
-import { useObservable } from '../app/use-observable';
+import type { PageProps } from '../kit/routing';
+import { useIsCurrentRoute, useNavigator, type NavigatorState } from '../kit/navigator';
+import { useScreenState } from '../kit/screen-state';
+import { useObservable } from '../kit/use-observable';
 import { showOverlay, type OverlayHandle } from '../playback/sheets/overlay';
 import { BottomSheet, ICONS, SheetEntryRow } from '../playback/sheets/sheet-parts';
 import { adaptiveSize, pctH, screenSize } from '../theme/constants';

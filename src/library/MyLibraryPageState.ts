@@ -1,4 +1,4 @@
-import { ScreenState } from '../app/screen-state';
+import { ScreenState } from '../kit/screen-state';
 import { deviceMusic, type DeviceMusic } from '../platform/device-music';
 import { DeviceMusicState } from './device-music-state';
 import { FavouritesState } from './favourites-state';

@@ -1,7 +1,7 @@
 // The device-music view: the songs, artists and albums stored on the phone,
 // and the service's own playlists.
 
-import { useObservable } from '../app/use-observable';
+import { useObservable } from '../kit/use-observable';
 import { base64ImageAddress, type SongMap } from '../playback/song-map';
 import { oneLine } from '../playback/sheets/sheet-parts';
 import { DEFAULT_COVER, pctW, screenSize } from '../theme/constants';

@@ -3,7 +3,7 @@
 // go to the artist, download and share.
 
 import List from '@mui/material/List';
-import type { NavigatorState } from '../app/navigator';
+import type { NavigatorState } from '../kit/navigator';
 import { AddToFavorites } from '../core/favourites';
 import { log } from '../core/log';
 import { translation } from '../l10n';

@@ -1,4 +1,4 @@
-import { followConnectivity } from '../app/connection';
+import { followConnectivity } from '../kit/connection';
 import { userId } from '../core/api';
 import type { Albumfavorite, Artistfavorite, MyPlaylist, Playlistfavorite, Songfavorit } from '../models';
 import { isOffline } from '../platform/network';

@@ -3,9 +3,9 @@
 
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { LoadFailure } from '../app/load-failure';
-import { useFillBox } from '../app/paged-rows';
-import { useObservable } from '../app/use-observable';
+import { LoadFailure } from '../kit/load-failure';
+import { useFillBox } from '../kit/paged-rows';
+import { useObservable } from '../kit/use-observable';
 import type { Albumfavorite, Artistfavorite, MyPlaylist, Playlistfavorite, Songfavorit } from '../models';
 import { audioService } from '../playback/audio-service';
 import { DEFAULT_COVER, pctH, pctW, screenSize } from '../theme/constants';

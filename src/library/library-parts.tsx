@@ -3,7 +3,7 @@
 
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useObservable } from '../app/use-observable';
+import { useObservable } from '../kit/use-observable';
 import { MaskIcon, oneLine } from '../playback/sheets/sheet-parts';
 import { adaptiveSize, pctH, pctW, screenSize } from '../theme/constants';
 import type { Chip } from './MyLibraryPageState';

@@ -1,9 +1,7 @@
-// The screens the library opens. Screens that other features build are
-// opened once they are in the page table; until then the tap opens nothing.
+// The screens the library opens, some of them built by other features.
 
-import { createElement, type ComponentType } from 'react';
-import { pageRoute, type NavigatorState } from '../app/navigator';
-import { DEFAULT_SHELL, openPage, pageBuilt, screens, shellRoute, type OpenArgs, type PageKeyOf } from '../app/pages';
+import type { NavigatorState } from '../kit/navigator';
+import { DEFAULT_SHELL, openPage, plainRoute, shellRoute, type OpenArgs, type PageKeyOf } from '../kit/routing';
 
 /** A library view in a fresh shell on the Library tab, as the "View My" sheet opens it. */
 export function libraryShell(option: string) {
@@ -19,18 +17,16 @@ export function restartLibrary(nav: NavigatorState): Promise<unknown> {
   return nav.pushAndRemoveUntil(libraryShell('favorite'), () => false);
 }
 
-/** Opens a Home-tab page when it is built; resolves when it is popped, or at once (false) when there is none. */
-export async function openHomePage<K extends PageKeyOf<0>>(nav: NavigatorState, key: K, args: OpenArgs<K>): Promise<boolean> {
-  if (!pageBuilt(0, key)) return false;
-  await openPage(nav, 0, key, args);
-  return true;
+/** Opens a Home-tab page; resolves when it is popped. */
+export function openHomePage<K extends PageKeyOf<0>>(nav: NavigatorState, key: K, args: OpenArgs<K>): Promise<unknown> {
+  return openPage(nav, 0, key, args);
 }
 
 /** Pushes a plain screen of the table by its key with the given values; false when no such screen is built. */
 export function openPlainScreen(nav: NavigatorState, key: string, props: Record<string, unknown> = {}): boolean {
-  const row = (screens as unknown as Record<string, { name?: string; screen: { Screen: ComponentType<Record<string, unknown>> } } | undefined>)[key];
-  if (!row) return false;
-  void nav.push(pageRoute(() => createElement(row.screen.Screen, props), row.name));
+  const route = plainRoute(key, props);
+  if (!route) return false;
+  void nav.push(route);
   return true;
 }
 

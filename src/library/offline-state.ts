@@ -1,4 +1,4 @@
-import { openPage } from '../app/pages';
+import { openPage } from '../kit/routing';
 import { audioService } from '../playback/audio-service';
 import { storeChanged, type OfflineSongEntry } from '../playback/downloads';
 import { offlineQueueEntry, rowSongId } from '../playback/offline/offline-list-state';

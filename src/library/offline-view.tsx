@@ -5,8 +5,8 @@
 
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useIsCurrentRoute } from '../app/navigator';
-import { useObservable } from '../app/use-observable';
+import { useIsCurrentRoute } from '../kit/navigator';
+import { useObservable } from '../kit/use-observable';
 import { userId } from '../core/api';
 import type { OfflineSongEntry } from '../playback/downloads';
 import { StoredCover, useStoredImage } from '../playback/offline/offline-frame';

@@ -2,10 +2,10 @@
 // view reads the downloads through (fetched by the store's first call), are
 // fetched while the start-up screen waits, so the Library tab and its offline
 // view open without the network.
-import { shellPages } from '../app/pages';
-import { startupHooks } from '../app/startup';
+import { libraryPages } from './screens';
+import { startupHooks } from '../kit/startup';
 import { files } from '../platform/files';
 
 startupHooks.background.push(async () => {
-  await Promise.all([shellPages.favorite.screen.load(), files().directoryPath()]);
+  await Promise.all([libraryPages.favorite.screen.load(), files().directoryPath()]);
 });

@@ -6,8 +6,8 @@
 // Rows stay in the DOM in list order, so reading and focus order follow what
 // is seen.
 
-import { isNetworkImage } from '../app/image-address';
-import { leadingName } from '../app/parts/service-text';
+import { isNetworkImage } from '../kit/image-address';
+import { leadingName } from '../kit/parts/service-text';
 
 export interface SongRowText {
   id: string;

@@ -129,6 +129,3 @@ export function httpTransport(): HttpTransport {
   current ??= createHttpTransport();
   return current;
 }
-export function setHttpTransport(t: HttpTransport): void {
-  current = t;
-}

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { MyApp } from '../app/MyApp';
 import { addRoutes } from '../app/routes';
-import { startupHooks } from '../app/startup';
+import { startupHooks } from '../kit/startup';
 import { FakeScreen, setScreenControls } from '../platform/screen';
 import { usePlaylistNotifier } from './playlist-notifier';
 import { playbackRig, serverSong, settle } from './test-support';

@@ -1,14 +1,22 @@
 // Playback's part of the start-up, the root view and sign-out.
 import { createElement } from 'react';
-import { addDevHooks } from '../app/dev-hooks';
-import { addAppProvider } from '../app/MyApp';
-import { startupHooks } from '../app/startup';
+import { addDevHooks } from '../kit/dev-hooks';
+import { addAppProvider } from '../kit/app-providers';
+import { startupHooks } from '../kit/startup';
 import { onSignedOut } from '../core/session';
 import { setupBackgroundPlayback } from '../platform/audio';
 import { whenIdle } from '../platform/idle';
 import { preparePalette } from '../platform/palette';
 import { AudioService } from './audio-service';
+import type { DevHarness } from './offline/dev-harness';
 import { PlaylistNotifierProvider } from './playlist-notifier';
+
+declare module '../kit/dev-hooks' {
+  interface DevHooks extends DevHarness {
+    /** The player service. */
+    playback: AudioService;
+  }
+}
 
 startupHooks.background.push(() => setupBackgroundPlayback(AudioService.instance.player));
 startupHooks.beforeRoot.push(() => AudioService.instance.handlePlayerState());

@@ -1,10 +1,10 @@
 import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { navigatorKey, NavigatorState, pageRoute } from '../app/navigator';
+import { navigatorKey, NavigatorState, pageRoute } from '../kit/navigator';
 import { onGenerateRoute } from '../app/routes';
 import { TokenManager } from '../core/session';
 import './register';
-import { DEFAULT_SHELL } from './screens';
+import { DEFAULT_SHELL } from './routes';
 import { routeNames, setUp, settle, type Harness } from './test-support';
 
 let h: Harness;

@@ -1,11 +1,11 @@
-import { addDevHooks } from '../app/dev-hooks';
-import { navigatorKey } from '../app/navigator';
-import { screens } from '../app/pages';
+import { addDevHooks } from '../kit/dev-hooks';
+import { navigatorKey } from '../kit/navigator';
 import { setSignInOpener } from '../core/session';
-import { loginRoute } from './screens';
+import { loginRoute } from './routes';
+import { shellScreens } from './screens';
 
 // The first route is drawn without a loading round.
-void screens.SplashPage.screen.load();
+void shellScreens.SplashPage.screen.load();
 
 // A signed-out listener found by the token refresher signs in again on an empty stack.
 setSignInOpener(() => {

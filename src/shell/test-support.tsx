@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { act, render } from '@testing-library/react';
-import { Navigator, NavigatorState, type Route } from '../app/navigator';
+import { Navigator, NavigatorState, type Route } from '../kit/navigator';
 import { onGenerateRoute } from '../app/routes';
-import type { ScreenState } from '../app/screen-state';
+import type { ScreenState } from '../kit/screen-state';
 import * as api from '../core/api';
 import { base64ToBytes } from '../platform/base64';
 import { resetSessionForTests } from '../core/session';

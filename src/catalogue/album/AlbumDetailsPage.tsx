@@ -1,10 +1,10 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
-import { RowNumber } from '../../app/parts';
-import type { PageProps } from '../../app/pages';
-import { useScreenState } from '../../app/screen-state';
-import { useObservable } from '../../app/use-observable';
+import { RowNumber } from '../../kit/parts';
+import type { PageProps } from '../../kit/routing';
+import { useScreenState } from '../../kit/screen-state';
+import { useObservable } from '../../kit/use-observable';
 import { DownloadState } from '../../playback/downloads';
 import { LAST_OF_US, MoreDots, OfflineFrame, SongRow, TOOLBAR_HEIGHT } from '../../playback/offline/offline-frame';
 import { MaskIcon, oneLine } from '../../playback/sheets/sheet-parts';

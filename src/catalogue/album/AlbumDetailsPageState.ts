@@ -1,4 +1,4 @@
-import { ScreenState } from '../../app/screen-state';
+import { ScreenState } from '../../kit/screen-state';
 import { userId } from '../../core/api';
 import { setIdLikedSong } from '../../core/favourites';
 import { log } from '../../core/log';

@@ -1,5 +1,5 @@
-import { openPage, type OpenArgsParam, type PageKeyOf } from '../../app/pages';
-import { ScreenState } from '../../app/screen-state';
+import { openPage, type OpenArgsParam, type PageKeyOf } from '../../kit/routing';
+import { ScreenState } from '../../kit/screen-state';
 import { userId } from '../../core/api';
 import { idLikedSong, setIdLikedSong } from '../../core/favourites';
 import { log } from '../../core/log';

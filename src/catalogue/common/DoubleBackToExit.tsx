@@ -1,6 +1,6 @@
 import { Snackbar } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useBackHandler } from '../../app/navigator';
+import { useBackHandler } from '../../kit/navigator';
 import { translation } from '../../l10n';
 import { colors } from '../../theme/colors';
 

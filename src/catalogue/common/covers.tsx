@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { DEFAULT_COVER } from '../../theme/constants';
-import { isNetworkImage } from '../../app/image-address';
+import { isNetworkImage } from '../../kit/image-address';
 
 /** Shown in place of a playlist, song or album cover that cannot be loaded. */
 export { DEFAULT_COVER };

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorState, pageRoute } from '../../app/navigator';
+import { Navigator, NavigatorState, pageRoute } from '../../kit/navigator';
 import { currentLocale } from '../../l10n';
 import { categoriesModel, categoriesModel1, CategoriesModel, setCategoriesModel, setCategoriesModel1 } from '../../models';
 import { envelopeOf, flushUi, jsonResponse, mount, setUp, type Harness } from '../../shell/test-support';

@@ -1,7 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { LoadFailure } from '../../app/load-failure';
-import { useScreenState } from '../../app/screen-state';
-import { useObservable } from '../../app/use-observable';
+import { LoadFailure } from '../../kit/load-failure';
+import { useScreenState } from '../../kit/screen-state';
+import { useObservable } from '../../kit/use-observable';
 import { currentLocale, translation } from '../../l10n';
 import type { Categorie } from '../../models';
 import { adaptiveSize, DEFAULT_COVER, genreTile, screenSize } from '../../theme/constants';

@@ -1,5 +1,5 @@
-import { openPage } from '../../app/pages';
-import { ScreenState } from '../../app/screen-state';
+import { openPage } from '../../kit/routing';
+import { ScreenState } from '../../kit/screen-state';
 import { encodeJson, categoriesModel, CategoriesModel, setCategoriesModel, setCategoriesModel1, type Categorie } from '../../models';
 import { log } from '../../core/log';
 import { service } from '../../core/storage-service';

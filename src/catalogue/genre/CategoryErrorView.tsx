@@ -1,5 +1,5 @@
 import Button from '@mui/material/Button';
-import { useObservable } from '../../app/use-observable';
+import { useObservable } from '../../kit/use-observable';
 import { currentLocale, translation } from '../../l10n';
 import { colors } from '../../theme/colors';
 import { adaptiveSize, pctW, screenSize } from '../../theme/constants';

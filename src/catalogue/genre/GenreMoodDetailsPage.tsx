@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
-import type { PageProps } from '../../app/pages';
-import { useScreenState } from '../../app/screen-state';
-import { useObservable } from '../../app/use-observable';
+import type { PageProps } from '../../kit/routing';
+import { useScreenState } from '../../kit/screen-state';
+import { useObservable } from '../../kit/use-observable';
 import { currentLocale } from '../../l10n';
 import { colors } from '../../theme/colors';
 import { adaptiveSize, pctH, pctW, screenSize } from '../../theme/constants';

@@ -1,5 +1,5 @@
-import { openPage, type OpenArgs, type PageKeyOf, type TabIndex } from '../../app/pages';
-import { ScreenState } from '../../app/screen-state';
+import { openPage, type OpenArgs, type PageKeyOf, type TabIndex } from '../../kit/routing';
+import { ScreenState } from '../../kit/screen-state';
 import { log } from '../../core/log';
 import { translation } from '../../l10n';
 import type { CategoryAlbum, CategoryArtist, CategoryPlaylist, CategorySong } from '../../models';

@@ -5,16 +5,16 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import type { CSSProperties, ReactNode } from 'react';
-import { useNavigator } from '../../app/navigator';
-import { useObservable } from '../../app/use-observable';
+import { useNavigator } from '../../kit/navigator';
+import { useObservable } from '../../kit/use-observable';
 import { currentLocale, translation } from '../../l10n';
 import { oneLine } from '../../playback/sheets/sheet-parts';
-import { FitText } from '../../app/parts';
+import { FitText } from '../../kit/parts';
 import { colors } from '../../theme/colors';
 import { adaptiveSize, argb, customRed, DEFAULT_COVER, pctW, screenSize } from '../../theme/constants';
 import { GLYPHS } from '../../theme/icons';
 import { cssUrl } from '../common/covers';
-import { isNetworkImage } from '../../app/image-address';
+import { isNetworkImage } from '../../kit/image-address';
 
 export const BACK_LABEL = 'Back';
 export const RED = argb(customRed.primary);

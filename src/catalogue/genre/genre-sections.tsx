@@ -1,7 +1,7 @@
 // The four kinds of section of the genre and mood screen: what a card shows.
 // What a tap does is the screen state's.
 
-import { useObservable } from '../../app/use-observable';
+import { useObservable } from '../../kit/use-observable';
 import type { CSSProperties, ReactNode } from 'react';
 import { DEFAULT_COVER, pctH, pctW, screenSize, type ScreenSize } from '../../theme/constants';
 import { CardText, DetailSectionHeader, Picture, SideRow, type SeeAll } from './detail-parts';

@@ -5,7 +5,7 @@
 import { act, render } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
 import { vi, type MockInstance } from 'vitest';
-import { Navigator, NavigatorState, pageRoute, TRANSITION_MS } from '../../app/navigator';
+import { Navigator, NavigatorState, pageRoute, TRANSITION_MS } from '../../kit/navigator';
 import * as api from '../../core/api';
 import { resetFavouritesForTests } from '../../core/favourites';
 import { currentLocale } from '../../l10n';

@@ -1,4 +1,4 @@
-import type { ScreenState } from '../../app/screen-state';
+import type { ScreenState } from '../../kit/screen-state';
 import { isFavouriteToggleRunning, toggleFavourite, type FavouriteKind } from '../../core/favourites';
 import { log } from '../../core/log';
 import { showSnackBar } from '../../playback/sheets';

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode, isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorState, pageRoute } from '../../app/navigator';
+import '../../app/pages';
+import { Navigator, NavigatorState, pageRoute } from '../../kit/navigator';
 import { AudioService } from '../../playback/audio-service';
 import { currentLocale } from '../../l10n';
 import { FakeAppShell, setAppShell } from '../../platform/app';

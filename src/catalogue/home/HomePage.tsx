@@ -1,7 +1,7 @@
 import { CircularProgress } from '@mui/material';
 import { memo, startTransition, useEffect, useState, type CSSProperties } from 'react';
-import { useScreenState } from '../../app/screen-state';
-import { useObservable } from '../../app/use-observable';
+import { useScreenState } from '../../kit/screen-state';
+import { useObservable } from '../../kit/use-observable';
 import { currentLocale } from '../../l10n';
 import { adaptiveSize, screenSize, type ScreenSize } from '../../theme/constants';
 import { DoubleBackToExit } from '../common/DoubleBackToExit';

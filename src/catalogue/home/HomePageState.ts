@@ -1,4 +1,4 @@
-import { ScreenState } from '../../app/screen-state';
+import { ScreenState } from '../../kit/screen-state';
 import { log } from '../../core/log';
 import { TokenManager } from '../../core/session';
 import { translation } from '../../l10n';
@@ -19,7 +19,7 @@ import {
   Songsecond,
 } from '../../models';
 import { AudioService } from '../../playback/audio-service';
-import { openPage, type OpenArgsParam, type PageKeyOf } from '../../app/pages';
+import { openPage, type OpenArgsParam, type PageKeyOf } from '../../kit/routing';
 import { followersText } from '../common/labels';
 import { AsyncMemoizer } from '../common/memoizer';
 import { FIRST_PART, homeRaw, homeRawsecond, loadPart, rawRecord, rawSongs, screenPart, SECOND_PART, type SongMap } from './home-feed';

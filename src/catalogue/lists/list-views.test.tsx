@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorState, pageRoute } from '../../app/navigator';
+import { Navigator, NavigatorState, pageRoute } from '../../kit/navigator';
 import { onGenerateRoute } from '../../app/routes';
-import { layOutPagedRows } from '../../app/test-support';
+import { layOutPagedRows } from '../../kit/test-support';
 import { currentLocale } from '../../l10n';
 import type { HttpResponse } from '../../platform/http';
 import { recordScreenSize } from '../../theme/constants';

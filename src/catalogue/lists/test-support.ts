@@ -4,13 +4,13 @@
 
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
-import { NavigatorState } from '../../app/navigator';
-import { type ShellProps } from '../../app/pages';
+import { NavigatorState } from '../../kit/navigator';
+import { type ShellProps } from '../../kit/routing';
 import { resetListenerHolders } from '../../app/listener-data';
 import * as api from '../../core/api';
 import { base64ToBytes } from '../../platform/base64';
 import type { HttpRequest, HttpResponse } from '../../platform/http';
-import type { ScreenState } from '../../app/screen-state';
+import type { ScreenState } from '../../kit/screen-state';
 import { mount, settle, setUp, type Harness } from '../../shell/test-support';
 
 export { jsonResponse } from '../../platform/http';

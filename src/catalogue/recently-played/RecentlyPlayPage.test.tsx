@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorState, pageRoute } from '../../app/navigator';
+import { Navigator, NavigatorState, pageRoute } from '../../kit/navigator';
 import * as api from '../../core/api';
 import { AudioService } from '../../playback/audio-service';
 import { envelopeOf, flushUi, jsonResponse, mount, setUp, type Harness } from '../../shell/test-support';

@@ -1,9 +1,9 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useRef, type ReactNode } from 'react';
-import { useScreenState } from '../../app/screen-state';
+import { useScreenState } from '../../kit/screen-state';
 import type { PlayedSong, RecentlyPlayedModel } from '../../models';
 import { BottomBar } from '../../playback/mini-player/BottomBar';
-import { MyAppBar } from '../../app/parts/MyAppBar';
+import { MyAppBar } from '../../kit/parts/MyAppBar';
 import { Picture } from '../search/search-results';
 import { VirtualColumn } from '../search/virtual-column';
 import { RecentlyPlayPageState, type PlayedSection } from './RecentlyPlayPageState';

@@ -1,4 +1,4 @@
-import { ScreenState } from '../../app/screen-state';
+import { ScreenState } from '../../kit/screen-state';
 import { log } from '../../core/log';
 import { regenerateJWT, TokenManager } from '../../core/session';
 import { service } from '../../core/storage-service';

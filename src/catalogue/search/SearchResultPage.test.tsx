@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pageRoute, type NavigatorState } from '../../app/navigator';
+import { pageRoute, type NavigatorState } from '../../kit/navigator';
 import { screenRoute } from '../../app/pages';
 import * as api from '../../core/api';
 import { resetFavouritesForTests } from '../../core/favourites';

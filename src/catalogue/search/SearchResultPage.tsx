@@ -1,11 +1,11 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef } from 'react';
-import { useIsCurrentRoute, useNavigator } from '../../app/navigator';
-import { useScreenState } from '../../app/screen-state';
-import { useObservable } from '../../app/use-observable';
+import { useIsCurrentRoute, useNavigator } from '../../kit/navigator';
+import { useScreenState } from '../../kit/screen-state';
+import { useObservable } from '../../kit/use-observable';
 import { currentLocale } from '../../l10n';
 import { BottomBar } from '../../playback/mini-player/BottomBar';
-import { BACK_LABEL } from '../../app/parts/MyAppBar';
+import { BACK_LABEL } from '../../kit/parts/MyAppBar';
 import { screenSize } from '../../theme/constants';
 import { QueryBox, QueryField, SearchTitleBar } from './query-field';
 import { RecentSearchesView, ResultsView } from './search-results';

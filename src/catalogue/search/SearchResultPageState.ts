@@ -1,4 +1,4 @@
-import { ScreenState } from '../../app/screen-state';
+import { ScreenState } from '../../kit/screen-state';
 import { FollowFlags } from './follow-flags';
 import { FocusNode, TextController } from './query-field';
 import { ResultSheets } from './result-sheets';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorState } from '../../app/navigator';
+import { NavigatorState } from '../../kit/navigator';
 import { screens } from '../../app/pages';
 import { onGenerateRoute } from '../../app/routes';
 import { flushUi, mount, renderNavigator, setUp, type Harness } from '../../shell/test-support';

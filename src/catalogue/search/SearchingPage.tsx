@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { useIsCurrentRoute } from '../../app/navigator';
-import { useScreenState } from '../../app/screen-state';
+import { useIsCurrentRoute } from '../../kit/navigator';
+import { useScreenState } from '../../kit/screen-state';
 import { QueryBox, QueryField, SearchTitleBar } from './query-field';
 import { RecentSearchesView } from './search-results';
 import { SearchingPageState } from './SearchingPageState';

@@ -1,5 +1,5 @@
-import { screenRoute } from '../../app/pages';
-import { ScreenState } from '../../app/screen-state';
+import { screenRoute } from '../../kit/routing';
+import { ScreenState } from '../../kit/screen-state';
 import { FocusNode, TextController } from './query-field';
 import { readRecentSearches, storeRecentSearches } from './recent-searches';
 

@@ -1,5 +1,5 @@
 import List from '@mui/material/List';
-import type { NavigatorState } from '../../app/navigator';
+import type { NavigatorState } from '../../kit/navigator';
 import { addPlaylistToFavorites } from '../../core/favourites';
 import { log } from '../../core/log';
 import { translation } from '../../l10n';

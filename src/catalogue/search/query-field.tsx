@@ -3,7 +3,7 @@
 
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
-import { useObservable } from '../../app/use-observable';
+import { useObservable } from '../../kit/use-observable';
 import { MaskIcon } from '../../playback/sheets/sheet-parts';
 import { adaptiveSize, pctH, screenSize } from '../../theme/constants';
 import { colors } from '../../theme/colors';

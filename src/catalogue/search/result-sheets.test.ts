@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorState } from '../../app/navigator';
+import { NavigatorState } from '../../kit/navigator';
 import { setIdLikedSong } from '../../core/favourites';
 import type { Harness } from '../../shell/test-support';
 import { latest, range, searchReply, searchSong, searchStateHarness } from './test-support';

@@ -1,4 +1,4 @@
-import { openPage, type OpenArgsParam, type PageKeyOf } from '../../app/pages';
+import { openPage, type OpenArgsParam, type PageKeyOf } from '../../kit/routing';
 import { log } from '../../core/log';
 import type { SearchAlbum, SearchArtist, SearchPlaylist } from '../../models';
 import { AudioService } from '../../playback/audio-service';

@@ -8,7 +8,7 @@ import { RESULT_VIEWS, type ResultView, type SearchResultPageState } from './Sea
 import type { SearchOutcome } from './typing-search';
 import { VirtualColumn } from './virtual-column';
 import { colors } from '../../theme/colors';
-import { isNetworkImage } from '../../app/image-address';
+import { isNetworkImage } from '../../kit/image-address';
 import './search.css';
 
 export const NOT_FOUND = 'Not Found';

@@ -1,5 +1,5 @@
-import type { NavigatorState } from '../../app/navigator';
-import type { ScreenState } from '../../app/screen-state';
+import type { NavigatorState } from '../../kit/navigator';
+import type { ScreenState } from '../../kit/screen-state';
 
 /** What each part of the search screen takes from the screen state that composes it. */
 export type SearchScreen = Pick<ScreenState, 'mounted' | 'setState'> & { readonly navigator: NavigatorState | null };

@@ -5,11 +5,11 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useBackHandler } from '../../app/navigator';
-import { useScreenState } from '../../app/screen-state';
-import { useObservable } from '../../app/use-observable';
+import { useBackHandler } from '../../kit/navigator';
+import { useScreenState } from '../../kit/screen-state';
+import { useObservable } from '../../kit/use-observable';
 import { MaskIcon, oneLine } from '../../playback/sheets/sheet-parts';
-import { MyAppBar } from '../../app/parts';
+import { MyAppBar } from '../../kit/parts';
 import { colorB4Bold14, pctH, screenSize, textStyle, whiteSemiBold16 } from '../../theme/constants';
 import { AddSongPageState, matching, type PageIndex, type SongToAdd } from './AddSongPageState';
 import { CHECK_ICON, MUSIC_NOTE, RowPicture } from './personal-parts';

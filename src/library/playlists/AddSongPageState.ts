@@ -1,7 +1,7 @@
 // The add-songs screen's state: two pages, each with its own list, search
 // text and adding and added sets.
 
-import { ScreenState } from '../../app/screen-state';
+import { ScreenState } from '../../kit/screen-state';
 import { AsyncMemoizer } from '../../catalogue/common/memoizer';
 import { log } from '../../core/log';
 import { addSongToPlaylist, requestFavouriteSongsToAdd, requestPlayedSongsToAdd } from './calls';

@@ -2,13 +2,13 @@
 // listener's playlists two to a row, page by page; a tap puts the song there.
 
 import CircularProgress from '@mui/material/CircularProgress';
-import { LoadFailure } from '../../app/load-failure';
-import { useScreenState } from '../../app/screen-state';
-import { useObservable } from '../../app/use-observable';
+import { LoadFailure } from '../../kit/load-failure';
+import { useScreenState } from '../../kit/screen-state';
+import { useObservable } from '../../kit/use-observable';
 import type { MyPlaylist } from '../../models';
 import { oneLine } from '../../playback/sheets/sheet-parts';
 import { BottomBar } from '../../playback/mini-player/BottomBar';
-import { MyAppBar } from '../../app/parts';
+import { MyAppBar } from '../../kit/parts';
 import { adaptiveSize, pctW, screenSize } from '../../theme/constants';
 import { AddToPlaylistPageState } from './AddToPlaylistPageState';
 import { Mosaic } from './personal-parts';

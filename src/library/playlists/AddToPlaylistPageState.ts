@@ -1,8 +1,8 @@
 // The playlist chooser's state: the listener's playlists, page by page, and
 // what a tap on one or on "New Playlist" does.
 
-import { screenRoute } from '../../app/pages';
-import { ScreenState } from '../../app/screen-state';
+import { screenRoute } from '../../kit/routing';
+import { ScreenState } from '../../kit/screen-state';
 import { log } from '../../core/log';
 import { PagedList } from '../../core/stored-call';
 import type { MyPlaylist } from '../../models';

@@ -1,9 +1,9 @@
 // The screen after a playlist was created from the library: its cover and
 // name, "Add Songs", the songs added here and suggested songs to add.
 
-import { useNavigator, useBackHandler } from '../../app/navigator';
-import { useScreenState } from '../../app/screen-state';
-import { useObservable } from '../../app/use-observable';
+import { useNavigator, useBackHandler } from '../../kit/navigator';
+import { useScreenState } from '../../kit/screen-state';
+import { useObservable } from '../../kit/use-observable';
 import { textOf } from '../../playback/player/active-order';
 import { pctW, screenSize } from '../../theme/constants';
 import { CustomerplaylisNosongsState, type SuggestedRow } from './CustomerplaylisNosongsState';

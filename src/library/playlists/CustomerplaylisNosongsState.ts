@@ -1,7 +1,7 @@
 // The state of the screen after a playlist was created from the library: the
 // songs added here, and the suggestions not added yet.
 
-import { ScreenState } from '../../app/screen-state';
+import { ScreenState } from '../../kit/screen-state';
 import { AsyncMemoizer } from '../../catalogue/common/memoizer';
 import { TopNewSongModele, type PlainObject, type TopNewSong } from '../../models';
 import { requestSuggestions, songIdOf } from './calls';

@@ -1,8 +1,8 @@
 // The naming screen's state: the name typed, and the steps of its main
 // button (create the playlist, then put the song in when there is one).
 
-import { screenRoute } from '../../app/pages';
-import { ScreenState } from '../../app/screen-state';
+import { screenRoute } from '../../kit/routing';
+import { ScreenState } from '../../kit/screen-state';
 import { log } from '../../core/log';
 import { showToast } from '../../platform/toast';
 import { addSongToPlaylist, createPersonalPlaylist, type AddOutcome } from './calls';

@@ -3,10 +3,10 @@
 
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
-import { useNavigator } from '../../app/navigator';
-import { useScreenState } from '../../app/screen-state';
-import { useObservable } from '../../app/use-observable';
-import { MyAppBar } from '../../app/parts';
+import { useNavigator } from '../../kit/navigator';
+import { useScreenState } from '../../kit/screen-state';
+import { useObservable } from '../../kit/use-observable';
+import { MyAppBar } from '../../kit/parts';
 import { adaptiveSize, argb, customRed, pctW, screenSize } from '../../theme/constants';
 import { NamePlaylistState, type NamingFor } from './NamePlaylistState';
 import { colors } from '../../theme/colors';

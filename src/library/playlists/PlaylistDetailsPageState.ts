@@ -1,4 +1,4 @@
-import { ScreenState } from '../../app/screen-state';
+import { ScreenState } from '../../kit/screen-state';
 import { AsyncMemoizer } from '../../catalogue/common/memoizer';
 import { userId } from '../../core/api';
 import { addPlaylistToFavorites, idLikedSong, isFavouriteToggleRunning, setIdLikedSong } from '../../core/favourites';

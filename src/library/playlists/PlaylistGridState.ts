@@ -1,7 +1,7 @@
 // A genre grid's state: its playlists, page by page, the first page from the
 // stored copy on the first visit of a run.
 
-import { ScreenState } from '../../app/screen-state';
+import { ScreenState } from '../../kit/screen-state';
 import { PagedList, type ListPage } from '../../core/stored-call';
 import type { LibraryPlaylist } from '../../models';
 import { showToast } from '../../platform/toast';

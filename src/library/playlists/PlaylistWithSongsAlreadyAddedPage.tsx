@@ -4,12 +4,12 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import Switch from '@mui/material/Switch';
 import type { CSSProperties, ReactNode } from 'react';
-import { useNavigator } from '../../app/navigator';
-import { useScreenState } from '../../app/screen-state';
-import { useObservable } from '../../app/use-observable';
+import { useNavigator } from '../../kit/navigator';
+import { useScreenState } from '../../kit/screen-state';
+import { useObservable } from '../../kit/use-observable';
 import { textOf } from '../../playback/player/active-order';
 import { BottomBar } from '../../playback/mini-player/BottomBar';
-import { MyAppBar } from '../../app/parts';
+import { MyAppBar } from '../../kit/parts';
 import { adaptiveSize, argb, customRed, pctW, screenSize, whiteSemiBold18 } from '../../theme/constants';
 import { BlockTitle, Mosaic, PlaylistSongRow, SongPopUpCustumer, SuggestionRow, type SongLine } from './personal-parts';
 import {

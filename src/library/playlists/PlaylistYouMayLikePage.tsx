@@ -2,11 +2,11 @@
 // "See All": one page, loaded once per opening.
 
 import CircularProgress from '@mui/material/CircularProgress';
-import { useNavigator } from '../../app/navigator';
-import type { PageProps } from '../../app/pages';
-import { useScreenState } from '../../app/screen-state';
-import { useObservable } from '../../app/use-observable';
-import { MyAppBar } from '../../app/parts';
+import { useNavigator } from '../../kit/navigator';
+import type { PageProps } from '../../kit/routing';
+import { useScreenState } from '../../kit/screen-state';
+import { useObservable } from '../../kit/use-observable';
+import { MyAppBar } from '../../kit/parts';
 import { pctH, screenSize, whiteBold20 } from '../../theme/constants';
 import { openServerPlaylist, PlaylistGrid } from './playlist-grid';
 import { PlaylistYouMayLikePageState } from './PlaylistYouMayLikePageState';

@@ -1,7 +1,7 @@
 // The state of the playlists suggested for one artist: one page, loaded once
 // per opening (and once more on each Retry after it failed).
 
-import { ScreenState } from '../../app/screen-state';
+import { ScreenState } from '../../kit/screen-state';
 import { OnceLoad } from '../../catalogue/common/once-load';
 import type { LibraryPlaylist, Playlists } from '../../models';
 import { requestPlaylistsYouMayLike } from './calls';

@@ -1,7 +1,7 @@
 // Deleting one of the listener's playlists from the library: a confirmation,
 // then the removal on the server and a fresh library once it is confirmed.
 
-import type { NavigatorState } from '../../app/navigator';
+import type { NavigatorState } from '../../kit/navigator';
 import { log } from '../../core/log';
 import { showToast } from '../../platform/toast';
 import { showDeleteDialog } from '../../playback/sheets';

@@ -2,9 +2,9 @@
 // the playlists of the section, page by page, the first page from the stored
 // copy on the first visit of a run.
 
-import { useNavigator } from '../../app/navigator';
-import type { PageProps } from '../../app/pages';
-import { useScreenState } from '../../app/screen-state';
+import { useNavigator } from '../../kit/navigator';
+import type { PageProps } from '../../kit/routing';
+import { useScreenState } from '../../kit/screen-state';
 import {
   PlaylistdiffgenreModel,
   PlaylistsfirstModel,

@@ -1,7 +1,7 @@
 // How the playlist screens open one another: plain routes of the page table.
 
-import type { NavigatorState } from '../../app/navigator';
-import { DEFAULT_SHELL, screenRoute, shellRoute } from '../../app/pages';
+import type { NavigatorState } from '../../kit/navigator';
+import { DEFAULT_SHELL, screenRoute, shellRoute } from '../../kit/routing';
 
 /** A fresh tab shell on the library's favourites, with no route left beneath it. */
 export function openLibrary(nav: NavigatorState): Promise<unknown> {

@@ -3,7 +3,7 @@
 
 import { createElement } from 'react';
 import { vi } from 'vitest';
-import { NavigatorState } from '../../app/navigator';
+import { NavigatorState } from '../../kit/navigator';
 import * as api from '../../core/api';
 import { resetFavouritesForTests } from '../../core/favourites';
 import { FakeAudioPlayer } from '../../platform/audio';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pageRoute } from '../../app/navigator';
+import { pageRoute } from '../../kit/navigator';
 import { PlaylistNotifierProvider } from '../../playback/playlist-notifier';
 import { SongPopUp } from '../../playback/sheets';
 import { flush, sheetRig, type SheetRig } from '../../playback/sheets/test-support';

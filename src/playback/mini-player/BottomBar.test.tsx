@@ -1,7 +1,8 @@
 import { isValidElement } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigatorKey, NavigatorState } from '../../app/navigator';
+import '../../app/pages';
+import { navigatorKey, NavigatorState } from '../../kit/navigator';
 import { signOut } from '../../core/session';
 import { FakePaletteExtractor, setPaletteExtractor, type PaletteColours } from '../../platform/palette';
 import type { AudioService } from '../audio-service';

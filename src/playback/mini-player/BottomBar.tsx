@@ -1,7 +1,7 @@
 import { startTransition, useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
-import { navigatorKey } from '../../app/navigator';
-import { useObservable } from '../../app/use-observable';
+import { navigatorKey } from '../../kit/navigator';
+import { useObservable } from '../../kit/use-observable';
 import { log } from '../../core/log';
 import { localFiles } from '../../platform/local-files';
 import { whenIdle } from '../../platform/idle';
@@ -12,7 +12,7 @@ import { adaptiveSize, pctH, pctW, screenSize } from '../../theme/constants';
 import { DEFAULT_COVER, getDecorationImage } from './cover';
 import { MarqueeText } from './MarqueeText';
 import type { MusicPlayPageArgs } from '../player/args';
-import { screenRoute } from '../../app/pages';
+import { screenRoute } from '../../kit/routing';
 import './mini-player.css';
 import { colors } from '../../theme/colors';
 import { GLYPHS } from '../../theme/icons';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { useObservable } from '../../app/use-observable';
+import { useObservable } from '../../kit/use-observable';
 import { currentLocale, isRtl } from '../../l10n';
 import './mini-player.css';
 

@@ -1,7 +1,7 @@
-import { useNavigator, type NavigatorState } from '../../app/navigator';
-import { RowNumber } from '../../app/parts';
-import { useScreenState } from '../../app/screen-state';
-import { useObservable } from '../../app/use-observable';
+import { useNavigator, type NavigatorState } from '../../kit/navigator';
+import { RowNumber } from '../../kit/parts';
+import { useScreenState } from '../../kit/screen-state';
+import { useObservable } from '../../kit/use-observable';
 import { adaptiveSize, pctW, screenSize } from '../../theme/constants';
 import { deleteStoredAlbum } from '../downloads';
 import { showDeleteDialog } from '../sheets';

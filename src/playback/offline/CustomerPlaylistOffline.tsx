@@ -1,8 +1,8 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
-import { useNavigator, type NavigatorState } from '../../app/navigator';
-import { useScreenState } from '../../app/screen-state';
-import { useObservable } from '../../app/use-observable';
+import { useNavigator, type NavigatorState } from '../../kit/navigator';
+import { useScreenState } from '../../kit/screen-state';
+import { useObservable } from '../../kit/use-observable';
 import { adaptiveSize, pctH, screenSize } from '../../theme/constants';
 import { deleteStoredCreatedPlaylist } from '../downloads';
 import { showDeleteDialog } from '../sheets';

@@ -1,6 +1,6 @@
-import { useNavigator, type NavigatorState } from '../../app/navigator';
-import { useScreenState } from '../../app/screen-state';
-import { useObservable } from '../../app/use-observable';
+import { useNavigator, type NavigatorState } from '../../kit/navigator';
+import { useScreenState } from '../../kit/screen-state';
+import { useObservable } from '../../kit/use-observable';
 import { adaptiveSize, pctH, pctW, screenSize } from '../../theme/constants';
 import { deleteStoredPlaylist } from '../downloads';
 import { showDeleteDialog } from '../sheets';

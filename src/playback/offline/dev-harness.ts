@@ -4,8 +4,8 @@
 // album and playlist screens do; they stay while some browser tests still call
 // them in place of those taps.
 
-import { addDevHooks } from '../../app/dev-hooks';
-import { navigatorKey, type NavigatorState } from '../../app/navigator';
+import { addDevHooks } from '../../kit/dev-hooks';
+import { navigatorKey, type NavigatorState } from '../../kit/navigator';
 import { postContent, userId } from '../../core/api';
 import { AlbumDetailsModel, decodeJson, isJsonArray, jsonInteger, jsonMember, PlaylistModel } from '../../models';
 import { files } from '../../platform/files';
@@ -95,7 +95,7 @@ const harness = {
 
 export type DevHarness = typeof harness;
 
-declare module '../../app/dev-hooks' {
+declare module '../../kit/dev-hooks' {
   interface DevHooks extends DevHarness {}
 }
 

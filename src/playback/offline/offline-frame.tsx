@@ -5,9 +5,9 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
-import { useNavigator } from '../../app/navigator';
-import { NameAndRest } from '../../app/parts';
-import { useObservable } from '../../app/use-observable';
+import { useNavigator } from '../../kit/navigator';
+import { NameAndRest } from '../../kit/parts';
+import { useObservable } from '../../kit/use-observable';
 import { fileNameIn, files } from '../../platform/files';
 import { adaptiveSize, pctW, screenSize } from '../../theme/constants';
 import type { OfflineSongEntry } from '../downloads';

@@ -1,7 +1,7 @@
 // What the three offline screens share: the rows read from the download store,
 // playing from them, and dropping a row once its song is deleted.
 
-import { ScreenState } from '../../app/screen-state';
+import { ScreenState } from '../../kit/screen-state';
 import { log } from '../../core/log';
 import { listStoredSongs, toOfflineSongEntry, type OfflineSongEntry } from '../downloads';
 import { audioService } from '../audio-service';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { pageRoute } from '../../app/navigator';
+import { pageRoute } from '../../kit/navigator';
 import { FakeAudioPlayer } from '../../platform/audio';
 import type { FakeDocumentFiles } from '../../platform/files';
 import { FakeLocalFiles, setLocalFiles } from '../../platform/local-files';

@@ -3,13 +3,13 @@
 // screen waits, off the first route's bundle: they are what is shown when
 // there is no network to fetch a later chunk over.
 import { createElement, Fragment } from 'react';
-import { addAppProvider } from '../../app/MyApp';
-import { shellPages } from '../../app/pages';
-import { startupHooks } from '../../app/startup';
+import { addAppProvider } from '../../kit/app-providers';
+import { offlinePages } from './screens';
+import { startupHooks } from '../../kit/startup';
 import { SnackBarHost } from '../sheets/snack-bar';
 
 startupHooks.background.push(async () => {
-  const rows = [shellPages.AlbumDetailsOfflinePage, shellPages.PlaylistDetailsOfflinePage, shellPages.CustomerPlaylistOffline];
+  const rows = [offlinePages.AlbumDetailsOfflinePage, offlinePages.PlaylistDetailsOfflinePage, offlinePages.CustomerPlaylistOffline];
   await Promise.all(rows.map((row) => row.screen.load()));
 });
 

@@ -1,7 +1,7 @@
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useMemo, type ReactNode } from 'react';
-import { emotionCache } from '../../app/theme';
+import { emotionCache } from '../../kit/theme';
 
 /** Transport controls, sliders and times stay left to right in Arabic too. */
 export function LeftToRight({ children }: { children: ReactNode }) {

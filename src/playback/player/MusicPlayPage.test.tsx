@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorState, pageRoute } from '../../app/navigator';
+import { Navigator, NavigatorState, pageRoute } from '../../kit/navigator';
 import { resetFavouritesForTests } from '../../core/favourites';
 import { jsonResponse } from '../../platform/http';
 import { FakeToaster, setToaster } from '../../platform/toast';

@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import { ScreenState } from '../../app/screen-state';
+import { ScreenState } from '../../kit/screen-state';
 import { AddToFavorites, isFavouriteToggleRunning } from '../../core/favourites';
 import { log } from '../../core/log';
 import { loadPalette } from '../../platform/palette';

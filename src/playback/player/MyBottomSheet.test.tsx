@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { isValidElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorState, pageRoute } from '../../app/navigator';
+import { Navigator, NavigatorState, pageRoute } from '../../kit/navigator';
 import { PARTAGE_URL } from '../../core/settings';
 import { FakeShareSheet, setShareSheet } from '../../platform/share';
 import { registerPage, screens } from '../../app/pages';

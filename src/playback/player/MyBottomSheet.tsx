@@ -1,9 +1,9 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import SvgIcon from '@mui/material/SvgIcon';
 import { useRef, type ReactNode } from 'react';
-import type { NavigatorState } from '../../app/navigator';
-import { useScreenState } from '../../app/screen-state';
-import { useObservable } from '../../app/use-observable';
+import type { NavigatorState } from '../../kit/navigator';
+import { useScreenState } from '../../kit/screen-state';
+import { useObservable } from '../../kit/use-observable';
 import { adaptiveSize, pctH, screenSize } from '../../theme/constants';
 import { showOverlay, type OverlayViewProps } from '../sheets/overlay';
 import { BottomSheet, gothamBook } from '../sheets/sheet-parts';

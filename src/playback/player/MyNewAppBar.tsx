@@ -1,7 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import SvgIcon from '@mui/material/SvgIcon';
-import { useNavigator, type NavigatorState } from '../../app/navigator';
-import { useObservable } from '../../app/use-observable';
+import { useNavigator, type NavigatorState } from '../../kit/navigator';
+import { useObservable } from '../../kit/use-observable';
 import { adaptiveSize, pctW, screenSize } from '../../theme/constants';
 import { isSongDownloaded } from '../downloads';
 import { gothamBook } from '../sheets/sheet-parts';

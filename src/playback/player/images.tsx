@@ -3,7 +3,7 @@ import { localFiles } from '../../platform/local-files';
 import { DEFAULT_COVER } from '../../theme/constants';
 import { colors } from '../../theme/colors';
 import { ICONS } from '../../theme/icons';
-import { isNetworkImage } from '../../app/image-address';
+import { isNetworkImage } from '../../kit/image-address';
 
 export { DEFAULT_COVER };
 

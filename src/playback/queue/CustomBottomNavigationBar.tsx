@@ -1,5 +1,5 @@
-import { useScreenState } from '../../app/screen-state';
-import { useObservable } from '../../app/use-observable';
+import { useScreenState } from '../../kit/screen-state';
+import { useObservable } from '../../kit/use-observable';
 import { MaskIcon, playPauseIcon } from '../player/images';
 import { LeftToRight } from '../player/LeftToRight';
 import { CustomBottomNavigationBarState } from './CustomBottomNavigationBarState';

@@ -15,8 +15,8 @@ import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalList
 import { CSS } from '@dnd-kit/utilities';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { useScreenState } from '../../app/screen-state';
-import { useObservable } from '../../app/use-observable';
+import { useScreenState } from '../../kit/screen-state';
+import { useObservable } from '../../kit/use-observable';
 import { nextFromListNotifier, nowPlayingNotifier } from '../playback-globals';
 import type { SongMap } from '../song-map';
 import { imageAddress, isAbsoluteAddress, MaskIcon, useStoredPicture } from '../player/images';

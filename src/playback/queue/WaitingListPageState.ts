@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import { ScreenState } from '../../app/screen-state';
+import { ScreenState } from '../../kit/screen-state';
 import { log } from '../../core/log';
 import { AudioService, QUEUE_REPLACED_SENTINEL } from '../audio-service';
 import { nextFromListNotifier, nowPlayingNotifier } from '../playback-globals';

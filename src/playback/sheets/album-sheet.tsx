@@ -1,5 +1,5 @@
 import List from '@mui/material/List';
-import type { NavigatorState } from '../../app/navigator';
+import type { NavigatorState } from '../../kit/navigator';
 import { log } from '../../core/log';
 import { addAlbumToFavorites, isFavouriteToggleRunning, setIdLikedAlbum } from '../../core/favourites';
 import { translation } from '../../l10n';

@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import type { NavigatorState } from '../../app/navigator';
+import type { NavigatorState } from '../../kit/navigator';
 import { argb, customRed, pctH } from '../../theme/constants';
 import { deleteSingleDownload } from '../downloads';
 import { showOverlay, type OverlayHandle, type OverlayViewProps } from './overlay';

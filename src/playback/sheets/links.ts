@@ -1,9 +1,8 @@
 // The screens the sheets open that other features build: the playlist chooser
-// (a plain screen of the page table) and the artist screen, which opens once
-// it is built.
+// (a plain screen) and the artist screen (a Home-tab page).
 
-import type { NavigatorState } from '../../app/navigator';
-import { openPage, pageBuilt, screenRoute, type OpenArgs } from '../../app/pages';
+import type { NavigatorState } from '../../kit/navigator';
+import { openPage, screenRoute, type OpenArgs } from '../../kit/routing';
 
 export const ARTIST_PAGE_KEY = 'ArtistDetailPage' as const;
 
@@ -14,9 +13,7 @@ export function openAddToPlaylist(nav: NavigatorState, songId: string): boolean 
   return true;
 }
 
-/** Pushes a Home-tab shell showing the artist; false when no artist screen is built. */
-export function openArtistPage(nav: NavigatorState, args: OpenArgs<typeof ARTIST_PAGE_KEY>): boolean {
-  if (!pageBuilt(0, ARTIST_PAGE_KEY)) return false;
+/** Pushes a Home-tab shell showing the artist. */
+export function openArtistPage(nav: NavigatorState, args: OpenArgs<typeof ARTIST_PAGE_KEY>): void {
   void openPage(nav, 0, ARTIST_PAGE_KEY, args);
-  return true;
 }

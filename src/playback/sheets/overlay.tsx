@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
-import type { NavigatorState } from '../../app/navigator';
-import { useObservable } from '../../app/use-observable';
+import type { NavigatorState } from '../../kit/navigator';
+import { useObservable } from '../../kit/use-observable';
 
 /** Route names of sheets and dialogs start with this; the style below keeps the page slide off them. */
 export const OVERLAY_ROUTE_PREFIX = 'overlay:';

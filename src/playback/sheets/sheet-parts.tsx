@@ -1,7 +1,7 @@
 import Drawer from '@mui/material/Drawer';
 import ListItemButton from '@mui/material/ListItemButton';
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { useObservable } from '../../app/use-observable';
+import { useObservable } from '../../kit/use-observable';
 import { adaptiveSize, pctH, pctW, screenSize } from '../../theme/constants';
 import type { OverlayViewProps } from './overlay';
 import { colors } from '../../theme/colors';

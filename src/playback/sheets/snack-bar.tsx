@@ -1,7 +1,7 @@
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { BehaviorSubject } from 'rxjs';
-import { useObservable } from '../../app/use-observable';
+import { useObservable } from '../../kit/use-observable';
 import { textStyle, whiteSemiBold16 } from '../../theme/constants';
 import { colors } from '../../theme/colors';
 

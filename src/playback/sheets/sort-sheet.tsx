@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import type { NavigatorState } from '../../app/navigator';
-import { useObservable } from '../../app/use-observable';
+import type { NavigatorState } from '../../kit/navigator';
+import { useObservable } from '../../kit/use-observable';
 import { log } from '../../core/log';
 import { adaptiveSize, argb, customRed, pctW, screenSize } from '../../theme/constants';
 import { audioService } from '../audio-service';

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { Navigator, NavigatorState, pageRoute } from '../../app/navigator';
+import { Navigator, NavigatorState, pageRoute } from '../../kit/navigator';
 import * as api from '../../core/api';
 import { resetFavouritesForTests } from '../../core/favourites';
 import { FakeShareSheet, setShareSheet } from '../../platform/share';

@@ -1,8 +1,8 @@
-import { useScreenState } from '../../app/screen-state';
-import { useObservable } from '../../app/use-observable';
+import { useScreenState } from '../../kit/screen-state';
+import { useObservable } from '../../kit/use-observable';
 import { currentLocale, translation } from '../../l10n';
 import { adaptiveSize, pctW, screenSize, textStyle, whiteBold18 } from '../../theme/constants';
-import { MyAppBar } from '../../app/parts/MyAppBar';
+import { MyAppBar } from '../../kit/parts/MyAppBar';
 import { AppSettingsPageState } from './AppSettingsPageState';
 import { colors } from '../../theme/colors';
 

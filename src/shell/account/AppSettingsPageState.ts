@@ -1,4 +1,4 @@
-import { ScreenState } from '../../app/screen-state';
+import { ScreenState } from '../../kit/screen-state';
 import { translation } from '../../l10n';
 
 // Kept for the life of the process and never stored; nothing else reads them yet.

@@ -1,5 +1,5 @@
-import type { NavigatorState } from '../../app/navigator';
-import { ScreenState } from '../../app/screen-state';
+import type { NavigatorState } from '../../kit/navigator';
+import { ScreenState } from '../../kit/screen-state';
 
 /** The sample texts the form starts with; nothing is read from or sent to the service. */
 export const PROFILE_SAMPLES = Object.freeze({ name: 'Sarah Benali', email: 'sarah.benali@example.com', phone: '+216 (22) 345678' });

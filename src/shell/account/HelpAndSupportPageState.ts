@@ -1,5 +1,5 @@
-import type { NavigatorState } from '../../app/navigator';
-import { ScreenState } from '../../app/screen-state';
+import type { NavigatorState } from '../../kit/navigator';
+import { ScreenState } from '../../kit/screen-state';
 
 export class HelpAndSupportPageState extends ScreenState {
   name = '';

@@ -1,10 +1,10 @@
-import { useNavigator } from '../../app/navigator';
-import { useScreenState } from '../../app/screen-state';
-import { useObservable } from '../../app/use-observable';
+import { useNavigator } from '../../kit/navigator';
+import { useScreenState } from '../../kit/screen-state';
+import { useObservable } from '../../kit/use-observable';
 import { currentLocale, translation } from '../../l10n';
 import { pctH, screenSize, textStyle, whiteSemiBold16 } from '../../theme/constants';
-import { MyAppBar } from '../../app/parts/MyAppBar';
-import { PrimaryButton } from '../../app/parts/PrimaryButton';
+import { MyAppBar } from '../../kit/parts/MyAppBar';
+import { PrimaryButton } from '../../kit/parts/PrimaryButton';
 import { languageList, LanguagesPageState, rowLabel } from './LanguagesPageState';
 import { colors } from '../../theme/colors';
 

@@ -1,6 +1,6 @@
-import type { NavigatorState } from '../../app/navigator';
-import { setAppLocale } from '../../app/MyApp';
-import { ScreenState } from '../../app/screen-state';
+import type { NavigatorState } from '../../kit/navigator';
+import { setAppLocale } from '../../kit/app-providers';
+import { ScreenState } from '../../kit/screen-state';
 import { log } from '../../core/log';
 import { service } from '../../core/storage-service';
 import { localeForCode, setLocale } from '../../l10n';

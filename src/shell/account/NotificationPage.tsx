@@ -1,10 +1,10 @@
-import { useNavigator } from '../../app/navigator';
-import { useScreenState } from '../../app/screen-state';
-import { useObservable } from '../../app/use-observable';
+import { useNavigator } from '../../kit/navigator';
+import { useScreenState } from '../../kit/screen-state';
+import { useObservable } from '../../kit/use-observable';
 import { currentLocale, translation } from '../../l10n';
 import { MaskIcon } from '../../playback/sheets/sheet-parts';
 import { adaptiveSize, blackBold18, color59Bold14, color94SemiBold16, pctH, pctW, screenSize, secBold14, textStyle } from '../../theme/constants';
-import { MyImageContainer } from '../../app/parts/MyImageContainer';
+import { MyImageContainer } from '../../kit/parts/MyImageContainer';
 import { newAlbumsList, newSinglesList, NotificationPageState, type NotificationEntry } from './NotificationPageState';
 import { colors } from '../../theme/colors';
 

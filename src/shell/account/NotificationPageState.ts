@@ -1,4 +1,4 @@
-import { ScreenState } from '../../app/screen-state';
+import { ScreenState } from '../../kit/screen-state';
 
 /** One piece of news: an image asset and a title. */
 export interface NotificationEntry {

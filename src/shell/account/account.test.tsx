@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigatorKey, pageRoute, type NavigatorState } from '../../app/navigator';
+import { navigatorKey, pageRoute, type NavigatorState } from '../../kit/navigator';
 import { screens } from '../../app/pages';
 import { currentLocale, type LanguageCode } from '../../l10n';
 import { flushUi, renderNavigator, routeNames, setUp, settle, type Harness } from '../test-support';

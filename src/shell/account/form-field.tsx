@@ -1,5 +1,5 @@
 import { useId, type HTMLAttributes, type KeyboardEvent, type RefObject } from 'react';
-import { useObservable } from '../../app/use-observable';
+import { useObservable } from '../../kit/use-observable';
 import { color94Medium15, myBorderRadius, screenSize, textStyle, whiteBold16, whiteMedium15 } from '../../theme/constants';
 
 export interface FormFieldProps {

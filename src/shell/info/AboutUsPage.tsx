@@ -1,7 +1,7 @@
-import { useScreenState } from '../../app/screen-state';
-import { useObservable } from '../../app/use-observable';
+import { useScreenState } from '../../kit/screen-state';
+import { useObservable } from '../../kit/use-observable';
 import { pctH, screenSize } from '../../theme/constants';
-import { MyAppBar } from '../../app/parts/MyAppBar';
+import { MyAppBar } from '../../kit/parts/MyAppBar';
 import { AboutUsPageState } from './AboutUsPageState';
 import { colors } from '../../theme/colors';
 

@@ -1,4 +1,4 @@
-import { ScreenState } from '../../app/screen-state';
+import { ScreenState } from '../../kit/screen-state';
 import { appInfoModel } from '../../models';
 import { appShell } from '../../platform/app';
 

@@ -1,5 +1,5 @@
-import { useScreenState } from '../../app/screen-state';
-import { MyAppBar } from '../../app/parts/MyAppBar';
+import { useScreenState } from '../../kit/screen-state';
+import { MyAppBar } from '../../kit/parts/MyAppBar';
 import { TermeConditionsPageState } from './TermeConditionsPageState';
 import { colors } from '../../theme/colors';
 

@@ -1,4 +1,4 @@
-import { ScreenState } from '../../app/screen-state';
+import { ScreenState } from '../../kit/screen-state';
 import { getAppInfo } from '../../core/app-info';
 import { log } from '../../core/log';
 import { appInfoModel } from '../../models';

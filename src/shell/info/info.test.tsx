@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pageRoute } from '../../app/navigator';
+import { pageRoute } from '../../kit/navigator';
 import * as models from '../../models';
 import { jsonResponse } from '../../platform/http';
 import { flushUi, mount, renderNavigator, setUp, settle, type Harness } from '../test-support';

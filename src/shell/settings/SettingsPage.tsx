@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useNavigator } from '../../app/navigator';
-import { useScreenState } from '../../app/screen-state';
-import { useObservable } from '../../app/use-observable';
+import { useNavigator } from '../../kit/navigator';
+import { useScreenState } from '../../kit/screen-state';
+import { useObservable } from '../../kit/use-observable';
 import { adaptiveSize, argb, screenSize } from '../../theme/constants';
-import { MyAppBar } from '../../app/parts/MyAppBar';
+import { MyAppBar } from '../../kit/parts/MyAppBar';
 import { SettingsPagePageState } from './SettingsPageState';
 import { colors } from '../../theme/colors';
 

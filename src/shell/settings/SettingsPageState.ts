@@ -1,11 +1,11 @@
-import type { NavigatorState } from '../../app/navigator';
-import { ScreenState } from '../../app/screen-state';
+import type { NavigatorState } from '../../kit/navigator';
+import { ScreenState } from '../../kit/screen-state';
 import { log } from '../../core/log';
 import { PARTAGE_URL } from '../../core/settings';
 import { service } from '../../core/storage-service';
 import { appStore } from '../../platform/app-update';
 import { shareSheet } from '../../platform/share';
-import { aboutRoute, termsRoute } from '../screens';
+import { aboutRoute, termsRoute } from '../routes';
 import { logOut } from './log-out';
 
 /** The national prefix the signed-in number is shown after. */

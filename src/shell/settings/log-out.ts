@@ -1,7 +1,7 @@
-import type { NavigatorState } from '../../app/navigator';
+import type { NavigatorState } from '../../kit/navigator';
 import { setUserId } from '../../core/api';
 import { signOut, stopTokenManager } from '../../core/session';
-import { loginRoute } from '../screens';
+import { loginRoute } from '../routes';
 
 /**
  * Ends the session: the token refresher stops first, so no timer of this

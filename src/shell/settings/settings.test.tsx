@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigatorKey, pageRoute, type NavigatorState } from '../../app/navigator';
-import { screens } from '../../app/pages';
+import { navigatorKey, pageRoute, type NavigatorState } from '../../kit/navigator';
+import { screenRoute, screens } from '../../app/pages';
 import * as api from '../../core/api';
 import { formatLocalIso, TokenManager } from '../../core/session';
 import { FakeAudioPlayer } from '../../platform/audio';
@@ -12,7 +12,6 @@ import '../../playback/register';
 import '../register';
 import { serverSong } from '../../playback/test-support';
 import { flushUi, mount, renderNavigator, routeNames, setUp, settle, type Harness } from '../test-support';
-import { openSettings } from '.';
 import { SETTINGS_TEXTS } from './SettingsPage';
 import { formatNumber, SettingsPagePageState } from './SettingsPageState';
 
@@ -41,7 +40,7 @@ afterEach(() => {
 async function openOverLibrary(): Promise<NavigatorState> {
   const nav = renderNavigator(pageRoute(() => <p>library</p>, '/Library'));
   await act(async () => {
-    void openSettings(nav);
+    void nav.push(screenRoute('SettingsPage'));
     await settle();
   });
   await flushUi();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorState, pageRoute } from '../../app/navigator';
+import { NavigatorState, pageRoute } from '../../kit/navigator';
 import * as api from '../../core/api';
 import { jsonResponse } from '../../platform/http';
 import { flushUi, mount, renderNavigator, routeNames, setUp, settle, type Harness } from '../test-support';

@@ -1,11 +1,11 @@
-import type { NavigatorState } from '../../app/navigator';
-import { ScreenState } from '../../app/screen-state';
+import type { NavigatorState } from '../../kit/navigator';
+import { ScreenState } from '../../kit/screen-state';
 import { log } from '../../core/log';
 import { failureName, operatorNumber, sendCode } from '../../core/sign-in-api';
 import { isOffline, type ConnectionType } from '../../platform/network';
 import { showToast } from '../../platform/toast';
-import { followConnectivity } from '../../app/connection';
-import { otpRoute, termsRoute } from '../screens';
+import { followConnectivity } from '../../kit/connection';
+import { otpRoute, termsRoute } from '../routes';
 import { NO_CONNECTION, setSignInPhoneNumber, TextController } from './sign-in';
 
 export const PHONE_LENGTH = 8;

@@ -1,16 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorState, pageRoute } from '../../app/navigator';
+import { NavigatorState, pageRoute } from '../../kit/navigator';
 import * as api from '../../core/api';
 import { accessToken, encryptToHex } from '../../core/session';
 import * as models from '../../models';
 import { jsonResponse, type HttpResponse } from '../../platform/http';
-import { DEFAULT_SHELL } from '../screens';
+import { DEFAULT_SHELL } from '../routes';
 import { envelopeOf, flushUi, mount, renderNavigator, routeNames, setUp, settle, type Harness } from '../test-support';
 import { OtpPage } from './OtpPage';
 import { OtpPageState } from './OtpPageState';
-import { listenerKeys } from '../../app/listener-data';
+import { listenerKeys } from '../../core/listener-data';
+import '../../app/listener-data';
 import { setSignInPhoneNumber } from './sign-in';
 
 const KEY = 'dev-aes-key-16ch';

@@ -1,7 +1,7 @@
 import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from 'input-otp';
-import { useNavigator } from '../../app/navigator';
-import { useScreenState } from '../../app/screen-state';
-import { useObservable } from '../../app/use-observable';
+import { useNavigator } from '../../kit/navigator';
+import { useScreenState } from '../../kit/screen-state';
+import { useObservable } from '../../kit/use-observable';
 import { adaptiveSize, pctH, screenSize } from '../../theme/constants';
 import { SignInButton, SignInLayout, TermsLink } from './SignInLayout';
 import { CODE_LENGTH, OtpPageState } from './OtpPageState';

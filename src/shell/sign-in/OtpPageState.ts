@@ -1,6 +1,6 @@
-import { goHome } from '../../app/go-home';
-import type { NavigatorState } from '../../app/navigator';
-import { ScreenState } from '../../app/screen-state';
+import { goHome } from '../../kit/go-home';
+import type { NavigatorState } from '../../kit/navigator';
+import { ScreenState } from '../../kit/screen-state';
 import { setUserId } from '../../core/api';
 import { log } from '../../core/log';
 import { encryptToHex, getUserId, regenerateJWT } from '../../core/session';
@@ -8,7 +8,7 @@ import { settings } from '../../core/settings';
 import { checkCode, failureName, userLogin, type CodeCheck, type UserLogin } from '../../core/sign-in-api';
 import { service } from '../../core/storage-service';
 import { showToast } from '../../platform/toast';
-import { loginRoute, termsRoute } from '../screens';
+import { loginRoute, termsRoute } from '../routes';
 import { forgetPreviousListener, NO_CONNECTION, signInPhoneNumber, TextController } from './sign-in';
 
 export const CODE_LENGTH = 6;

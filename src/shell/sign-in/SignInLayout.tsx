@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useObservable } from '../../app/use-observable';
+import { useObservable } from '../../kit/use-observable';
 import { adaptiveSize, argb, customRed, pctH, screenSize } from '../../theme/constants';
 import { colors } from '../../theme/colors';
 

@@ -1,4 +1,4 @@
-import { forgetListenerData } from '../../app/listener-data';
+import { forgetListenerData } from '../../core/listener-data';
 import * as models from '../../models';
 
 /** The text of an editable field, apart from its view. */

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorState } from '../../app/navigator';
+import { Navigator, NavigatorState } from '../../kit/navigator';
 import { onGenerateRoute } from '../../app/routes';
-import { startupHooks } from '../../app/startup';
+import { startupHooks } from '../../kit/startup';
 import * as api from '../../core/api';
 import { encryptToHex, formatLocalIso, resetSessionForTests } from '../../core/session';
 import * as models from '../../models';
 import { jsonResponse } from '../../platform/http';
 import '../register';
-import { DEFAULT_SHELL } from '../screens';
+import { DEFAULT_SHELL } from '../routes';
 import { envelopeOf, mount, routeNames, setUp, type Harness } from '../test-support';
 import { AHEAD_TOKEN_MARGIN_MS, SplashPageState, STARTUP_WAIT_MS } from './SplashPageState';
 import { screenSize } from '../../theme/constants';

@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
-import { useBackHandler, useNavigator } from '../../app/navigator';
-import { useScreenState } from '../../app/screen-state';
-import { useObservable } from '../../app/use-observable';
+import { useBackHandler, useNavigator } from '../../kit/navigator';
+import { useScreenState } from '../../kit/screen-state';
+import { useObservable } from '../../kit/use-observable';
 import { pctW, screenSize } from '../../theme/constants';
 import { recordScreenDimensions } from '../../theme/screen-metrics';
 import { SplashPageState } from './SplashPageState';

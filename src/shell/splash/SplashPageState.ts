@@ -1,16 +1,16 @@
-import { goHome } from '../../app/go-home';
-import type { NavigatorState } from '../../app/navigator';
-import { ScreenState } from '../../app/screen-state';
+import { goHome } from '../../kit/go-home';
+import type { NavigatorState } from '../../kit/navigator';
+import { ScreenState } from '../../kit/screen-state';
 import { restoreSaltSign, setAPI } from '../../core/api';
 import { getAppInfo, storedAppInfo } from '../../core/app-info';
 import { log } from '../../core/log';
-import { startupHooks } from '../../app/startup';
+import { startupHooks } from '../../kit/startup';
 import { checkTokenExpiryTime, getUserId, regenerateJWT, setPhoneUid, timeLeftMs } from '../../core/session';
 import { settings } from '../../core/settings';
 import { service } from '../../core/storage-service';
 import { appShell } from '../../platform/app';
 import { appStore } from '../../platform/app-update';
-import { preloadSignInScreens } from '../screens';
+import { preloadSignInScreens } from '../routes';
 import { loadFirstFonts } from './first-fonts';
 
 export const STARTUP_WAIT_MS = 3000;

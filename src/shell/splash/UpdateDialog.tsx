@@ -1,5 +1,5 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
-import { useObservable } from '../../app/use-observable';
+import { useObservable } from '../../kit/use-observable';
 import { adaptiveSize, screenSize } from '../../theme/constants';
 import { colors } from '../../theme/colors';
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorState, pageRoute } from '../../app/navigator';
+import { Navigator, NavigatorState, pageRoute } from '../../kit/navigator';
 import { onGenerateRoute } from '../../app/routes';
-import { goHome } from '../../app/go-home';
+import { goHome } from '../../kit/go-home';
 import { FakeConnectivity, setConnectivity, type ConnectionType } from '../../platform/network';
 import { registerPage, type PageBuilder, type ShellArgs, type TabIndex } from '../../app/pages';
 import '../register';
-import { DEFAULT_SHELL } from '../screens';
+import { DEFAULT_SHELL } from '../routes';
 import { mount, routeNames } from '../test-support';
 import { drawBody, type BottomNavigationProps } from './BottomNavigation';
 import { BottomNavigationState } from './BottomNavigationState';

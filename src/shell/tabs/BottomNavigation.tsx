@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { useScreenState } from '../../app/screen-state';
-import { useObservable } from '../../app/use-observable';
+import { useScreenState } from '../../kit/screen-state';
+import { useObservable } from '../../kit/use-observable';
 import { adaptiveSize, screenSize } from '../../theme/constants';
 import { BottomBar } from '../../playback/mini-player/BottomBar';
-import { type ShellProps, type TabIndex } from '../../app/pages';
-import { NoInternetPqge } from './NoInternetPqge';
+import { type ShellProps, type TabIndex } from '../../kit/routing';
+import { NoInternetPqge } from '../../kit/NoInternetPqge';
 import { BottomNavigationState, type TabBody } from './BottomNavigationState';
 import { colors } from '../../theme/colors';
 import { ICONS } from '../../theme/icons';

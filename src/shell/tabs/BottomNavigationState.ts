@@ -1,7 +1,7 @@
-import { ScreenState } from '../../app/screen-state';
+import { ScreenState } from '../../kit/screen-state';
 import { isOffline, type ConnectionType } from '../../platform/network';
-import { followConnectivity } from '../../app/connection';
-import { defaultShellArgs, pageBuilder, servedOffline, showsMiniPlayer, tabDefaultKey, type PageBuilder, type ShellArgs, type ShellProps, type TabIndex } from '../../app/pages';
+import { followConnectivity } from '../../kit/connection';
+import { defaultShellArgs, pageBuilder, servedOffline, showsMiniPlayer, tabDefaultKey, type PageBuilder, type ShellArgs, type ShellProps, type TabIndex } from '../../kit/routing';
 
 export const FIRST_CHECK_MS = 300;
 

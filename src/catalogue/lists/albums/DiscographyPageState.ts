@@ -1,5 +1,5 @@
-import { openPage } from '../../../app/pages';
-import { ScreenState } from '../../../app/screen-state';
+import { openPage } from '../../../kit/routing';
+import { ScreenState } from '../../../kit/screen-state';
 import { USER_ID } from '../../../core/api';
 import { idLikedAlbum, setIdLikedAlbum } from '../../../core/favourites';
 import { requestCall, type StoredCall } from '../../../core/stored-call';

@@ -1,5 +1,5 @@
-import { LoadingRow, PagedRows } from '../../../app/paged-rows';
-import { useObservable } from '../../../app/use-observable';
+import { LoadingRow, PagedRows } from '../../../kit/paged-rows';
+import { useObservable } from '../../../kit/use-observable';
 import type { LibraryAlbum } from '../../../models';
 import { adaptiveSize, pctW, screenSize, type ScreenSize } from '../../../theme/constants';
 import { Cover } from '../../common/covers';

@@ -1,6 +1,6 @@
-import type { PageProps } from '../../../app/pages';
-import { useScreenState } from '../../../app/screen-state';
-import { useObservable } from '../../../app/use-observable';
+import type { PageProps } from '../../../kit/routing';
+import { useScreenState } from '../../../kit/screen-state';
+import { useObservable } from '../../../kit/use-observable';
 import { currentLocale } from '../../../l10n';
 import { ListFrame } from '../common/list-frame';
 import { ArtistPairs } from './artist-cells';

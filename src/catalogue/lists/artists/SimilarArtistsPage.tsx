@@ -1,8 +1,8 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { PagedRows, SPINNER_SIZE } from '../../../app/paged-rows';
-import type { PageProps } from '../../../app/pages';
-import { useScreenState } from '../../../app/screen-state';
-import { useObservable } from '../../../app/use-observable';
+import { PagedRows, SPINNER_SIZE } from '../../../kit/paged-rows';
+import type { PageProps } from '../../../kit/routing';
+import { useScreenState } from '../../../kit/screen-state';
+import { useObservable } from '../../../kit/use-observable';
 import type { Artists } from '../../../models';
 import { screenSize } from '../../../theme/constants';
 import { Cover } from '../../common/covers';

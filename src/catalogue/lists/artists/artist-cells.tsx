@@ -1,5 +1,5 @@
-import { LoadingRow, PagedRows } from '../../../app/paged-rows';
-import { useObservable } from '../../../app/use-observable';
+import { LoadingRow, PagedRows } from '../../../kit/paged-rows';
+import { useObservable } from '../../../kit/use-observable';
 import type { PagedList } from '../../../core/stored-call';
 import type { Artists } from '../../../models';
 import { adaptiveSize, pctW, screenSize, type ScreenSize } from '../../../theme/constants';

@@ -1,4 +1,4 @@
-import type { OpenArgs } from '../../../app/pages';
+import type { OpenArgs } from '../../../kit/routing';
 import type { Artists } from '../../../models';
 import type { ListState } from '../common/list-state';
 

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useObservable } from '../../../app/use-observable';
-import { MyAppBar } from '../../../app/parts';
+import { useObservable } from '../../../kit/use-observable';
+import { MyAppBar } from '../../../kit/parts';
 import { adaptiveSize, screenSize, type ScreenSize } from '../../../theme/constants';
 import { colors } from '../../../theme/colors';
 import '../../common/feed.css';

@@ -1,5 +1,5 @@
-import type { PageProps } from '../../../app/pages';
-import { useScreenState } from '../../../app/screen-state';
+import type { PageProps } from '../../../kit/routing';
+import { useScreenState } from '../../../kit/screen-state';
 import { ListFrame } from '../common/list-frame';
 import { PlaylistGrid } from './playlist-grid';
 import { PlaylistsByCategoryPageState } from './PlaylistGridState';

@@ -1,7 +1,7 @@
-import { LoadingRow, PagedRows } from '../../../app/paged-rows';
-import type { PageProps } from '../../../app/pages';
-import { useScreenState } from '../../../app/screen-state';
-import { useObservable } from '../../../app/use-observable';
+import { LoadingRow, PagedRows } from '../../../kit/paged-rows';
+import type { PageProps } from '../../../kit/routing';
+import { useScreenState } from '../../../kit/screen-state';
+import { useObservable } from '../../../kit/use-observable';
 import { currentLocale } from '../../../l10n';
 import { ListFrame } from '../common/list-frame';
 import type { SongListArgs, SongListKind } from './song-calls';

@@ -1,9 +1,9 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { LoadFailure } from '../../../app/load-failure';
-import { SPINNER_SIZE } from '../../../app/paged-rows';
-import type { PageProps } from '../../../app/pages';
-import { useScreenState } from '../../../app/screen-state';
-import { useObservable } from '../../../app/use-observable';
+import { LoadFailure } from '../../../kit/load-failure';
+import { SPINNER_SIZE } from '../../../kit/paged-rows';
+import type { PageProps } from '../../../kit/routing';
+import { useScreenState } from '../../../kit/screen-state';
+import { useObservable } from '../../../kit/use-observable';
 import { pctW, screenSize } from '../../../theme/constants';
 import { ListFrame } from '../common/list-frame';
 import { SONG_ROW_HEIGHT, SongRow } from './song-row';

@@ -1,7 +1,7 @@
 import { USER_ID } from '../../../core/api';
 import { setIdLikedSong } from '../../../core/favourites';
 import { fetchPage, type ListPage, type StoredCall } from '../../../core/stored-call';
-import { ScreenState } from '../../../app/screen-state';
+import { ScreenState } from '../../../kit/screen-state';
 import { TopNewSongModele, type PlainObject, type TopNewSong } from '../../../models';
 import { audioService } from '../../../playback/audio-service';
 import { OnceLoad } from '../../common/once-load';

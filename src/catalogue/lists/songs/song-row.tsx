@@ -1,4 +1,4 @@
-import { NameAndRest } from '../../../app/parts';
+import { NameAndRest } from '../../../kit/parts';
 import { Cover } from '../../common/covers';
 import { MoreButton } from '../common/list-frame';
 

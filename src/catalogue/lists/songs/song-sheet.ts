@@ -1,4 +1,4 @@
-import type { NavigatorState } from '../../../app/navigator';
+import type { NavigatorState } from '../../../kit/navigator';
 import { userId } from '../../../core/api';
 import { idLikedSong, setIdLikedSong } from '../../../core/favourites';
 import type { TopNewSong } from '../../../models';

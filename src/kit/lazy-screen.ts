@@ -1,6 +1,6 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { connectivity, isOffline } from '../platform/network';
-import { NoInternetPqge } from '../shell/tabs/NoInternetPqge';
+import { NoInternetPqge } from './NoInternetPqge';
 
 export interface LazyScreen<P extends object> {
   /** The screen: drawn at once when its code is already loaded, once it arrives otherwise. */

@@ -1,12 +1,9 @@
 // Development builds only (the stand-in service): the hooks that end-to-end
 // tests and the console drive the app through, all under `window.tembroDev`.
-// Each part of the app adds its own as it starts (and declares them here by
-// merging into `DevHooks`); other builds add none.
-import type { AudioService } from '../playback/audio-service';
+// Each part of the app adds its own as it starts; other builds add none.
+// A feature that adds hooks declares them by extending `DevHooks`.
 
 export interface DevHooks {
-  /** The player service. */
-  playback: AudioService;
   /** Opens a named route, as the app's own links would. */
   openNamedRoute(name: string): void;
 }

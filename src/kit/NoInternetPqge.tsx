@@ -1,4 +1,4 @@
-import { colors } from '../../theme/colors';
+import { colors } from '../theme/colors';
 export const NO_INTERNET = 'No Internet Connection';
 
 /** Shown in place of the Home and Explore pages while there is no connection. */

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode, type ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity, setConnectivity } from '../platform/network';
-import { NO_INTERNET } from '../shell/tabs/NoInternetPqge';
+import { NO_INTERNET } from './NoInternetPqge';
 import { lazyScreen } from './lazy-screen';
 
 function Greeting({ name }: { name: string }) {

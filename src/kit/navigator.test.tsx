@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorState, pageRoute, TRANSITION_MS, useNavigator, type Route } from './navigator';
-import { addRoutes, onGenerateRoute, routeTable } from './routes';
+import { addRoutes, onGenerateRoute, routeTable } from '../app/routes';
 import { FakeHistoryBack, historyBack, setHistoryBack } from '../platform/page';
 
 const browserHistory = historyBack();

@@ -1,7 +1,0 @@
-import type { NavigatorState } from '../../app/navigator';
-import { screenRoute } from '../../app/pages';
-
-/** Pushes the settings screen as a plain route (the library's gear). */
-export function openSettings(nav: NavigatorState): Promise<unknown> {
-  return nav.push(screenRoute('SettingsPage'));
-}
