@@ -6,7 +6,8 @@ import { ROOT } from '../devserver/config.ts';
 import type { Locator, Page } from '@playwright/test';
 import { expect, signedIn, test } from './fixtures';
 import { expectPlaying, latestSongs, playAddress, screenStill } from './feed-helpers';
-import { expectToast, openHomeFeed, recordToasts, type Json } from './sheet-helpers';
+import { downloadAlbum, downloadPlaylist } from './download-helpers';
+import { expectToast, latestSongMore, openHomeFeed, openSheet, recordToasts, searchRow, type Json } from './sheet-helpers';
 
 /** What the top route shows; routes beneath are inert. */
 const shown = (page: Page): Locator => page.locator('[data-route]:not([inert])').last();
@@ -177,30 +178,21 @@ test('the tab shell, explore, search, recent searches, the library and the accou
 test('the song and album sheets, the library\'s three views and the offline screens', async ({ page, dev, context }) => {
   const feed = await openHomeFeed(page, dev);
   const song = (feed.latest_songs as Json[])[0];
-  await page.evaluate((s) => window.tembroDev!.openSongSheet(s, 0), song);
-  const sheet = page.getByRole('dialog', { name: String(song.mp3_title) });
-  await expect(sheet).toBeVisible();
+  const sheet = await openSheet(page, await latestSongMore(page, String(song.mp3_title)), String(song.mp3_title));
   await audit(page, 'song sheet');
   await sheet.getByRole('button', { name: 'Like' }).click();
   await expect(sheet).toBeHidden();
   const album = (feed.Top_Albums as Json[])[0];
-  await page.evaluate(
-    (a) =>
-      window.tembroDev!.openAlbumSheet(
-        { id: String(a.Id_Albums), name: String(a.Name_Album), image: String(a.cover_Albums), artistId: '', artistName: '', artistImage: '', artistFavorite: false, isFavorite: false },
-        0,
-      ),
-    album,
-  );
-  await expect(page.getByRole('dialog', { name: String(album.Name_Album) })).toBeVisible();
+  const albumName = String(album.Name_Album);
+  await openSheet(page, (await searchRow(page, 'album', albumName)).getByRole('button', { name: 'More' }), albumName);
   await audit(page, 'album sheet');
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await page.evaluate((id) => window.tembroDev!.downloadAlbum(id), Number(album.Id_Albums));
+  await downloadAlbum(page, albumName);
   await expectToast(page, 'Album downloaded successfully');
   // Equal ids would share one cover file; keep them apart.
   const playlist = (feed.Top_playlist as Json[]).find((p) => Number(p.Id_playlist) !== Number(album.Id_Albums))!;
-  await page.evaluate((id) => window.tembroDev!.downloadPlaylist(id), Number(playlist.Id_playlist));
+  await downloadPlaylist(page, String(playlist.Name_Playlist));
   await expectToast(page, 'Playlist downloaded successfully');
 
   await shown(page).getByRole('tab', { name: 'Library' }).tap();

@@ -6,10 +6,10 @@ import type { Browser, Locator, Page } from '@playwright/test';
 import { expect, signedIn, test, type Dev } from './fixtures';
 import { latestSongs } from './feed-helpers';
 import { tapStill } from './list-helpers';
+import { latestSongMore, openSheet } from './sheet-helpers';
 import { stillBox } from './shared.ts';
 
 type Language = 'fr' | 'en' | 'ar';
-type Json = Record<string, unknown>;
 
 const PHONES = [
   { width: 360, height: 800 },
@@ -169,8 +169,8 @@ test.describe('texts from the service', () => {
       // Another song each time: the same listener likes both.
       const song = (await latestSongs(page))[index];
       await dev.control({ songFields: { [String(song!.id)]: { mp3_artist: 'ليلى حداد' } } });
-      await page.evaluate((s) => window.tembroDev!.openSongSheet(s, 0), song as unknown as Json);
-      const sheet = page.getByRole('dialog', { name: String(song!.mp3_title) });
+      const title = String(song!.mp3_title);
+      const sheet = await openSheet(page, await latestSongMore(page, title), title);
       await sheet.getByRole('button', { name: 'Like' }).click();
       await expect(sheet).toBeHidden();
       await openLibrary(page);

@@ -5,18 +5,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { tapStill } from './list-helpers';
-import { searchRow, shown, storedFiles, type Json } from './sheet-helpers';
+import { envelopeOf, searchRow, shown, storedFiles, type Json } from './sheet-helpers';
 
 /** Whether a response is the reply to `method` (its envelope's "method_name"). */
 function replyTo(method: string) {
-  return (r: { request(): { postData(): string | null } }) => {
-    const data = new URLSearchParams(r.request().postData() ?? '').get('data') ?? '';
-    try {
-      return (JSON.parse(Buffer.from(data, 'base64').toString('utf8')) as Json).method_name === method;
-    } catch {
-      return false;
-    }
-  };
+  return (r: { request(): { postData(): string | null } }) => envelopeOf(r.request().postData())?.method_name === method;
 }
 
 export interface Opened {

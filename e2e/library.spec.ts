@@ -2,20 +2,49 @@ import type { CDPSession, Locator, Page } from '@playwright/test';
 import { createCatalogueService } from '../devserver/catalogue/index.ts';
 import { test, expect, signedIn, type Dev } from './fixtures';
 import { expectPlaying, playAddress, stillBox } from './feed-helpers';
-import { expectPlayingStoredFile, expectToast, openHomeFeed, storedFiles, type Json } from './sheet-helpers';
+import { downloadAlbum, downloadPlaylist, filesNow } from './download-helpers';
+import { tapStill } from './list-helpers';
+import { envelopeOf, expectPlayingStoredFile, expectToast, homeSection, latestSongMore, openHomeFeed, openSheet, searchedSongSheet, shown, type Json } from './sheet-helpers';
 
 const library = (page: Page) => page.getByTestId('library');
 const songRows = (page: Page) => page.getByRole('list', { name: 'Songs' }).getByRole('listitem');
 const pageCalls = (dev: Dev, method: string, page: number) => dev.calls(method).filter((r) => r.envelope?.page === page);
 
-/** Likes the song through its sheet, as a feed row's "more" does, and waits for the service's answer. */
-async function like(page: Page, dev: Dev, song: Json): Promise<void> {
+/** Likes the song through the sheet its row's More button opens, and waits for the service's answer. */
+async function like(page: Page, dev: Dev, song: Json, more?: Locator): Promise<void> {
   const before = dev.calls('favourite_post').length;
-  await page.evaluate((s) => window.tembroDev!.openSongSheet(s, 0), song);
-  const sheet = page.getByRole('dialog', { name: String(song.mp3_title) });
+  const title = String(song.mp3_title);
+  const sheet = await openSheet(page, more ?? (await latestSongMore(page, title)), title);
   await sheet.getByRole('button', { name: 'Like' }).click();
   await expect(sheet).toBeHidden();
   await expect.poll(() => dev.calls('favourite_post').length).toBe(before + 1);
+  expect(dev.calls('favourite_post')[before].envelope).toMatchObject({ post_id: String(song.id) });
+}
+
+/**
+ * The full "Top New Songs" list from the Home tab. `row(i)` swipes down until
+ * its row `i` is drawn and gives it, with the song the service listed there.
+ */
+async function newSongs(page: Page): Promise<{ row(index: number): Promise<{ row: Locator; song: Json }> }> {
+  const pages = new Map<number, Json[]>();
+  page.on('response', async (r) => {
+    const env = envelopeOf(r.request().postData());
+    if (env?.method_name === 'all_latest') pages.set(Number(env.page), ((await r.json()) as { ONLINE_MP3: Json[] }).ONLINE_MP3);
+  });
+  await tapStill(page, page.getByRole('tab', { name: 'Home' }));
+  await tapStill(page, homeSection(page, 'Top New Songs').getByRole('button', { name: 'See All' }));
+  const rows = shown(page).locator('[data-page="FreshNewMusic"] [data-paged-rows]');
+  const box = await stillBox(rows);
+  return {
+    async row(index) {
+      const row = rows.locator(`[data-row="${index}"]`);
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await expect.poll(async () => (await row.count()) > 0 || (await page.mouse.wheel(0, 150), false)).toBe(true);
+      const song = () => [...pages.keys()].sort((a, b) => a - b).flatMap((p) => pages.get(p)!)[index];
+      await expect.poll(song).toBeDefined();
+      return { row, song: song()! };
+    },
+  };
 }
 
 async function openLibrary(page: Page): Promise<void> {
@@ -24,12 +53,14 @@ async function openLibrary(page: Page): Promise<void> {
 }
 
 test('songs liked from the feed are the favourites: page 2 once at the end, a row plays the row tapped', async ({ page, dev }) => {
-  const feed = await openHomeFeed(page, dev);
-  const seen = new Set<string>();
-  const songs = [...(feed.latest_songs as Json[]), ...(feed.played_songs as Json[])].filter((s) => !seen.has(String(s.id)) && seen.add(String(s.id)));
-  const liked = songs.slice(0, 12);
-  expect(liked.length).toBe(12);
-  for (const s of liked) await like(page, dev, s);
+  await openHomeFeed(page, dev);
+  const fresh = await newSongs(page);
+  const liked: Json[] = [];
+  for (let i = 0; i < 12; i++) {
+    const { row, song } = await fresh.row(i);
+    await like(page, dev, song, row.getByRole('button', { name: `More: ${String(song.mp3_title)}` }));
+    liked.push(song);
+  }
 
   await openLibrary(page);
   await expect(page.getByRole('heading', { name: 'Favorite' })).toBeVisible();
@@ -232,13 +263,6 @@ function sharedDownloads() {
   return { album, playlist, shared, alone };
 }
 
-/** The stored names; a listing taken while files are deleted may fail in the browser's file store, and is taken again. */
-async function filesNow(page: Page): Promise<string[]> {
-  let names: string[] | null = null;
-  await expect.poll(async () => (names = await storedFiles(page).catch(() => null)) !== null).toBe(true);
-  return names!;
-}
-
 const songFiles = (id: number) => [`${id}.mp3`, `${id}.jpg`, `${id}_metadata.json`];
 
 /**
@@ -269,13 +293,11 @@ async function longPress(page: Page, name: string, dialog: string): Promise<void
 test('the offline view lists, plays and deletes what was downloaded, keeping a song another download lists', async ({ page, context, dev }) => {
   const { album, playlist, shared, alone } = sharedDownloads();
   await openHomeFeed(page, dev);
-  await page.evaluate((id) => window.tembroDev!.downloadAlbum(id), album.id);
+  await downloadAlbum(page, album.name);
   await expectToast(page, 'Album downloaded successfully');
-  await page.evaluate((id) => window.tembroDev!.downloadPlaylist(id), playlist.id);
+  await downloadPlaylist(page, playlist.name);
   await expectToast(page, 'Playlist downloaded successfully');
-  const single = { id: alone.id, mp3_title: alone.title, mp3_url: `${dev.origin}/media/songs/${alone.id}.mp3`, mp3_thumbnail_b: `${dev.origin}/media/covers/song/${alone.id}.png`, mp3_artist: 'x' };
-  await page.evaluate((s) => window.tembroDev!.openSongSheet(s, 0), single);
-  await page.getByRole('dialog', { name: alone.title }).getByRole('button', { name: 'Download' }).click();
+  await (await searchedSongSheet(page, alone.title)).getByRole('button', { name: 'Download' }).click();
   let names: string[] = [];
   const all = [...new Set([...album.songIds, ...playlist.songIds, alone.id])];
   // Every song of the album and the playlist toasted already: wait for the single song's files.

@@ -117,15 +117,20 @@ export async function latestSongMore(page: Page, title: string): Promise<Locator
   return row.getByRole('button', { name: `More: ${title}` });
 }
 
-/** Whether a request is the search call for this text. */
-function isSearchFor(postData: string | null, text: string): boolean {
+/** The content call's envelope a request carries, if it is one. */
+export function envelopeOf(postData: string | null): Json | null {
   const data = new URLSearchParams(postData ?? '').get('data') ?? '';
   try {
-    const env = JSON.parse(Buffer.from(data, 'base64').toString('utf8')) as Json;
-    return env.method_name === 'song_search2' && env.search_text === text;
+    return JSON.parse(Buffer.from(data, 'base64').toString('utf8')) as Json;
   } catch {
-    return false;
+    return null;
   }
+}
+
+/** Whether a request is the search call for this text. */
+function isSearchFor(postData: string | null, text: string): boolean {
+  const env = envelopeOf(postData);
+  return env?.method_name === 'song_search2' && env.search_text === text;
 }
 
 export type ResultKind = 'song' | 'album' | 'playlist';

@@ -16,8 +16,8 @@ startupHooks.background.push(async () => {
 addAppProvider((children) => createElement(Fragment, null, children, createElement(SnackBarHost)));
 
 // Development builds only: the hooks the browser tests read the store's files
-// with (and still open sheets and download with where they do not tap), once
-// start-up has opened the store and the client they call.
+// with (and still open an album's sheet with where one does not tap), once
+// start-up has opened the store.
 if (import.meta.env.MODE === 'development') {
   startupHooks.beforeRoot.push(() => void import('./dev-harness').then((m) => m.installDevHarness()));
 }
