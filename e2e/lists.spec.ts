@@ -3,7 +3,7 @@ import { expect, signedIn, test, type Dev } from './fixtures';
 import { expectPlaying, playAddress, type FeedSong } from './feed-helpers';
 import { pagesAsked, rowsOf, scrollToEnd, tapStill } from './list-helpers';
 import { stillBox } from './shared';
-import { openHomeFeed, type Json } from './sheet-helpers';
+import { openHomeFeed, openSheet, searchRow, type Json } from './sheet-helpers';
 
 /** The screen on top. */
 const top = (page: Page) => page.locator('[data-route]:not([inert])');
@@ -407,15 +407,9 @@ test.describe('the library\'s favourites', () => {
   test('a lone favourite album\'s cover is square, as two albums\' are', async ({ page, dev }) => {
     const feed = await openHomeFeed(page, dev);
     const album = (feed.Top_Albums as Json[]).find((a) => a.is_favorite !== true)!;
-    await page.evaluate(
-      (a) =>
-        window.tembroDev!.openAlbumSheet(
-          { id: String(a.Id_Albums), name: String(a.Name_Album), image: String(a.cover_Albums), artistId: '', artistName: '', artistImage: '', artistFavorite: false, isFavorite: false },
-          0,
-        ),
-      album,
-    );
-    await page.getByRole('dialog', { name: String(album.Name_Album) }).getByRole('button', { name: 'Favorite' }).click();
+    const name = String(album.Name_Album);
+    const sheet = await openSheet(page, (await searchRow(page, 'album', name)).getByRole('button', { name: 'More' }), name);
+    await sheet.getByRole('button', { name: 'Favorite' }).click();
     await expect(page.getByTestId('snack-bar')).toHaveText('Album added to favourites');
 
     await expect(page.getByRole('dialog', { name: String(album.Name_Album) })).toBeHidden();

@@ -15,9 +15,8 @@ startupHooks.background.push(async () => {
 
 addAppProvider((children) => createElement(Fragment, null, children, createElement(SnackBarHost)));
 
-// Development builds only: the hooks the browser tests read the store's files
-// with (and still open an album's sheet with where one does not tap), once
-// start-up has opened the store.
+// Development builds only: the hook the browser tests read the store's files
+// with, once start-up has opened the store.
 if (import.meta.env.MODE === 'development') {
   startupHooks.beforeRoot.push(() => void import('./dev-harness').then((m) => m.installDevHarness()));
 }
