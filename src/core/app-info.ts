@@ -20,7 +20,7 @@ export const APP_DETAILS: StoredCall<AppInfo> = {
   packageFirst: true,
   session: 'stored',
   shape: 'first',
-  thing: 'app info',
+  failureName: 'app info',
   build: (json) => AppInfo.fromJson(json),
   holder: { take: (info) => setAppInfoModel(info) },
 };

@@ -26,7 +26,7 @@ const ALBUMS: StoredCall<Albums> = {
   path: '/getAlbumData',
   method: 'suggested_albums',
   members: (page) => ({ type: 'srvplaylist', page, user_id: api.USER_ID }),
-  thing: { load: 'playlists data', get: 'albums' },
+  failureName: { load: 'playlists data', get: 'albums' },
   build: (json) => Albums.fromJson(json),
   holder: {
     loaded: () => held.onlineMp3 !== undefined,
@@ -276,7 +276,7 @@ describe('paged lists', () => {
     await h.store.setString('topAlbumModel', JSON.stringify(page(1, 2)));
     h.reply('suggested_albums', () => jsonResponse(page(3)));
     const list = pager(screen());
-    list.takeAhead(storedPage(ALBUMS, (m) => m.onlineMp3));
+    list.takeStoredPage(storedPage(ALBUMS, (m) => m.onlineMp3));
     expect([list.items.map((a) => a.idAlbums), list.page]).toEqual([[1, 2], 2]);
     await list.loadMore();
     expect(asked()).toEqual([2]);
@@ -284,7 +284,7 @@ describe('paged lists', () => {
 
     // An empty stored page is not shown and ends nothing.
     const empty = pager(screen());
-    empty.takeAhead({ items: [], raw: [] });
+    empty.takeStoredPage({ items: [], raw: [] });
     expect([empty.page, empty.hasMore]).toEqual([1, true]);
   });
 

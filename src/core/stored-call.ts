@@ -24,7 +24,7 @@
 //     path: '/getAlbumData',
 //     method: 'suggested_albums',
 //     members: (page) => ({ type: 'srvplaylist', page, user_id: USER_ID }),
-//     thing: { load: 'playlists data', get: 'albums' },
+//     failureName: { load: 'playlists data', get: 'albums' },
 //     build: (json) => Albums.fromJson(json),
 //     holder: { loaded: () => topAlbumModel.onlineMp3 !== undefined, take: (m) => setTopAlbumModel(m) },
 //   };
@@ -32,7 +32,7 @@
 //   // in the state object
 //   readonly albums = PagedList.of(this, SUGGESTED_ALBUMS, (m) => m.onlineMp3, 'albums');
 //   override initState(): void {
-//     this.albums.takeAhead(storedPage(SUGGESTED_ALBUMS, (m) => m.onlineMp3));
+//     this.albums.takeStoredPage(storedPage(SUGGESTED_ALBUMS, (m) => m.onlineMp3));
 //     void this.albums.loadMore();
 //   }
 //
@@ -78,7 +78,7 @@ export interface StoredCall<M> extends Omit<ContentCall, 'members'> {
   /** The model of the data; throws when the data does not build. */
   build(data: JsonValue): M;
   /** Names the failures: "Failed to load <load>. Status code: …" and "Failed to get <get>: …". */
-  thing: string | { load: string; get: string };
+  failureName: string | { load: string; get: string };
   /** Preferences key of the stored copy, from the listener-data registry; none for calls that store nothing. */
   stored?: StoredKey;
   /** Store the reply of every page, not only of page 1 (lists whose key holds the last page loaded). */
@@ -115,8 +115,8 @@ export class CallError extends Error {
   }
 }
 
-const loadName = (call: StoredCall<unknown>) => (typeof call.thing === 'string' ? call.thing : call.thing.load);
-const getName = (call: StoredCall<unknown>) => (typeof call.thing === 'string' ? call.thing : call.thing.get);
+const loadName = (call: StoredCall<unknown>) => (typeof call.failureName === 'string' ? call.failureName : call.failureName.load);
+const getName = (call: StoredCall<unknown>) => (typeof call.failureName === 'string' ? call.failureName : call.failureName.get);
 
 /** The data of a decoded reply in the call's shape, or undefined when the reply carries none. */
 function dataOf(shape: DataShape, reply: JsonValue): JsonValue | undefined {
@@ -374,7 +374,7 @@ export class PagedList<T> {
    * had arrived: the next request asks the page after it. An empty page is
    * not taken and ends nothing.
    */
-  takeAhead(page: ListPage<T> | null): void {
+  takeStoredPage(page: ListPage<T> | null): void {
     if (!page?.items?.length) return;
     this.owner.setState(() => this.append(page));
   }

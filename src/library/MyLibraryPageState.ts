@@ -1,4 +1,5 @@
 import { ScreenState } from '../kit/screen-state';
+import type { Chip } from './chips';
 import { deviceMusic, type DeviceMusic } from '../platform/device-music';
 import { DeviceMusicState } from './device-music-state';
 import { FavouritesState } from './favourites-state';
@@ -6,7 +7,6 @@ import { openLibraryView, openPlainScreen } from './links';
 import { OfflineState } from './offline-state';
 
 export type LibraryOption = 'favorite' | 'offline' | 'musicLibrary';
-export type Chip = 'songs' | 'artists' | 'playlists' | 'albums';
 
 /** Which view a library option shows: "offline" and "musicLibrary" their own, anything else the favourites. */
 export function viewOf(option: string): LibraryOption {

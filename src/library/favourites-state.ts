@@ -11,7 +11,7 @@ import type { PagedList } from '../core/stored-call';
 import type { LibraryScreen } from './library-screen';
 import { openCreatedPlaylistPopUp, openHomePage, openPlainScreen } from './links';
 import { personalPlaylistEdits } from './playlists/changes';
-import type { Chip } from './MyLibraryPageState';
+import type { Chip } from './chips';
 
 export const FAVORITE_LABEL = 'Favorite';
 

@@ -27,7 +27,7 @@ const favourites = <M>(method: string, type: string, build: (data: import('../mo
   method,
   members: (page) => ({ page, type, user_id: USER_ID }),
   build,
-  thing: { load: 'user data', get: 'user data' },
+  failureName: { load: 'user data', get: 'user data' },
   holder,
 });
 
@@ -43,7 +43,7 @@ export const MY_PLAYLISTS: StoredCall<MyPlaylistModel> = {
   method: 'playlist_list',
   members: (page) => ({ type: 'myplaylist', page, user_id: USER_ID }),
   build: MyPlaylistModel.fromJson,
-  thing: { load: 'playlists data', get: 'user data' },
+  failureName: { load: 'playlists data', get: 'user data' },
 };
 
 /** The service's own playlists, one page, for the device-music view. */
@@ -52,7 +52,7 @@ export const SERVER_PLAYLISTS: StoredCall<Playlists> = {
   method: 'playlist_list',
   members: { type: 'srv', page: '1' },
   build: Playlists.fromJson,
-  thing: { load: 'playlists data', get: 'user data' },
+  failureName: { load: 'playlists data', get: 'user data' },
 };
 
 export async function loadAllPlaylists(): Promise<Playlists> {

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { useObservable } from '../kit/use-observable';
 import { MaskIcon, oneLine } from '../playback/sheets/sheet-parts';
 import { adaptiveSize, pctH, pctW, screenSize } from '../theme/constants';
-import type { Chip } from './MyLibraryPageState';
+import type { Chip } from './chips';
 import { colors } from '../theme/colors';
 
 export const SWITCH_ICON = 'assets/images/icons/switch.svg';

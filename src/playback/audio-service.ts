@@ -244,7 +244,7 @@ export class AudioService {
       }
       const tag = mediaItem(song);
       sourceGiven = true;
-      this.lend(source?.kind === 'network' ? null : url);
+      this.replaceLocalAddress(source?.kind === 'network' ? null : url);
       const loaded = this.player.setSource({ url, tag });
       // Asked now so that the player starts the moment it can; a newer source or a stop cancels it.
       const played = this.player.play();
@@ -279,7 +279,7 @@ export class AudioService {
     return source.kind === 'stored-file' ? localFiles().storedFile(source.path) : localFiles().deviceFile(source.path);
   }
 
-  private lend(address: string | null): void {
+  private replaceLocalAddress(address: string | null): void {
     if (this.lentAddress && this.lentAddress !== address) localFiles().release(this.lentAddress);
     this.lentAddress = address;
   }
@@ -289,7 +289,7 @@ export class AudioService {
     if (seq !== this.startSeq) return;
     const done = sourceGiven ? this.player.stop() : this.player.unload();
     void done.catch((e: unknown) => log.error('stopping the player failed: ' + describe(e)));
-    if (!sourceGiven) this.lend(null);
+    if (!sourceGiven) this.replaceLocalAddress(null);
   }
 
   private active(): { order: SongMap[]; index: number } {
@@ -386,7 +386,7 @@ export class AudioService {
     nextFromListNotifier.next([]);
     this.removeLastPlayedSong();
     void this.player.unload().catch((e: unknown) => log.error('stopping the player failed: ' + describe(e)));
-    this.lend(null);
+    this.replaceLocalAddress(null);
   }
 
   /** Reports entry `index` of the listed order as recently played. */

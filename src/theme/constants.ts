@@ -66,13 +66,9 @@ export function textStyle(spec: TextStyleSpec, s: ScreenSize = screenSize.value)
   return { color: argb(spec.color), fontSize: `${adaptiveSize(spec.size, s)}px`, fontFamily: spec.fontFamily, fontWeight: 400 };
 }
 
-export const whiteRegular14: TextStyleSpec = { color: 0xffffffff, size: 9.7, fontFamily: 'Roboto' };
 export const whiteMedium15: TextStyleSpec = { color: 0xffffffff, size: 10.4, fontFamily: 'Roboto' };
-export const whiteSemiBold15: TextStyleSpec = { color: 0xffffffff, size: 10.4, fontFamily: 'Roboto' };
-export const whiteMedium16: TextStyleSpec = { color: 0xffffffff, size: 11.2, fontFamily: 'Roboto' };
 export const whiteBold16: TextStyleSpec = { color: 0xffffffff, size: 11.2, fontFamily: 'Roboto' };
 export const whiteSemiBold16: TextStyleSpec = { color: 0xffffffff, size: 11.2, fontFamily: 'GothamMedium' };
-export const whiteMedium18: TextStyleSpec = { color: 0xffffffff, size: 12.6, fontFamily: 'Roboto' };
 export const whiteSemiBold18: TextStyleSpec = { color: 0xffffffff, size: 12.6, fontFamily: 'Roboto' };
 export const whiteBold18: TextStyleSpec = { color: 0xffffffff, size: 12.6, fontFamily: 'Roboto' };
 export const whiteBold20: TextStyleSpec = { color: 0xffffffff, size: 14, fontFamily: 'Roboto' };

@@ -8,7 +8,7 @@ import { AudioService } from '../../playback/audio-service';
 import { downloadAndSaveMusic, DownloadState, isAlbumDownloaded, isSongDownloaded, saveAlbum } from '../../playback/downloads';
 import { albumPopUp, SongPopUp } from '../../playback/sheets';
 import { AsyncMemoizer } from '../common/memoizer';
-import { toggleAtOnce } from '../genre/toggle-at-once';
+import { toggleAtOnce } from '../common/toggle-at-once';
 import { loadAlbumDetails, type LoadedAlbum } from './album-load';
 
 /** The source label of every queue this screen starts. */

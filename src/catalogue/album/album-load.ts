@@ -49,7 +49,7 @@ export function albumSongsCall(albumId: number): StoredCall<AlbumDetailsModel> {
     members: { user_id: USER_ID, album_id: albumId, page: '1' },
     shape: 'object',
     build: (data) => AlbumDetailsModel.fromJson(data),
-    thing: 'album details data',
+    failureName: 'album details data',
     holder: { take: (_model, raw) => setLastSongList(rawSongs(raw, 'Songs')) },
   };
 }

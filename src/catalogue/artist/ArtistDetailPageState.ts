@@ -11,7 +11,7 @@ import { AudioService } from '../../playback/audio-service';
 import { downloadAndSaveMusic, isSongDownloaded } from '../../playback/downloads';
 import { SongPopUp } from '../../playback/sheets';
 import { AsyncMemoizer } from '../common/memoizer';
-import { toggleAtOnce } from '../genre/toggle-at-once';
+import { toggleAtOnce } from '../common/toggle-at-once';
 import { fetchArtistDetails, fetchReciterPage, setArtistSongs, TokenRenewal, type LoadedArtist } from './artist-load';
 
 export const RANDOM_NEEDS_TWO = 'Cannot play random with only one song.';

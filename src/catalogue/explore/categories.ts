@@ -21,7 +21,7 @@ export const CATEGORY_LIST: StoredCall<CategoriesModel> = {
   ...CALL,
   stored: CATEGORIES_COPY,
   build: (json) => CategoriesModel.fromJson(json),
-  thing: 'categories',
+  failureName: 'categories',
 };
 
 /** Every try of the request failed in transport. */

@@ -23,17 +23,13 @@ import { openPage, type OpenArgsParam, type PageKeyOf } from '../../kit/routing'
 import { followersText } from '../common/labels';
 import { AsyncMemoizer } from '../common/memoizer';
 import { FIRST_PART, homeRaw, homeRawsecond, loadPart, rawRecord, rawSongs, screenPart, SECOND_PART, type SongMap } from './home-feed';
-import type { CardItem, MoreOfProps, RowSectionProps } from './home-sections';
+import type { CardItem, HomeSection } from './home-sections';
 
 // Other screens' cells read it from here too.
 export { followersText };
 
 export type PlaylistTag = 'Top Playlist' | 'playlist genre1' | 'playlist genre2' | 'diff genre';
 
-/** One section of the feed as the view draws it: its kind, its cards and what a tap does. */
-export type HomeSection =
-  | ({ kind: 'cards' | 'artists' | 'grid'; key: string } & RowSectionProps)
-  | ({ kind: 'more'; key: string } & MoreOfProps);
 
 /**
  * What one build of the feed shows: the holders and the raw records read

@@ -53,7 +53,7 @@ function feedPart<M>(stored: StoredKey, method: string, spec: Pick<StoredCall<M>
     // The feed sends the stored user id and token and does not take the reply's cookie.
     session: 'stored',
     keepCookie: false,
-    thing: 'user data',
+    failureName: 'user data',
     ...spec,
   };
 }

@@ -2,7 +2,6 @@
 // the screen state's (HomePageState).
 
 import { Cover, cssUrl, type CoverProps } from '../common/covers';
-import type { HomeSection } from './HomePageState';
 import { HorizontalRow, Section, SectionHeader } from '../common/sections';
 
 export const PROFILE_UNKNOWN = 'assets/images/profile_unknown.png';
@@ -126,6 +125,11 @@ export function MoreOfSection({ artistName, artistImage, songs, onArtist, onTap 
 }
 
 /** One section of the feed, drawn by its kind. */
+/** One section of the feed as the view draws it: its kind, its cards and what a tap does. */
+export type HomeSection =
+  | ({ kind: 'cards' | 'artists' | 'grid'; key: string } & RowSectionProps)
+  | ({ kind: 'more'; key: string } & MoreOfProps);
+
 export function FeedSection({ section: s }: { section: HomeSection }) {
   if (s.kind === 'more') return <MoreOfSection artistName={s.artistName} artistImage={s.artistImage} songs={s.songs} onArtist={s.onArtist} onTap={s.onTap} />;
   const Row = s.kind === 'cards' ? CardRowSection : s.kind === 'artists' ? ArtistRowSection : SongGridSection;

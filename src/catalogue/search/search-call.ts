@@ -26,7 +26,7 @@ export async function requestSearch(text: string): Promise<SearchReply> {
     members: { user_id: USER_ID, search_text: text, page: firstPageText },
     shape: 'object',
     build: (json) => SearchModel.fromJson(json),
-    thing: 'search results',
+    failureName: 'search results',
   });
   log.debug('Search result received: ', raw);
   // The "object" shape: the data is an object.

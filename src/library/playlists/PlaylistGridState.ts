@@ -41,7 +41,7 @@ export class PlaylistGridState extends ScreenState {
     let asked = page;
     const stored = storedGridPage(this.grid)?.onlineMp3;
     if (stored !== undefined && stored.length > 0) {
-      this.playlists.takeAhead({ items: stored, raw: [] });
+      this.playlists.takeStoredPage({ items: stored, raw: [] });
       asked += 1;
     }
     return (await requestGridPage(this.grid, asked)).onlineMp3;

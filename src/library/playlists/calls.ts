@@ -109,7 +109,7 @@ const SERVER_PLAYLIST = (playlistId: number): StoredCall<PlaylistModel> => ({
   members: { type: 'srvplaylist', user_id: USER_ID, playlist_id: playlistId, page: '1' },
   shape: 'first',
   build: withSongs((json) => PlaylistModel.fromJson(json)),
-  thing: { load: 'category data', get: 'category details data' },
+  failureName: { load: 'category data', get: 'category details data' },
   holder: {
     take(model, raw) {
       setPlaylistModel(model);
@@ -142,7 +142,7 @@ const PERSONAL_PLAYLIST = (playlistId: string): StoredCall<PlaylistCustomerModel
   keepCookie: false,
   shape: 'first',
   build: withSongs((json) => PlaylistCustomerModel.fromJson(json)),
-  thing: { load: 'category data', get: 'category details data' },
+  failureName: { load: 'category data', get: 'category details data' },
   holder: { take: (_model, raw) => setListplayerCreatedPlaylist(rawSongs(raw, 'songs_list')) },
 });
 
@@ -311,7 +311,7 @@ export function gridCall(grid: GridSpec): StoredCall<Playlists> {
     members: (page) => ({ type: 'srvplaylist', page, user_id: USER_ID, ...grid.extra }),
     keepCookie: false,
     build: (json) => Playlists.fromJson(json),
-    thing: { load: 'playlists data', get: 'top playlists data' },
+    failureName: { load: 'playlists data', get: 'top playlists data' },
     holder: { loaded: () => grid.holder.get().onlineMp3 !== undefined, take: (model) => grid.holder.set(model) },
   };
 }
@@ -339,7 +339,7 @@ const FAVOURITE_SONGS: StoredCall<SongsFavorite> = {
   headers: 'auth',
   keepCookie: false,
   build: (json) => SongsFavorite.fromJson(json),
-  thing: 'user data',
+  failureName: 'user data',
 };
 
 /** Page 1 of the favourite songs, after a new salt and signature, sent with the bearer token alone. */

@@ -31,9 +31,9 @@ export class AlbumsListPageState extends AlbumGridState {
     super(SUGGESTED_ALBUMS);
   }
 
-  protected override takeAhead(): void {
+  protected override takeStoredPage(): void {
     const kept = topAlbumModel1.onlineMp3;
-    this.list.takeAhead(kept !== undefined && kept.length > 0 ? { items: kept, raw: [] } : storedPage(this.call, albumsOf));
+    this.list.takeStoredPage(kept !== undefined && kept.length > 0 ? { items: kept, raw: [] } : storedPage(this.call, albumsOf));
   }
 }
 
@@ -43,8 +43,8 @@ export class AlbumsListYouLikePageState extends AlbumGridState {
     super(albumsYouLikeCall(catId));
   }
 
-  protected override takeAhead(): void {
-    this.list.takeAhead(storedPage(this.call, albumsOf));
+  protected override takeStoredPage(): void {
+    this.list.takeStoredPage(storedPage(this.call, albumsOf));
   }
 }
 
@@ -54,7 +54,7 @@ export class AlbumsByCategoryPageState extends AlbumGridState {
     super(catAlbumsCall(catId));
   }
 
-  protected override takeAhead(): void {
+  protected override takeStoredPage(): void {
     // On the first load of a run the category's stored page fills its holder; the grid does not show it.
     takeStoredCopy(this.call);
   }

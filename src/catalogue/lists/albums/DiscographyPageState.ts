@@ -12,7 +12,7 @@ export function discographyCall(artistId: string): StoredCall<ArtistDiscographyM
     path: '/getArtistdata',
     method: 'artist_discography',
     members: { artist_id: artistId, user_id: USER_ID, page: '1' },
-    thing: 'artist data',
+    failureName: 'artist data',
     build: (json) => ArtistDiscographyModel.fromJson(json),
   };
 }

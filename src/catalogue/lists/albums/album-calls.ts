@@ -23,7 +23,7 @@ export const SUGGESTED_ALBUMS: StoredCall<Albums> = {
   path: '/getAlbumData',
   method: 'suggested_albums',
   members: (page) => ({ type: 'srvplaylist', page, user_id: USER_ID }),
-  thing: { load: 'playlists data', get: 'albums' },
+  failureName: { load: 'playlists data', get: 'albums' },
   build,
   holder: {
     loaded: () => topAlbumModel.onlineMp3 !== undefined,
@@ -45,7 +45,7 @@ export function albumsYouLikeCall(catId: number): StoredCall<Albums> {
     path: '/getAlbumData',
     method: 'because_you_like',
     members: (page) => ({ type: 'srvplaylist', page, user_id: USER_ID, cat_id: catId }),
-    thing: { load: 'playlists data', get: 'albums' },
+    failureName: { load: 'playlists data', get: 'albums' },
     build,
     holder: {
       loaded: () => AlbumYouLikeModel.onlineMp3 !== undefined || !copyIsFor(ALBUMS_YOU_LIKE_KEY, catId),
@@ -69,7 +69,7 @@ export function catAlbumsCall(catId: number): StoredCall<Albums> {
     method: 'cat_albums',
     members: (page) => ({ type: 'srvplaylist', page, user_id: USER_ID, cat_id: catId }),
     keepCookie: false,
-    thing: { load: 'albums for you data', get: 'albums' },
+    failureName: { load: 'albums for you data', get: 'albums' },
     build,
     holder: {
       loaded: () => catAlbumModel.onlineMp3 !== undefined || !copyIsFor(CAT_ALBUMS_KEY, catId),

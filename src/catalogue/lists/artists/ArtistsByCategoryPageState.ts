@@ -23,7 +23,7 @@ export class ArtistsByCategoryPageState extends ListState<Artists> {
     this.list = new PagedList<Artists>(this, (page) => artistPage(this.call, page), 'artists');
   }
 
-  protected override takeAhead(): void {
+  protected override takeStoredPage(): void {
     // On the first load of a run the category's stored page fills its holder; the screen does not show it.
     takeStoredCopy(this.call);
   }

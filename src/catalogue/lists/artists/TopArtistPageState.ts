@@ -13,13 +13,13 @@ export class TopArtistPageState extends ListState<Artists> {
   // Without a kept page shown, a failed page ends paging for this screen.
   readonly list = new PagedList<Artists>(this, (page) => artistPage(TOP_ARTISTS, page), 'artists', { onFailure: 'end' });
 
-  protected override takeAhead(): void {
+  protected override takeStoredPage(): void {
     const kept = topArtistModel1.onlineMp3;
     if (kept !== undefined && kept.length > 0) {
-      this.list.takeAhead({ items: kept, raw: [] });
+      this.list.takeStoredPage({ items: kept, raw: [] });
       this.list.onFailure = 'retry';
     } else {
-      this.list.takeAhead(storedPage(TOP_ARTISTS, (m) => m.onlineMp3));
+      this.list.takeStoredPage(storedPage(TOP_ARTISTS, (m) => m.onlineMp3));
     }
   }
 

@@ -29,7 +29,7 @@ export const TOP_ARTISTS: StoredCall<ArtistModele> = {
   members: (page) => ({ page, user_id: USER_ID }),
   multipart: true,
   keepCookie: false,
-  thing: 'artists',
+  failureName: 'artists',
   build,
   holder: {
     loaded: () => topArtistModel.onlineMp3 !== undefined,
@@ -54,7 +54,7 @@ export function catArtistsCall(catId: number): StoredCall<ArtistModele> {
     members: (page) => ({ page, user_id: USER_ID, cat_id: catId }),
     headers: 'auth',
     keepCookie: false,
-    thing: 'artists',
+    failureName: 'artists',
     build,
     holder: {
       loaded: () => catArtistModel.onlineMp3 !== undefined || !copyIsFor(CAT_ARTISTS_KEY, catId),
@@ -75,7 +75,7 @@ export function similarArtistsCall(artistId: string): StoredCall<ArtistModele> {
     members: (page) => ({ page, artist_id: artistId }),
     multipart: true,
     keepCookie: false,
-    thing: 'artists',
+    failureName: 'artists',
     build,
     holder: {
       take(model, _raw, page) {

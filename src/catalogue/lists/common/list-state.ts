@@ -10,12 +10,12 @@ export abstract class ListState<T> extends ScreenState {
   abstract readonly list: PagedList<T>;
 
   override initState(): void {
-    this.takeAhead();
+    this.takeStoredPage();
     void this.list.loadMore();
   }
 
   /** Shows a kept first page before the first request, where the screen has one. */
-  protected takeAhead(): void {}
+  protected takeStoredPage(): void {}
 
   /** Opens a page of a tab in a fresh tab shell. */
   open<B extends TabIndex, K extends PageKeyOf<B>>(tab: B, key: K, args: OpenArgs<K>): void {

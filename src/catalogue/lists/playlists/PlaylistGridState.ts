@@ -34,8 +34,8 @@ export class PlaylistGridState extends ListState<LibraryPlaylist> {
     }
   }
 
-  protected override takeAhead(): void {
-    if (this.showStored) this.list.takeAhead(storedPage(this.call, playlistsOf));
+  protected override takeStoredPage(): void {
+    if (this.showStored) this.list.takeStoredPage(storedPage(this.call, playlistsOf));
   }
 
   /** Opens the playlist's screen on the Home tab; a playlist without an id opens nothing. */

@@ -15,7 +15,7 @@ export const TOP_PLAYLISTS: StoredCall<Playlists> = {
   method: 'playlist_list2',
   members: (page) => ({ type: 'srvplaylist', page, user_id: USER_ID }),
   keepCookie: false,
-  thing: { load: 'playlists data', get: 'top playlists data' },
+  failureName: { load: 'playlists data', get: 'top playlists data' },
   build,
   holder: {
     loaded: () => topPlaylistsModel.onlineMp3 !== undefined,
@@ -38,7 +38,7 @@ export function catPlaylistsCall(catId: number): StoredCall<Playlists> {
     method: 'cat_playlists',
     members: (page) => ({ type: 'srvplaylist', page, user_id: USER_ID, cat_id: catId }),
     keepCookie: false,
-    thing: { load: 'playlists data', get: 'category playlists data' },
+    failureName: { load: 'playlists data', get: 'category playlists data' },
     build,
     holder: {
       take(model, _raw, page) {

@@ -14,7 +14,7 @@ export function artistSongsCall(artistId: string): StoredCall<TopNewSongModele> 
     path: '/getArtistdata',
     method: 'artist_songs_list',
     members: { artist_id: artistId, user_id: USER_ID, page: '1' },
-    thing: 'artist data',
+    failureName: 'artist data',
     build: (json) => TopNewSongModele.fromJson(json),
   };
 }

@@ -27,7 +27,7 @@ interface SongListSpec {
   /** One copy serves every category: the category is kept beside it. */
   scoped: boolean;
   method(args: SongListArgs): string;
-  thing: string | { load: string; get: string };
+  failureName: string | { load: string; get: string };
   title(args: SongListArgs): string;
   /** The player's source label. */
   label(args: SongListArgs): string;
@@ -45,7 +45,7 @@ export const SONG_LISTS: Readonly<Record<SongListKind, SongListSpec>> = {
     stored: NEW_SONGS_COPY,
     scoped: false,
     method: (a) => a.methodName,
-    thing: { load: 'fresh new songs data', get: 'fresh new songs' },
+    failureName: { load: 'fresh new songs data', get: 'fresh new songs' },
     title: () => 'Top New Releases',
     label: () => 'Top New Songs',
     laterWidthPct: 0.4,
@@ -57,7 +57,7 @@ export const SONG_LISTS: Readonly<Record<SongListKind, SongListSpec>> = {
     stored: TRENDING_SONGS_COPY,
     scoped: false,
     method: () => 'trending_now',
-    thing: { load: 'trending songs data', get: 'trending songs' },
+    failureName: { load: 'trending songs data', get: 'trending songs' },
     title: () => 'Trending Now',
     label: () => 'Trending Now',
     laterWidthPct: 0.4,
@@ -69,7 +69,7 @@ export const SONG_LISTS: Readonly<Record<SongListKind, SongListSpec>> = {
     stored: WEEKLY_SONGS_COPY,
     scoped: false,
     method: (a) => a.methodName,
-    thing: { load: 'weekly favorites data', get: 'weekly favorites' },
+    failureName: { load: 'weekly favorites data', get: 'weekly favorites' },
     title: (a) => (allLatest(a) ? translation().topNewSongs : 'Weekly Favorites'),
     label: (a) => (allLatest(a) ? 'Top New Songs' : 'Weekly Favorites'),
     laterWidthPct: 1,
@@ -81,7 +81,7 @@ export const SONG_LISTS: Readonly<Record<SongListKind, SongListSpec>> = {
     stored: CAT_SONGS_COPY,
     scoped: true,
     method: () => 'cat_songs',
-    thing: { load: 'category songs data', get: 'category songs' },
+    failureName: { load: 'category songs data', get: 'category songs' },
     title: (a) => (a.quran ? translation().recitations : 'Top New Releases'),
     label: (a) => (a.quran ? translation().recitations : 'Top New Songs'),
     laterWidthPct: 0.4,
@@ -98,7 +98,7 @@ export function songListCall(spec: SongListSpec, args: SongListArgs): StoredCall
     method: spec.method(args),
     members: (page) => ({ page, user_id: USER_ID, cat_id: args.catId }),
     session: 'stored',
-    thing: spec.thing,
+    failureName: spec.failureName,
     build: (json) => TopNewSongModele.fromJson(json),
     holder: {
       take(model, _raw, page) {

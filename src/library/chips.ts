@@ -1,0 +1,2 @@
+/** The favourites view's chips. */
+export type Chip = 'songs' | 'artists' | 'playlists' | 'albums';
