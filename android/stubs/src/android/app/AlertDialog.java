@@ -1,6 +1,0 @@
-package android.app;
-
-public class AlertDialog {
-    protected AlertDialog() { throw new RuntimeException("Stub!"); }
-}
-

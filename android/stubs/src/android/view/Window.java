@@ -1,6 +1,0 @@
-package android.view;
-
-public abstract class Window {
-    public Window() { throw new RuntimeException("Stub!"); }
-}
-
