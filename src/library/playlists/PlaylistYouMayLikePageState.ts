@@ -44,9 +44,4 @@ export class PlaylistYouMayLikePageState extends ScreenState {
     if (this.artistId === null) return Promise.reject(new Error('the artist id is not a whole number'));
     return requestPlaylistsYouMayLike(this.artistId);
   }
-
-  /** The load, once for the life of this state (or of its Retry). */
-  memoizedgetAllPlaylistsData(): Promise<Playlists> {
-    return this.load.result();
-  }
 }

@@ -206,7 +206,8 @@ async function allStored(f: DocumentFiles, ids: readonly number[]): Promise<bool
 async function storedFor(f: DocumentFiles, owner: string, ids: readonly number[]): Promise<Set<number>> {
   const out = new Set<number>();
   for (const id of ids) {
-    if ((await allStored(f, [id])) && (await listenersHolding(f, String(id))).includes(owner)) out.add(id);
+    // A song counts only with its audio and metadata, which the listeners' read checks.
+    if ((await listenersHolding(f, String(id))).includes(owner)) out.add(id);
   }
   return out;
 }
